@@ -1,0 +1,23 @@
+const { defineConfig } = require('eslint/config');
+const expoConfig = require('eslint-config-expo/flat');
+const prettier = require('eslint-config-prettier');
+
+module.exports = defineConfig([
+  expoConfig,
+  prettier,
+  {
+    ignores: ['dist/*', 'node_modules/*', '.expo/*', 'e2e/artifacts/*', 'coverage/*'],
+  },
+  {
+    rules: {
+      'no-console': ['error', { allow: ['warn', 'error'] }],
+      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_' }],
+      // i18next's default export is its instance; its members are meant to be used on it.
+      'import/no-named-as-default-member': 'off',
+    },
+  },
+  {
+    files: ['scripts/**', 'e2e/**', 'standin/src/main.ts', 'src/core/log/console-sink.ts'],
+    rules: { 'no-console': 'off' },
+  },
+]);

@@ -1,0 +1,4 @@
+import { startApp } from './src/shell/main';
+import 'expo-router/entry';
+
+startApp();

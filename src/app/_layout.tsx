@@ -1,0 +1,1 @@
+export { AppRootLayout as default, ErrorBoundary } from '../shell/app-root';

@@ -1,0 +1,1 @@
+export { AlbumDetailRoute as default } from '../../../../shell/routes';

@@ -1,0 +1,1 @@
+export { AlbumListRoute as default } from '../../../shell/routes';

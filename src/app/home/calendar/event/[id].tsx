@@ -1,0 +1,1 @@
+export { CalendarDetailRoute as default } from '../../../../shell/routes';

@@ -1,0 +1,1 @@
+export { CalendarListRoute as default } from '../../../shell/routes';

@@ -1,0 +1,1 @@
+export { ChatRoomRoute as default } from '../../../shell/routes';

@@ -1,0 +1,1 @@
+export { ChatListRoute as default } from '../../../shell/routes';

@@ -1,0 +1,1 @@
+export { LiveListRoute as default } from '../../../shell/routes';

@@ -1,0 +1,1 @@
+export { LiveCallStreamingRoute as default } from '../../../../shell/routes';

@@ -1,0 +1,1 @@
+export { OnBoardingRoute as default } from '../shell/routes';

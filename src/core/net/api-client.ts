@@ -1,0 +1,201 @@
+import { logDebug, logError } from '../log/debug-log';
+import { AuthorizedHttpClient } from './authorized-http-client';
+import {
+  ApiException,
+  AuthException,
+  ForbiddenException,
+  FormatError,
+  NetworkException,
+  SocketError,
+  TimeoutError,
+  VantiroApiExceptionCode,
+} from './exceptions';
+import type { HttpClient, HttpMethod, HttpRequest, HttpResponse } from './http-client';
+import type { SessionSource } from './session';
+
+export type JsonValue =
+  null | boolean | number | string | JsonValue[] | { [key: string]: JsonValue };
+export type JsonObject = { [key: string]: JsonValue };
+
+export const API_TIMEOUT_MS = 30_000;
+
+export interface CallOptions {
+  /** The reply carries credentials: its body is never written to the log. */
+  secretReply?: boolean;
+}
+
+const TAG = 'api';
+
+/**
+ * The JSON REST client of every feature API: logs the call, sends it with a
+ * 30-second limit, maps the reply to JSON or to one of the app's exceptions
+ * and answers HTTP 403 with one session refresh and one repeat.
+ */
+export class ApiClient {
+  readonly client: AuthorizedHttpClient;
+
+  constructor(
+    private readonly http: HttpClient,
+    private readonly session: () => SessionSource,
+  ) {
+    this.client = new AuthorizedHttpClient(http, session);
+  }
+
+  get(
+    url: string,
+    headers: Record<string, string> = {},
+    options?: CallOptions,
+  ): Promise<JsonValue> {
+    return this.call('GET', url, headers, undefined, options);
+  }
+
+  post(url: string, parameters: JsonObject = {}, options?: CallOptions): Promise<JsonValue> {
+    logDebug(TAG, `Calling parameters: ${JSON.stringify(parameters)}`);
+    return this.call('POST', url, {}, JSON.stringify(parameters), options);
+  }
+
+  put(url: string, parameters: JsonObject, options?: CallOptions): Promise<JsonValue> {
+    logDebug(TAG, `Calling parameters: ${JSON.stringify(parameters)}`);
+    return this.call('PUT', url, {}, JSON.stringify(parameters), options);
+  }
+
+  delete(url: string, options?: CallOptions): Promise<JsonValue> {
+    return this.call('DELETE', url, {}, undefined, options);
+  }
+
+  /** Multipart upload of one JPEG: no time limit and no refresh-and-repeat. */
+  async uploadJpeg(url: string, bytes: Uint8Array): Promise<JsonValue> {
+    logDebug(TAG, `Calling API: ${url}`);
+    const form = new FormData();
+    form.append('file', buildJpegFilePart(bytes, 'image/jpeg'), 'pic.jpg');
+    const headers: Record<string, string> = {};
+    const token = this.session().accessToken();
+    if (token === null) throw new AuthException('no current user');
+    headers.Authorization = `Bearer ${token}`;
+    let reply: HttpResponse;
+    try {
+      // The platform client directly: the multipart encoder sets its own content type.
+      reply = await this.http.send({ method: 'POST', url, headers, body: form });
+    } catch (error) {
+      throw toNetworkFailure(error);
+    }
+    return this.handleResponse(reply);
+  }
+
+  private async call(
+    method: HttpMethod,
+    url: string,
+    headers: Record<string, string>,
+    body: string | undefined,
+    options: CallOptions = {},
+  ): Promise<JsonValue> {
+    logDebug(TAG, `Calling API: ${url}`);
+    const request: HttpRequest = { method, url, headers, body };
+    try {
+      return this.handleResponse(await this.send(request), options);
+    } catch (error) {
+      if (error instanceof ForbiddenException) return this.refreshAndRepeat(request, options);
+      throw toNetworkFailure(error);
+    }
+  }
+
+  private send(request: HttpRequest): Promise<HttpResponse> {
+    return this.client.send(request, { timeoutMs: API_TIMEOUT_MS });
+  }
+
+  private async refreshAndRepeat(request: HttpRequest, options: CallOptions): Promise<JsonValue> {
+    try {
+      await this.session().refreshToken();
+      return this.handleResponse(await this.send(request), options);
+    } catch (error) {
+      // Reaches the caller as it is: one repeat only, and no NetworkException here.
+      logError(TAG, describe(error));
+      throw error;
+    }
+  }
+
+  handleResponse(reply: HttpResponse, options: CallOptions = {}): JsonValue {
+    const text = decodeUtf8(reply.bytes);
+    if (!options.secretReply) logDebug(TAG, `raw response: ${text}`);
+    logDebug(TAG, `statusCode: ${reply.status}`);
+    switch (reply.status) {
+      case 200:
+      case 201:
+      case 208:
+        return parseJson(text);
+      case 400: {
+        const error = this.parseErrorBody(reply);
+        return throwApi(VantiroApiExceptionCode.needMore, 400, error);
+      }
+      case 401:
+        throw new AuthException(text);
+      case 403:
+        throw new ForbiddenException();
+      case 404:
+      case 500:
+        return throwApi(VantiroApiExceptionCode.notFound, reply.status, this.parseErrorBody(reply));
+      default:
+        throw new ApiException(VantiroApiExceptionCode.unknown, reply.status);
+    }
+  }
+
+  /** The "error" object of an error reply; an unreadable one is ApiException `unknown`. */
+  parseErrorBody(reply: HttpResponse): { status: string; message: string } {
+    const unreadable = () => new ApiException(VantiroApiExceptionCode.unknown, reply.status);
+    let body: unknown;
+    try {
+      body = JSON.parse(decodeUtf8(reply.bytes));
+    } catch {
+      throw unreadable();
+    }
+    if (!isObject(body) || !isObject(body.error)) throw unreadable();
+    const { status, message } = body.error;
+    if (typeof status !== 'string' || typeof message !== 'string') throw unreadable();
+    return { status, message };
+  }
+}
+
+function throwApi(
+  code: VantiroApiExceptionCode,
+  statusCode: number,
+  error: { status: string; message: string },
+): never {
+  throw new ApiException(code, statusCode, error.status, error.message);
+}
+
+function toNetworkFailure(error: unknown): unknown {
+  if (error instanceof SocketError) return NetworkException.noInternet();
+  if (error instanceof TimeoutError) return NetworkException.timeout();
+  return error;
+}
+
+function isObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function parseJson(text: string): JsonValue {
+  try {
+    return JSON.parse(text) as JsonValue;
+  } catch {
+    throw new FormatError(`reply is not JSON: ${text.slice(0, 80)}`);
+  }
+}
+
+const utf8 = new TextDecoder('utf-8', { fatal: true });
+
+function decodeUtf8(bytes: Uint8Array): string {
+  try {
+    return utf8.decode(bytes);
+  } catch {
+    throw new FormatError('reply is not UTF-8');
+  }
+}
+
+function describe(error: unknown): string {
+  return error instanceof Error ? error.toString() : String(error);
+}
+
+/** The one file part of an upload: field "file", file name "pic.jpg". */
+export function buildJpegFilePart(bytes: Uint8Array, contentType: string): Blob {
+  return new Blob([bytes as BlobPart], { type: contentType });
+}

@@ -1,0 +1,88 @@
+import { platform } from '../../platform/services';
+
+export type PreferenceType = 'bool' | 'int' | 'double' | 'text' | 'textList';
+
+type PreferenceValueOf = {
+  bool: boolean;
+  int: number;
+  double: number;
+  text: string;
+  textList: string[];
+};
+
+interface Stored {
+  type: PreferenceType;
+  value: unknown;
+}
+
+export const UNSUPPORTED_PREFERENCE_TYPE =
+  'Preference only can be set types of bool, double, int, String, List<String>';
+
+/**
+ * Write-through cache over the device store: several callers write without
+ * waiting and read back at once, so a read must see a write that is still on
+ * its way to the disk.
+ */
+const cache = new Map<string, Stored | null>();
+
+/** Tests only: forget what was read, as a new process would. */
+export function resetPreferenceCache(): void {
+  cache.clear();
+}
+
+async function load(key: string): Promise<Stored | null> {
+  if (cache.has(key)) return cache.get(key) ?? null;
+  const text = await platform().keyValueStore.getItem(key);
+  let stored: Stored | null = null;
+  if (text !== null) {
+    try {
+      stored = JSON.parse(text) as Stored;
+    } catch {
+      stored = null;
+    }
+  }
+  // A write that ran while the disk was read wins.
+  if (!cache.has(key)) cache.set(key, stored);
+  return cache.get(key) ?? null;
+}
+
+/** The value under `key` as `type`, or null when absent; another stored type is a cast error. */
+export async function readPreference<T extends PreferenceType>(
+  key: string,
+  type: T,
+): Promise<PreferenceValueOf[T] | null> {
+  const stored = await load(key);
+  if (stored === null) return null;
+  if (stored.type !== type) {
+    throw new TypeError(`preference "${key}" holds ${stored.type}, not ${type}`);
+  }
+  return stored.value as PreferenceValueOf[T];
+}
+
+function typeOf(value: unknown): PreferenceType {
+  if (typeof value === 'boolean') return 'bool';
+  if (typeof value === 'number' && Number.isFinite(value)) {
+    return Number.isInteger(value) ? 'int' : 'double';
+  }
+  if (typeof value === 'string') return 'text';
+  if (Array.isArray(value) && value.every((item) => typeof item === 'string')) return 'textList';
+  throw new Error(UNSUPPORTED_PREFERENCE_TYPE);
+}
+
+/**
+ * Writes a bool, int, double, text or list of texts. A whole number is an int
+ * unless `type` says double. Resolves true when the store accepted the value.
+ */
+export async function writePreference(
+  key: string,
+  value: unknown,
+  type: PreferenceType = typeOf(value),
+): Promise<boolean> {
+  if (type !== typeOf(value) && !(type === 'double' && typeof value === 'number')) {
+    throw new Error(UNSUPPORTED_PREFERENCE_TYPE);
+  }
+  const stored: Stored = { type, value: Array.isArray(value) ? [...value] : value };
+  cache.set(key, stored);
+  await platform().keyValueStore.setItem(key, JSON.stringify(stored));
+  return true;
+}

@@ -1,0 +1,71 @@
+import { getAnalytics, logEvent, logScreenView } from '@react-native-firebase/analytics';
+import { getApps, initializeApp } from '@react-native-firebase/app';
+import { getCrashlytics, recordError } from '@react-native-firebase/crashlytics';
+import NetInfo from '@react-native-community/netinfo';
+import * as Application from 'expo-application';
+import * as Cellular from 'expo-cellular';
+import * as Device from 'expo-device';
+import { getLocales } from 'expo-localization';
+import { Platform } from 'react-native';
+
+import { FetchHttpClient } from '../core/net/http-client';
+import type { BuildSettings } from '../shell/build-settings';
+import { createNativeModuleTransport } from './channels/native-module-transport.native';
+import { localeName } from './locale-name';
+import { asyncStorageStore } from './prefs/async-storage-store';
+import type { PlatformServices } from './services';
+
+/** The phone's platform services over the Expo modules and the cloud SDK. */
+export function createPlatformServices(_settings: BuildSettings): PlatformServices {
+  const flavour = Platform.OS === 'ios' ? 'ios' : 'android';
+  return {
+    flavour,
+    isWeb: false,
+    keyValueStore: asyncStorageStore,
+    createHttpClient: () => new FetchHttpClient(),
+    channels: createNativeModuleTransport(),
+    readDeviceInfo: async () =>
+      flavour === 'ios'
+        ? { kind: 'ios', systemVersion: Device.osVersion ?? '', model: Device.modelId ?? '' }
+        : {
+            kind: 'android',
+            // The base-OS text of the build; the Expo module gives the OS version.
+            baseOs: Device.osVersion ?? '',
+            manufacturer: Device.manufacturer ?? '',
+            model: Device.modelName ?? '',
+          },
+    readPackageInfo: async () => ({
+      version: Application.nativeApplicationVersion ?? '',
+      buildNumber: Application.nativeBuildVersion ?? '',
+    }),
+    readConnectivity: async () => {
+      const state = await NetInfo.fetch();
+      return state.type === 'cellular' ? 'mobile' : state.type;
+    },
+    readCarrierName: () => Cellular.getCarrierNameAsync(),
+    deviceLocaleName: () => localeName(getLocales()[0]),
+    crashReporter: {
+      recordError: async (error, stack, fatal) => {
+        const reported = error instanceof Error ? error : new Error(String(error));
+        if (stack) reported.stack = stack;
+        recordError(getCrashlytics(), reported, fatal ? 'fatal' : undefined);
+      },
+    },
+    analytics: {
+      logEvent: async (name, parameters) => {
+        await logEvent(getAnalytics(), name, parameters);
+      },
+      logScreenView: async (screenName) => {
+        await logScreenView(getAnalytics(), { screen_name: screenName, screen_class: screenName });
+      },
+    },
+    cloud: {
+      initialize: async (options) => {
+        const existing = getApps()[0];
+        if (existing) return { name: existing.name };
+        const app = await initializeApp(options as unknown as Parameters<typeof initializeApp>[0]);
+        return { name: app.name };
+      },
+    },
+  };
+}

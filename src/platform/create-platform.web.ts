@@ -1,0 +1,81 @@
+import NetInfo from '@react-native-community/netinfo';
+import { getLocales } from 'expo-localization';
+
+import { FetchHttpClient } from '../core/net/http-client';
+import type { BuildSettings } from '../shell/build-settings';
+import appJson from '../../app.json';
+import type { ChannelValue } from './channels/channel-value';
+import { type ChannelTransport } from './channels/method-channel';
+import { CHANNEL_SOCKET_PATH } from './channels/protocol';
+import { type SocketLike, SocketTransport } from './channels/socket-transport';
+import { asyncStorageStore } from './prefs/async-storage-store';
+import type { PlatformServices } from './services';
+import { presentLoginFrame } from './web/login-view';
+import { CloudRecorder } from './web/recorder';
+import { localeName } from './locale-name';
+
+const NATIVE_DEVICE_KEY = 'standin_native_device';
+
+/** The stand-in native side keeps its state per device, as a phone's SDKs keep theirs. */
+function nativeDeviceId(): string {
+  let id = window.localStorage.getItem(NATIVE_DEVICE_KEY);
+  if (id === null) {
+    id = `web-${Math.random().toString(36).slice(2)}${Date.now().toString(36)}`;
+    window.localStorage.setItem(NATIVE_DEVICE_KEY, id);
+  }
+  return id;
+}
+
+/** The socket transport, with the account SDK's login view shown as the account service's page. */
+function webChannels(settings: BuildSettings): ChannelTransport {
+  const device = nativeDeviceId();
+  const socketUrl = `${settings.nativeChannelUrl}${CHANNEL_SOCKET_PATH}?device=${encodeURIComponent(device)}`;
+  const socket = new SocketTransport(
+    socketUrl,
+    (url) => new WebSocket(url) as unknown as SocketLike,
+  );
+  return {
+    invoke(channel: string, method: string, argument: ChannelValue) {
+      const reply = socket.invoke(channel, method, argument);
+      if (channel === 'stellux_account' && method === 'presentLoginView') {
+        const origin = new URL(settings.accountServiceUrl).origin;
+        const page = `${origin}/login?device=${encodeURIComponent(device)}`;
+        return Promise.all([reply, presentLoginFrame(page, origin)]).then(([value]) => value);
+      }
+      return reply;
+    },
+    setHandler: (channel, handler) => socket.setHandler(channel, handler),
+  };
+}
+
+/** The browser's platform services. */
+export function createPlatformServices(settings: BuildSettings): PlatformServices {
+  const recorder = new CloudRecorder(settings.cloudRecorderUrl);
+  const flavour = settings.webFlavour;
+  const userAgent = typeof navigator === 'undefined' ? '' : navigator.userAgent;
+  return {
+    flavour,
+    isWeb: true,
+    keyValueStore: asyncStorageStore,
+    createHttpClient: () => new FetchHttpClient(),
+    channels: webChannels(settings),
+    readDeviceInfo: async () =>
+      flavour === 'ios'
+        ? { kind: 'ios', systemVersion: '', model: 'Browser' }
+        : { kind: 'android', baseOs: '', manufacturer: 'Browser', model: userAgent.slice(0, 60) },
+    readPackageInfo: async () => ({
+      version: appJson.expo.version,
+      buildNumber:
+        flavour === 'ios' ? appJson.expo.ios.buildNumber : String(appJson.expo.android.versionCode),
+    }),
+    readConnectivity: async () => {
+      const state = await NetInfo.fetch();
+      return state.type === 'cellular' ? 'mobile' : state.type;
+    },
+    readCarrierName: async () => null,
+    deviceLocaleName: () => localeName(getLocales()[0]),
+    crashReporter: recorder.crashReporter(),
+    analytics: recorder.analytics(),
+    cloud: recorder.cloud(),
+  };
+}

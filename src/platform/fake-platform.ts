@@ -1,0 +1,75 @@
+import { FetchHttpClient, type HttpClient } from '../core/net/http-client';
+import { InProcessTransport } from './channels/in-process-transport';
+import type { ChannelTransport } from './channels/method-channel';
+import { MemoryStore } from './prefs/memory-store';
+import type { DeviceInfo, PackageInfo, PlatformFlavour, PlatformServices } from './services';
+
+export interface FakeRecords {
+  crashes: { error: unknown; fatal: boolean }[];
+  events: { name: string; parameters?: Record<string, string | number | boolean> }[];
+  screens: string[];
+  cloudOptions: Record<string, string>[];
+}
+
+export interface FakePlatformOptions {
+  flavour?: PlatformFlavour;
+  isWeb?: boolean;
+  channels?: ChannelTransport;
+  http?: () => HttpClient;
+  deviceInfo?: DeviceInfo;
+  packageInfo?: PackageInfo;
+  connectivity?: string;
+  carrierName?: string | null | Error;
+  locale?: string;
+}
+
+export type FakePlatform = PlatformServices & { records: FakeRecords; store: MemoryStore };
+
+/** A platform of fakes: memory preferences, an in-process native side, recorders. */
+export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatform {
+  const flavour = options.flavour ?? 'android';
+  const records: FakeRecords = { crashes: [], events: [], screens: [], cloudOptions: [] };
+  const store = new MemoryStore();
+  const deviceInfo: DeviceInfo =
+    options.deviceInfo ??
+    (flavour === 'ios'
+      ? { kind: 'ios', systemVersion: '18.2', model: 'iPhone16,1' }
+      : { kind: 'android', baseOs: '', manufacturer: 'Google', model: 'Pixel 8' });
+  return {
+    flavour,
+    isWeb: options.isWeb ?? false,
+    keyValueStore: store,
+    store,
+    records,
+    createHttpClient: options.http ?? (() => new FetchHttpClient()),
+    channels: options.channels ?? new InProcessTransport(),
+    readDeviceInfo: async () => deviceInfo,
+    readPackageInfo: async () => options.packageInfo ?? { version: '1.4.10', buildNumber: '120' },
+    readConnectivity: async () => options.connectivity ?? 'wifi',
+    readCarrierName: async () => {
+      const carrier = options.carrierName === undefined ? 'Stellux Mobile' : options.carrierName;
+      if (carrier instanceof Error) throw carrier;
+      return carrier;
+    },
+    deviceLocaleName: () => options.locale ?? 'en_US',
+    crashReporter: {
+      recordError: async (error, _stack, fatal) => {
+        records.crashes.push({ error, fatal });
+      },
+    },
+    analytics: {
+      logEvent: async (name, parameters) => {
+        records.events.push({ name, parameters });
+      },
+      logScreenView: async (name) => {
+        records.screens.push(name);
+      },
+    },
+    cloud: {
+      initialize: async (cloudOptions) => {
+        records.cloudOptions.push(cloudOptions);
+        return { name: '[DEFAULT]' };
+      },
+    },
+  };
+}

@@ -1,0 +1,1 @@
+export { configureIdentity } from './apply-identity-config';

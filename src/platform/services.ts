@@ -1,0 +1,74 @@
+import type { HttpClient } from '../core/net/http-client';
+import type { ChannelTransport } from './channels/method-channel';
+
+export type PlatformFlavour = 'android' | 'ios';
+
+export interface KeyValueStore {
+  getItem(key: string): Promise<string | null>;
+  setItem(key: string, value: string): Promise<void>;
+  removeItem(key: string): Promise<void>;
+}
+
+/** What the log records need of the device. */
+export type DeviceInfo =
+  | { kind: 'android'; baseOs: string; manufacturer: string; model: string }
+  | { kind: 'ios'; systemVersion: string; model: string };
+
+export interface PackageInfo {
+  version: string;
+  buildNumber: string;
+}
+
+export interface CrashReporter {
+  recordError(error: unknown, stack: string | undefined, fatal: boolean): Promise<void>;
+}
+
+export interface Analytics {
+  logEvent(name: string, parameters?: Record<string, string | number | boolean>): Promise<void>;
+  logScreenView(screenName: string): Promise<void>;
+}
+
+/** The cloud platform's options for one platform, as the build gives them. */
+export type CloudOptions = Record<string, string>;
+
+export interface CloudPlatform {
+  /** Initialises the default app; resolves with its handle (its name). */
+  initialize(options: CloudOptions): Promise<{ name: string }>;
+}
+
+/**
+ * Every platform service behind one object. Start-up creates the phone or the
+ * browser set; tests build a fake set. Domain code reaches services only
+ * through this object.
+ */
+export interface PlatformServices {
+  /** The real OS on a phone; a build setting in the browser. */
+  readonly flavour: PlatformFlavour;
+  /** Whether this runs in a browser (where, for one, a process cannot exit). */
+  readonly isWeb: boolean;
+  readonly keyValueStore: KeyValueStore;
+  /** A new platform HTTP client. */
+  createHttpClient(): HttpClient;
+  readonly channels: ChannelTransport;
+  readDeviceInfo(): Promise<DeviceInfo>;
+  readPackageInfo(): Promise<PackageInfo>;
+  /** The name of the current connectivity: "wifi", "mobile", "ethernet", "none" and so on. */
+  readConnectivity(): Promise<string>;
+  readCarrierName(): Promise<string | null>;
+  /** The device locale as language, "_" and region, such as "en_US". */
+  deviceLocaleName(): string;
+  readonly crashReporter: CrashReporter;
+  readonly analytics: Analytics;
+  readonly cloud: CloudPlatform;
+}
+
+let installed: PlatformServices | null = null;
+
+export function installPlatform(services: PlatformServices | null): void {
+  installed = services;
+}
+
+export function platform(): PlatformServices {
+  if (installed === null) throw new Error('platform services are not installed');
+  return installed;
+}

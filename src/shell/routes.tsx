@@ -1,0 +1,80 @@
+import { Redirect, Stack, useLocalSearchParams } from 'expo-router';
+import { useState } from 'react';
+
+import { PlaceholderScreen } from './placeholder-screen';
+import { readExtra } from './routing/navigation-extras';
+import { parseDecimalId, singleParam } from './routing/route-params';
+import { appTheme } from './theme';
+
+/**
+ * The route table. Each route file under src/app renders one of these, which
+ * reads the route's parameters and renders its screen.
+ */
+
+export function StartRedirect() {
+  return <Redirect href="/onboard" />;
+}
+
+export function OnBoardingRoute() {
+  return <PlaceholderScreen name="OnBoardingPage" />;
+}
+
+/** The maintenance window travels as the navigation extra [start, end]. */
+export function MaintenanceRoute() {
+  const { extra } = useLocalSearchParams<{ extra?: string }>();
+  const window = readExtra(extra);
+  if (!Array.isArray(window) || !(window[0] instanceof Date) || !(window[1] instanceof Date)) {
+    throw new Error('the maintenance page needs its [start, end] extra');
+  }
+  return <PlaceholderScreen name="Maintenance" />;
+}
+
+export function HomeStack() {
+  return <Stack screenOptions={appTheme.stack} />;
+}
+
+export function HomeRoute() {
+  return <PlaceholderScreen name="Home" />;
+}
+
+export function LiveListRoute() {
+  return <PlaceholderScreen name="LiveList" />;
+}
+
+export function LiveCallStreamingRoute() {
+  const { id } = useLocalSearchParams<{ id: string }>();
+  return <PlaceholderScreen name="LiveCallStreaming" detail={String(parseDecimalId(id))} />;
+}
+
+export function ChatListRoute() {
+  return <PlaceholderScreen name="ChatList" />;
+}
+
+export function ChatRoomRoute() {
+  const { url } = useLocalSearchParams<{ url: string }>();
+  return <PlaceholderScreen name="ChatRoom" detail={singleParam(url)} />;
+}
+
+export function AlbumListRoute() {
+  // A fresh key each time the page is built, so the list starts afresh.
+  const [key] = useState(() => Date.now());
+  return <PlaceholderScreen key={key} name="AlbumList" />;
+}
+
+export function AlbumDetailRoute() {
+  const { id } = useLocalSearchParams<{ id: string }>();
+  return <PlaceholderScreen name="AlbumDetail" detail={String(parseDecimalId(id))} />;
+}
+
+export function CalendarListRoute() {
+  return <PlaceholderScreen name="CalendarList" />;
+}
+
+export function CalendarDetailRoute() {
+  const { id } = useLocalSearchParams<{ id: string }>();
+  return <PlaceholderScreen name="CalendarDetail" detail={String(parseDecimalId(id))} />;
+}
+
+export function SettingRoute() {
+  return <PlaceholderScreen name="Setting" />;
+}
