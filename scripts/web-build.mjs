@@ -1,0 +1,61 @@
+// Exports the browser build with the hosts of a stand-in on the given ports baked in.
+import { spawn } from 'node:child_process';
+import { createRequire } from 'node:module';
+import path from 'node:path';
+
+const require = createRequire(import.meta.url);
+const root = path.resolve(path.dirname(new URL(import.meta.url).pathname), '..');
+
+/** Default ports of the stand-in's origins; the committed .env matches these. */
+export const DEFAULT_PORTS = {
+  app: 8081,
+  api: 4700,
+  log: 4701,
+  account: 4702,
+  identity: 4703,
+  translate: 4704,
+  media: 4705,
+  pages: 4706,
+  cloud: 4707,
+};
+
+/** The build settings that point the app at a stand-in on `ports`. */
+export function standinBuildEnv(ports, flavour = 'android') {
+  const host = (port) => `127.0.0.1:${port}`;
+  return {
+    EXPO_PUBLIC_API_HOST: host(ports.api),
+    EXPO_PUBLIC_LOG_SERVICE_HOST: host(ports.log),
+    EXPO_PUBLIC_ACCOUNT_SERVICE_URL: `http://${host(ports.account)}`,
+    EXPO_PUBLIC_IDENTITY_ENDPOINT: `http://${host(ports.identity)}`,
+    EXPO_PUBLIC_NATIVE_CHANNEL_URL: `ws://${host(ports.api)}`,
+    EXPO_PUBLIC_CLOUD_RECORDER_URL: `http://${host(ports.cloud)}`,
+    EXPO_PUBLIC_PLATFORM_FLAVOUR: flavour,
+  };
+}
+
+/** Runs `expo export` for the web into `outDir`. */
+export function exportWeb({ outDir, ports = DEFAULT_PORTS, flavour = 'android', quiet = false }) {
+  const cli = require.resolve('expo/bin/cli', { paths: [root] });
+  const env = { ...process.env, ...standinBuildEnv(ports, flavour), EXPO_OFFLINE: '1', CI: '1' };
+  return new Promise((resolve, reject) => {
+    const child = spawn(
+      process.execPath,
+      [cli, 'export', '--platform', 'web', '--output-dir', outDir, '--clear'],
+      { cwd: root, env, stdio: quiet ? ['ignore', 'pipe', 'pipe'] : 'inherit' },
+    );
+    let output = '';
+    child.stdout?.on('data', (chunk) => (output += chunk));
+    child.stderr?.on('data', (chunk) => (output += chunk));
+    child.on('error', reject);
+    child.on('exit', (code) =>
+      code === 0
+        ? resolve()
+        : reject(new Error(`web export failed (${code})\n${output.slice(-4000)}`)),
+    );
+  });
+}
+
+if (import.meta.url === `file://${process.argv[1]}`) {
+  const outDir = process.argv[2] ?? path.join(root, 'dist');
+  await exportWeb({ outDir });
+}

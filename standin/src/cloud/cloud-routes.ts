@@ -1,0 +1,33 @@
+import type { FastifyInstance } from 'fastify';
+
+import { HttpError } from '../http/errors';
+import { acceptBodiesAsText } from '../http/raw-body';
+import { CLOUD_RECORD_KINDS, isCloudRecordKind } from '../store/records';
+import type { StandinStore } from '../store/store';
+
+export const CLOUD_RECORD_PATH = '/v1/records/:kind';
+
+/**
+ * Where the app's browser build sends what the phone build hands to the cloud platform: crash
+ * reports, analytics events, local notifications and the badge. Any content type is read as JSON,
+ * since a page that is closing may only manage a plain-text beacon.
+ */
+export function registerCloudRoutes(app: FastifyInstance, deps: { store: StandinStore }): void {
+  void app.register(async (scope) => {
+    acceptBodiesAsText(scope);
+    scope.post<{ Params: { kind: string } }>(CLOUD_RECORD_PATH, async (request) => {
+      const { kind } = request.params;
+      if (!isCloudRecordKind(kind)) {
+        throw new HttpError(404, `unknown record kind; one of ${CLOUD_RECORD_KINDS.join(', ')}`);
+      }
+      let body: unknown;
+      try {
+        body = JSON.parse(typeof request.body === 'string' ? request.body : '');
+      } catch {
+        throw new HttpError(400, 'the body must be JSON');
+      }
+      deps.store.records.addCloud(kind, { receivedAt: deps.store.nowIso(), body });
+      return { recorded: true };
+    });
+  });
+}

@@ -1,0 +1,18 @@
+import type { LoginViews } from './account/login-views';
+import type { ChannelRegistry } from './channels/registry';
+import type { SessionHub } from './channels/sessions';
+import type { StandinControl } from './control/control';
+import type { OriginUrls, ResolvedOptions } from './options';
+import type { StandinStore } from './store/store';
+
+/** What the routes of every origin share within one running stand-in. */
+export interface StandinContext {
+  options: ResolvedOptions;
+  store: StandinStore;
+  /** Filled in once every origin listens; requests wait for that. */
+  urls: OriginUrls;
+  channels: ChannelRegistry;
+  sessions: SessionHub;
+  loginViews: LoginViews;
+  control: StandinControl;
+}

@@ -1,0 +1,65 @@
+import type { LoginViews } from '../account/login-views';
+import type { ChannelFailureOptions } from '../channels/failures';
+import type { SessionHub } from '../channels/sessions';
+import type { ChannelValue } from '../../../src/platform/channels/channel-value';
+import type { ConfigScenario } from '../fixtures/app-config';
+import type { ScenarioName } from '../fixtures/scenarios';
+import { HttpError } from '../http/errors';
+import type { HttpFault, HttpFaultOptions } from '../http/faults';
+import type { DeviceAccountState } from '../store/accounts';
+import type { CloudRecord, CloudRecordKind, LogEntry, RefusedLogEntry } from '../store/records';
+import type { StandinStore } from '../store/store';
+
+/** The in-process handle of tests; the control API over HTTP offers the same. */
+export interface StandinControl {
+  /** Back to the seed, with the given scenario (default "normal"). */
+  reset(scenario?: ScenarioName): void;
+  /** Only the app configuration changes. */
+  setConfigScenario(scenario: ConfigScenario): void;
+  addFault(fault: HttpFaultOptions): HttpFault;
+  clearFaults(): void;
+  faults(): readonly HttpFault[];
+  logRecords(): readonly LogEntry[];
+  refusedLogRecords(): readonly RefusedLogEntry[];
+  records(kind: CloudRecordKind): readonly CloudRecord[];
+  /** Signs the device in to the maker account, as the login page does; returns the token. */
+  signInDevice(device: string, email: string): string;
+  accountDevice(device: string): DeviceAccountState | undefined;
+  failChannelMethod(failure: ChannelFailureOptions): void;
+  /** Calls the app on the device's newest connection. */
+  invokeApp(
+    device: string,
+    channel: string,
+    method: string,
+    args?: ChannelValue,
+  ): Promise<ChannelValue>;
+  connectedDevices(): string[];
+}
+
+export interface ControlDeps {
+  store: StandinStore;
+  loginViews: LoginViews;
+  sessions: SessionHub;
+}
+
+export function createControl({ store, loginViews, sessions }: ControlDeps): StandinControl {
+  return {
+    reset: (scenario) => store.reset(scenario),
+    setConfigScenario: (scenario) => store.selectConfig(scenario),
+    addFault: (fault) => store.httpFaults.add(fault),
+    clearFaults: () => store.httpFaults.reset(),
+    faults: () => store.httpFaults.list(),
+    logRecords: () => store.records.logs,
+    refusedLogRecords: () => store.records.refusedLogs,
+    records: (kind) => store.records.cloudRecords(kind),
+    signInDevice: (device, email) => loginViews.signInByEmail(device, email),
+    accountDevice: (device) => store.accounts.peekDevice(device),
+    failChannelMethod: (failure) => store.channelFailures.add(failure),
+    invokeApp: async (device, channel, method, args = null) => {
+      const session = sessions.latest(device);
+      if (!session) throw new HttpError(404, `device ${device} is not connected`);
+      return session.invokeApp(channel, method, args);
+    },
+    connectedDevices: () => sessions.devices(),
+  };
+}

@@ -1,0 +1,31 @@
+import cors from '@fastify/cors';
+import type { FastifyInstance } from 'fastify';
+
+/** Headers the app's browser build sends across origins: REST, log service, identity library. */
+export const ALLOWED_HEADERS = [
+  'Authorization',
+  'Content-Type',
+  'X-Trel-Service',
+  'X-Trel-Producer',
+  'x-amz-target',
+  'x-amz-user-agent',
+  'cache-control',
+];
+
+/**
+ * Only the app's own origins may call, as with the maker's hosts. The list is read per request,
+ * because its default holds the app origin's port, known only once it listens.
+ */
+export async function registerCors(
+  app: FastifyInstance,
+  appOrigins: () => readonly string[],
+): Promise<void> {
+  await app.register(cors, {
+    origin: (origin, callback) =>
+      callback(null, origin === undefined || appOrigins().includes(origin)),
+    methods: ['GET', 'HEAD', 'POST', 'PUT', 'PATCH', 'DELETE'],
+    allowedHeaders: ALLOWED_HEADERS,
+    credentials: false,
+    maxAge: 600,
+  });
+}

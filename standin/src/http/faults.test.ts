@@ -1,0 +1,109 @@
+import type { Standin } from '../server';
+import { postJson, startTestStandin } from '../testing/test-standin';
+
+describe('injected faults', () => {
+  let standin: Standin;
+  const configUrl = () => `${standin.urls.api}/fan/api/v1/config/app`;
+  const addFault = async (fault: Record<string, unknown>) => {
+    const { status } = await postJson(`${standin.urls.api}/control/faults`, fault);
+    expect(status).toBe(200);
+  };
+
+  beforeAll(async () => {
+    standin = await startTestStandin();
+  });
+  afterAll(() => standin.close());
+  beforeEach(() => standin.control.reset());
+
+  it.each([
+    [
+      { status: 500 },
+      500,
+      { error: { status: 'INTERNAL_SERVER_ERROR', message: expect.any(String) } },
+    ],
+    [
+      { status: 400, body: { error: { status: 'X', message: 'm' } } },
+      400,
+      { error: { status: 'X', message: 'm' } },
+    ],
+    [
+      { forbiddenOnce: true, times: 5 },
+      403,
+      { error: { status: 'FORBIDDEN', message: expect.any(String) } },
+    ],
+  ])(
+    '%o answers %i with the error body, then the route answers again',
+    async (fault, status, body) => {
+      await addFault({ path: '/fan/api/v1/config/app', ...fault });
+      const first = await fetch(configUrl());
+      expect(first.status).toBe(status);
+      expect(await first.json()).toEqual(body);
+      expect((await fetch(configUrl())).status).toBe(200);
+    },
+  );
+
+  it('applies "times" times to the paths under a prefix, with the method given', async () => {
+    await addFault({ path: '/fan/api/*', method: 'get', status: 503, times: 2 });
+    expect((await fetch(configUrl())).status).toBe(503);
+    expect((await fetch(`${standin.urls.api}/fan/api/other`)).status).toBe(503);
+    expect((await fetch(configUrl())).status).toBe(200);
+  });
+
+  it('delays the answer and then lets the route answer', async () => {
+    await addFault({ path: '/fan/api/v1/config/app', delayMs: 150 });
+    const started = Date.now();
+    const response = await fetch(configUrl());
+    expect(response.status).toBe(200);
+    expect(Date.now() - started).toBeGreaterThanOrEqual(140);
+  });
+
+  it('drops the connection without an answer', async () => {
+    await addFault({ path: '/fan/api/v1/config/app', drop: true });
+    await expect(fetch(configUrl())).rejects.toThrow();
+    expect((await fetch(configUrl())).status).toBe(200);
+  });
+
+  it('reaches the origin it names and leaves the others alone', async () => {
+    await addFault({ origin: 'log', path: '/api/v1/logs/write', status: 502 });
+    expect((await fetch(configUrl())).status).toBe(200);
+    const log = await fetch(`${standin.urls.log}/api/v1/logs/write`, { method: 'POST' });
+    expect(log.status).toBe(502);
+  });
+
+  it('is not spent on the browser preflight, and its answer is readable cross-origin', async () => {
+    await addFault({ path: '/fan/api/v1/config/app', status: 500 });
+    const origin = standin.urls.app;
+    const preflight = await fetch(configUrl(), {
+      method: 'OPTIONS',
+      headers: { origin, 'access-control-request-method': 'GET' },
+    });
+    expect(preflight.status).toBe(204);
+    const response = await fetch(configUrl(), { headers: { origin } });
+    expect(response.status).toBe(500);
+    expect(response.headers.get('access-control-allow-origin')).toBe(origin);
+  });
+
+  it('never touches the control API, and DELETE clears them', async () => {
+    await addFault({ path: '/*', status: 500, times: 10 });
+    expect((await fetch(`${standin.urls.api}/control/health`)).status).toBe(200);
+    // With the JSON content type and no body, as the app's REST client sends a DELETE.
+    const cleared = await fetch(`${standin.urls.api}/control/faults`, {
+      method: 'DELETE',
+      headers: { 'content-type': 'application/json;charset=utf-8' },
+    });
+    expect(cleared.status).toBe(200);
+    expect((await fetch(configUrl())).status).toBe(200);
+  });
+
+  it.each([
+    [{ status: 500 }],
+    [{ path: 'no-slash', status: 500 }],
+    [{ path: '/x' }],
+    [{ path: '/x', status: 500, drop: true }],
+    [{ path: '/x', origin: 'moon', status: 500 }],
+  ])('refuses the malformed fault %o', async (fault) => {
+    const { status, body } = await postJson(`${standin.urls.api}/control/faults`, fault);
+    expect(status).toBe(400);
+    expect(body).toEqual({ error: { status: 'BAD_REQUEST', message: expect.any(String) } });
+  });
+});

@@ -1,0 +1,82 @@
+import { DEFAULT_CHAT_APP_ID } from './chat/chat-channel';
+/**
+ * The services the stand-in plays, one local origin each, so that the app's host checks and the
+ * browser's cross-origin rules are as real as with the maker's own hosts.
+ */
+export const ORIGIN_NAMES = [
+  'app',
+  'api',
+  'log',
+  'account',
+  'identity',
+  'translate',
+  'media',
+  'pages',
+  'cloud',
+] as const;
+
+export type OriginName = (typeof ORIGIN_NAMES)[number];
+
+export type OriginUrls = Record<OriginName, string>;
+
+/** The ports of a developer's run; tests pass 0 so that parallel runs never collide. */
+export const DEFAULT_PORTS: Readonly<Record<OriginName, number>> = {
+  app: 8081,
+  api: 4700,
+  log: 4701,
+  account: 4702,
+  identity: 4703,
+  translate: 4704,
+  media: 4705,
+  pages: 4706,
+  cloud: 4707,
+};
+
+/** Fake values, safe to commit: the app's build settings for local runs carry the same. */
+export const DEFAULT_ACCOUNT_CLIENT_SECRET = '5f0c2b7e9a4d4c61b8e3a1f2d7c90e46';
+export const DEFAULT_GOOGLE_CLIENT_ID =
+  '100000000000-standinstandinstandinstandin0000.apps.googleusercontent.com';
+
+export const LOOPBACK_HOST = '127.0.0.1';
+
+export interface StandinOptions {
+  /** Port per origin; 0 picks a free one. Origins left out take {@link DEFAULT_PORTS}. */
+  ports?: Partial<Record<OriginName, number>>;
+  /** Browser origins allowed by CORS; default the app origin and its "localhost" twin. */
+  appOrigins?: string[];
+  /** A folder served on the app origin as a single-page app. */
+  webRoot?: string;
+  accountClientSecret?: string;
+  googleClientId?: string;
+  /** The chat service's application id the app must initialise with. */
+  chatAppId?: string;
+  /** Milliseconds since the epoch; the store's notion of now. */
+  clock?: () => number;
+}
+
+export interface ResolvedOptions {
+  ports: Record<OriginName, number>;
+  appOrigins: string[] | undefined;
+  webRoot: string | undefined;
+  accountClientSecret: string;
+  googleClientId: string;
+  chatAppId: string;
+  clock: () => number;
+}
+
+export function resolveOptions(options: StandinOptions): ResolvedOptions {
+  return {
+    ports: { ...DEFAULT_PORTS, ...options.ports },
+    appOrigins: options.appOrigins,
+    webRoot: options.webRoot,
+    accountClientSecret: options.accountClientSecret ?? DEFAULT_ACCOUNT_CLIENT_SECRET,
+    googleClientId: options.googleClientId ?? DEFAULT_GOOGLE_CLIENT_ID,
+    chatAppId: options.chatAppId ?? DEFAULT_CHAT_APP_ID,
+    clock: options.clock ?? Date.now,
+  };
+}
+
+/** Every origin on port 0, for tests. */
+export function freePorts(): Record<OriginName, number> {
+  return Object.fromEntries(ORIGIN_NAMES.map((name) => [name, 0])) as Record<OriginName, number>;
+}

@@ -1,0 +1,72 @@
+import { CHAT_CHANNEL, chatChannelHandlers } from './chat/chat-channel';
+import type { FastifyInstance } from 'fastify';
+
+import { accountChannelHandlers, ACCOUNT_CHANNEL } from './account/account-channel';
+import { PROFILE_PATH, registerAccountRoutes } from './account/account-routes';
+import { registerConfigRoutes } from './api/config-routes';
+import { registerAppRoutes } from './app/app-routes';
+import { registerChannelSocket } from './channels/socket';
+import { registerCloudRoutes } from './cloud/cloud-routes';
+import type { StandinContext } from './context';
+import { registerControlRoutes } from './control/control-routes';
+import { registerServiceIndex } from './http/service-index';
+import { registerLogRoutes } from './log/log-routes';
+import { registerMediaRoutes } from './media/media-routes';
+import type { OriginName } from './options';
+import { registerPagesRoutes } from './pages/pages-routes';
+
+type OriginRoutes = (app: FastifyInstance, context: StandinContext) => void | Promise<void>;
+
+/** What each origin serves. A new service adds its routes here, on the origin the app calls. */
+export const ORIGIN_ROUTES: Record<OriginName, OriginRoutes> = {
+  app: (app, { options }) => registerAppRoutes(app, options.webRoot),
+  api: async (app, context) => {
+    registerServiceIndex(app, 'api');
+    registerConfigRoutes(app, context);
+    registerControlRoutes(app, context);
+    await registerChannelSocket(app, {
+      registry: context.channels,
+      failures: context.store.channelFailures,
+      sessions: context.sessions,
+    });
+  },
+  log: (app, context) => {
+    registerServiceIndex(app, 'log');
+    registerLogRoutes(app, context);
+  },
+  account: (app, context) => {
+    registerServiceIndex(app, 'account');
+    registerAccountRoutes(app, context);
+  },
+  identity: (app) => registerServiceIndex(app, 'identity'),
+  translate: (app) => registerServiceIndex(app, 'translate'),
+  media: (app) => {
+    registerServiceIndex(app, 'media');
+    registerMediaRoutes(app);
+  },
+  pages: (app) => registerPagesRoutes(app),
+  cloud: (app, context) => {
+    registerServiceIndex(app, 'cloud');
+    registerCloudRoutes(app, context);
+  },
+};
+
+/** The native sides of the app's method channels. */
+export function registerChannels(context: StandinContext): void {
+  context.channels.register(
+    ACCOUNT_CHANNEL,
+    accountChannelHandlers({
+      store: context.store,
+      loginViews: context.loginViews,
+      clientSecret: context.options.accountClientSecret,
+      googleClientId: context.options.googleClientId,
+      profileUrl: () => context.urls.account + PROFILE_PATH,
+    }),
+  );
+  context.channels.register(CHAT_CHANNEL, chatChannelHandlers(context.options.chatAppId));
+}
+
+/** Origins that the app's browser build calls from its own origin. */
+export function needsCors(origin: OriginName): boolean {
+  return origin !== 'app';
+}
