@@ -16,11 +16,24 @@ export function saveDeviceId(id: string): Promise<boolean> {
   return writePreference(DEVICE_ID_KEY, id, 'text');
 }
 
-/** The installation's device id, created on first need and kept across sign-outs. */
-export async function getDeviceId(): Promise<string> {
+async function readOrCreateDeviceId(): Promise<string> {
   const stored = await readPreference(DEVICE_ID_KEY, 'text');
   if (stored !== null && stored !== '') return stored;
   const id = newDeviceId();
   await saveDeviceId(id);
   return id;
+}
+
+let pending: Promise<string> | null = null;
+
+/**
+ * The installation's device id, created on first need and kept across
+ * sign-outs. Calls that overlap share one read, so a fresh install never makes
+ * two ids (the first log record and sign-in ask at about the same time).
+ */
+export function getDeviceId(): Promise<string> {
+  pending ??= readOrCreateDeviceId().finally(() => {
+    pending = null;
+  });
+  return pending;
 }

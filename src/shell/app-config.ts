@@ -4,7 +4,6 @@ import {
   readDate,
   readNullableText,
   readText,
-  ReadError,
   type JsonRecord,
 } from '../core/json/readers';
 
@@ -33,9 +32,7 @@ export function readAppConfig(json: unknown): AppConfig {
   const aosLatestAppVersion = readText(map, 'aosLatestAppVersion');
   const iosMinAppVersion = readText(map, 'iosMinAppVersion');
   const iosLatestAppVersion = readText(map, 'iosLatestAppVersion');
-  if (map.maintenanceMessage === undefined) {
-    throw new ReadError('"maintenanceMessage" must be a text or null');
-  }
+  // Not kept, but typed: a text or null (an absent key reads as null).
   readNullableText(map, 'maintenanceMessage');
   const maintenanceStartAt = readOptionalDate(map, 'maintenanceStartAt');
   const maintenanceEndAt = readOptionalDate(map, 'maintenanceEndAt');

@@ -50,12 +50,10 @@ export class ApiClient {
   }
 
   post(url: string, parameters: JsonObject = {}, options?: CallOptions): Promise<JsonValue> {
-    logDebug(TAG, `Calling parameters: ${JSON.stringify(parameters)}`);
     return this.call('POST', url, {}, JSON.stringify(parameters), options);
   }
 
   put(url: string, parameters: JsonObject, options?: CallOptions): Promise<JsonValue> {
-    logDebug(TAG, `Calling parameters: ${JSON.stringify(parameters)}`);
     return this.call('PUT', url, {}, JSON.stringify(parameters), options);
   }
 
@@ -90,6 +88,8 @@ export class ApiClient {
     options: CallOptions = {},
   ): Promise<JsonValue> {
     logDebug(TAG, `Calling API: ${url}`);
+    // Only post and put have a body: the JSON text of their parameters.
+    if (body !== undefined) logDebug(TAG, `Calling parameters: ${body}`);
     const request: HttpRequest = { method, url, headers, body };
     try {
       return this.handleResponse(await this.send(request), options);

@@ -56,7 +56,9 @@ export async function readPreference<T extends PreferenceType>(
   if (stored.type !== type) {
     throw new TypeError(`preference "${key}" holds ${stored.type}, not ${type}`);
   }
-  return stored.value as PreferenceValueOf[T];
+  // A copy of a list, so a caller's change never reaches the cache unwritten.
+  const value = Array.isArray(stored.value) ? [...(stored.value as string[])] : stored.value;
+  return value as PreferenceValueOf[T];
 }
 
 function typeOf(value: unknown): PreferenceType {

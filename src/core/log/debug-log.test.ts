@@ -1,0 +1,23 @@
+import { formatLogTime, logDebug, logError, type LogLevel, setLogSink } from './debug-log';
+
+afterEach(() => setLogSink(null));
+
+describe('debug log', () => {
+  it('writes the local time, the level, the tag and the redacted message', () => {
+    const lines: [LogLevel, string][] = [];
+    setLogSink((level, line) => lines.push([level, line]));
+    logDebug('api', 'Calling API: https://h/x?token=abc');
+    logError('VLog', 'failed');
+    expect(lines).toEqual([
+      [
+        'debug',
+        expect.stringMatching(/ \[debug\]: \[api\] - Calling API: https:\/\/h\/x\?token=\*\*\*$/),
+      ],
+      ['ERROR', expect.stringMatching(/ \[ERROR\]: \[VLog\] - failed$/)],
+    ]);
+  });
+
+  it('formats the time with microseconds', () => {
+    expect(formatLogTime(new Date(2024, 4, 1, 9, 4, 5, 7))).toBe('2024-05-01 09:04:05.007000');
+  });
+});

@@ -1,0 +1,30 @@
+import { resetApp, startTestApp } from '../test-support/test-app';
+import { AuthType, ServiceRegistry } from './service-registry';
+
+afterEach(() => resetApp());
+
+describe('ServiceRegistry', () => {
+  it.each(['authRepository', 'appConfigRepository', 'nativeSdkBridge'] as const)(
+    'creates %s at the first read and keeps it',
+    (slot) => {
+      startTestApp();
+      const first = ServiceRegistry[slot];
+      expect(ServiceRegistry[slot]).toBe(first);
+    },
+  );
+
+  it('refuses a slot before start-up created the app services', () => {
+    startTestApp({ createServices: false });
+    expect(() => ServiceRegistry.authRepository).toThrow(/appServices/);
+  });
+
+  it('holds authType once: unreadable before, unwritable after', () => {
+    startTestApp();
+    expect(() => ServiceRegistry.authType).toThrow();
+    ServiceRegistry.authType = AuthType.fan;
+    expect(ServiceRegistry.authType).toBe(AuthType.fan);
+    expect(() => {
+      ServiceRegistry.authType = AuthType.fan;
+    }).toThrow(/already set/);
+  });
+});

@@ -1,0 +1,233 @@
+import { NATIVE_SDK_CHANNEL } from '../push/native-sdk-bridge';
+import { CHAT_CHANNEL } from '../chat/chat-bridge';
+import { STELLUX_ACCOUNT_CHANNEL } from '../account/stellux-account-channel';
+import { logContext } from '../core/log/log-context';
+import { apiBasePath, apiHost } from '../core/net/api-address';
+import { readPreference, resetPreferenceCache } from '../core/prefs/preferences';
+import { TRANSLATION_LANGUAGE_KEY } from '../core/translate/translation-languages';
+import type { FakePlatformOptions } from '../platform/fake-platform';
+import { messagesOf } from '../test-support/log-lines';
+import { reply, ScriptedHttpClient } from '../test-support/scripted-http';
+import { resetApp, startTestApp, type TestApp } from '../test-support/test-app';
+import { appServices } from './app-services';
+import type { BuildSettings } from './build-settings';
+import { launchState } from './launch-state';
+import { AuthType, ServiceRegistry } from './service-registry';
+import {
+  API_BASE_PATH,
+  bootstrapApp,
+  cloudOptionsFor,
+  configureServices,
+  main,
+  onUncaughtError,
+  type StartupDeps,
+  UnsupportedPlatformError,
+} from './startup';
+
+const settings: BuildSettings = {
+  apiHost: 'api.example.com',
+  logServiceHost: 'logs.example.com',
+  identityConfig: '{"auth":{}}',
+  identityEndpoint: 'http://127.0.0.1:9000/identity',
+  accountClientSecret: 'account-secret',
+  googleClientId: 'google-client',
+  chatAppId: 'chat-app',
+  translateApiKey: 'translate-key',
+  cloudOptions: {
+    android: '{"appId":"android-app"}',
+    ios: '{"appId":"ios-app","iosBundleId":"com.example"}',
+    web: '{"appId":"web-app"}',
+  },
+  webFlavour: 'android',
+  nativeChannelUrl: '',
+  cloudRecorderUrl: '',
+  accountServiceUrl: '',
+};
+
+interface Run extends TestApp {
+  deps: StartupDeps & { configureIdentity: jest.Mock; routeUiErrors: jest.Mock };
+}
+
+/** A process about to start, with a native side that answers the start-up calls. */
+function prepare(
+  options: FakePlatformOptions & {
+    osName?: string;
+    identity?: () => void;
+    createServices?: boolean;
+  } = {},
+): Run {
+  const app = startTestApp({
+    createServices: false,
+    locale: 'ko_KR',
+    http: () => new ScriptedHttpClient(reply(200, 'ok')),
+    ...options,
+  });
+  app.transport
+    .on(STELLUX_ACCOUNT_CHANNEL, 'setup', () => null)
+    .on(CHAT_CHANNEL, 'init', () => null);
+  const deps = {
+    settings,
+    osName: options.osName ?? options.flavour ?? 'android',
+    configureIdentity: jest.fn(options.identity ?? (() => undefined)),
+    routeUiErrors: jest.fn(),
+  };
+  return { ...app, deps };
+}
+
+/** Lets the steps that start-up does not await run to their end. */
+async function settle(): Promise<void> {
+  for (let i = 0; i < 20; i++) await new Promise((resolve) => setTimeout(resolve, 0));
+}
+
+const callsOf = (app: TestApp) => app.transport.calls.map((c) => `${c.channel}.${c.method}`);
+
+afterEach(() => resetApp());
+
+describe('cloudOptionsFor', () => {
+  it.each([
+    ['android', { appId: 'android-app' }],
+    ['ios', { appId: 'ios-app', iosBundleId: 'com.example' }],
+    ['web', { appId: 'web-app' }],
+  ])('takes the %s options', (osName, options) => {
+    expect(cloudOptionsFor(osName, settings)).toEqual(options);
+  });
+
+  it.each([
+    ['macos', /have not been configured for macos/],
+    ['windows', /not supported for windows/],
+    ['linux', /not supported for linux/],
+  ])('fails on %s with an unsupported-platform error', (osName, message) => {
+    const call = () => cloudOptionsFor(osName, settings);
+    expect(call).toThrow(UnsupportedPlatformError);
+    expect(call).toThrow(message);
+  });
+
+  it('fails when the build carries no options for the platform', () => {
+    const empty = { ...settings, cloudOptions: { ...settings.cloudOptions, ios: '' } };
+    expect(() => cloudOptionsFor('ios', empty)).toThrow(UnsupportedPlatformError);
+  });
+});
+
+describe('bootstrapApp', () => {
+  it('brings the app up in order and reaches the root view', async () => {
+    const run = prepare();
+    await bootstrapApp(run.deps);
+
+    expect(run.platform.records.cloudOptions).toEqual([{ appId: 'android-app' }]);
+    expect(() => appServices()).not.toThrow();
+    expect(ServiceRegistry.authType).toBe(AuthType.fan);
+    expect(run.deps.configureIdentity).toHaveBeenCalledWith(
+      settings.identityConfig,
+      settings.identityEndpoint,
+    );
+    expect(run.transport.hasHandler(NATIVE_SDK_CHANNEL)).toBe(true);
+    expect(run.transport.calls[0]).toEqual({
+      channel: STELLUX_ACCOUNT_CHANNEL,
+      method: 'setup',
+      argument: {
+        env: 'product',
+        clientId: 'vantiro',
+        clientSecret: 'account-secret',
+        googleId: 'google-client',
+      },
+    });
+    expect(apiHost.get()).toBe('api.example.com');
+    expect(apiBasePath.get()).toBe(API_BASE_PATH);
+
+    await settle();
+    expect(callsOf(run)).toEqual([`${STELLUX_ACCOUNT_CHANNEL}.setup`, `${CHAT_CHANNEL}.init`]);
+    expect(run.transport.calls[1]?.argument).toEqual(['chat-app', true]);
+    expect(run.deps.routeUiErrors).toHaveBeenCalledTimes(1);
+    expect(launchState.isRunning()).toBe(true);
+    resetPreferenceCache();
+    await expect(readPreference(TRANSLATION_LANGUAGE_KEY, 'int')).resolves.toBe(1);
+    expect(logContext().appLanguage).toBe('ko');
+    expect(logContext().serviceName).toBe('vantiro');
+    expect(run.platform.records.crashes).toEqual([]);
+  });
+
+  it.each([
+    ['ios', 'ios', { appId: 'ios-app', iosBundleId: 'com.example' }, 'production'],
+    ['a browser of the android flavour', 'web', { appId: 'web-app' }, 'product'],
+  ] as const)('starts on %s with its own options', async (_case, osName, options, env) => {
+    const run = prepare({ osName, flavour: osName === 'ios' ? 'ios' : 'android' });
+    await bootstrapApp(run.deps);
+    expect(run.platform.records.cloudOptions).toEqual([options]);
+    expect(run.transport.calls[0]?.argument).toMatchObject({ env });
+  });
+
+  it('stops on an unsupported platform and reports it as fatal', async () => {
+    const run = prepare({ osName: 'macos' });
+    main(run.deps);
+    await settle();
+    expect(run.platform.records.crashes).toEqual([
+      { error: expect.any(UnsupportedPlatformError), fatal: true },
+    ]);
+    expect(run.platform.records.cloudOptions).toEqual([]);
+    expect(run.transport.calls).toEqual([]);
+    expect(() => ServiceRegistry.authType).toThrow();
+  });
+
+  it('goes on without the "vantiro_sdk" handler when configuring identity fails', async () => {
+    const run = prepare({
+      identity: () => {
+        throw new Error('the identity configuration has no user pool');
+      },
+    });
+    await bootstrapApp(run.deps);
+    await settle();
+    expect(messagesOf(run.logs, 'core', 'ERROR')).toEqual([
+      'Configuring the identity platform failed: the identity configuration has no user pool',
+    ]);
+    expect(run.transport.hasHandler(NATIVE_SDK_CHANNEL)).toBe(false);
+    expect(callsOf(run)).toContain(`${STELLUX_ACCOUNT_CHANNEL}.setup`);
+    expect(apiHost.get()).toBe('api.example.com');
+    expect(launchState.isRunning()).toBe(true);
+  });
+
+  it('reports a failure after configuration as fatal', async () => {
+    const run = prepare();
+    run.transport.on(CHAT_CHANNEL, 'init', () => {
+      throw new Error('chat service down');
+    });
+    await bootstrapApp(run.deps);
+    await settle();
+    expect(run.platform.records.crashes).toEqual([
+      { error: new Error('chat service down'), fatal: true },
+    ]);
+    expect(launchState.isRunning()).toBe(false);
+  });
+});
+
+describe('configureServices', () => {
+  it('fails a second time on the write-once authType', async () => {
+    const run = prepare({ createServices: true });
+    await configureServices(run.deps);
+    await expect(configureServices(run.deps)).rejects.toThrow(
+      'ServiceRegistry.authType is already set',
+    );
+  });
+
+  it('lets a programming error in the identity step through', async () => {
+    const run = prepare({
+      createServices: true,
+      identity: () => {
+        throw new TypeError('cannot read properties of undefined');
+      },
+    });
+    await expect(configureServices(run.deps)).rejects.toBeInstanceOf(TypeError);
+    expect(messagesOf(run.logs, 'core')).toEqual([]);
+  });
+});
+
+describe('onUncaughtError', () => {
+  it('records the error as fatal and survives a failing reporter', async () => {
+    const run = prepare();
+    const error = new Error('boom');
+    onUncaughtError(error, 'stack');
+    expect(run.platform.records.crashes).toEqual([{ error, fatal: true }]);
+    run.platform.crashReporter.recordError = () => Promise.reject(new Error('offline'));
+    expect(() => onUncaughtError(error)).not.toThrow();
+    await settle();
+  });
+});
