@@ -10,6 +10,8 @@ import { useEffect, useMemo, useRef, useSyncExternalStore } from 'react';
 import { I18nextProvider } from 'react-i18next';
 
 import { logDebug } from '../core/log/debug-log';
+import { ModalHostView } from '../core/widgets/modal-host';
+import { ToastHostView } from '../core/widgets/toast';
 import { sendLog } from '../core/log/send-log';
 import { ImmersiveModeContext, ImmersiveModeNotifier } from './immersive-mode';
 import { launchState } from './launch-state';
@@ -61,6 +63,8 @@ function AppRoot() {
         <Stack.Screen name="maintenance" />
         <Stack.Screen name="home" />
       </Stack>
+      <ModalHostView />
+      <ToastHostView />
     </>
   );
 }

@@ -1,0 +1,87 @@
+import { LinearGradient } from 'expo-linear-gradient';
+import { type ReactNode, useState } from 'react';
+import { Pressable, StyleSheet, Text, type TextStyle, View, type ViewStyle } from 'react-native';
+
+import { argb, palette } from './colors';
+
+/** The app's white-to-green gradient surface with a black border, darkened while pressed. */
+export function GradientSurface({
+  pressed,
+  style,
+  children,
+}: {
+  pressed: boolean;
+  style?: ViewStyle;
+  children: ReactNode;
+}) {
+  return (
+    <LinearGradient colors={['#ffffff', palette.green]} style={[styles.surface, style]}>
+      {children}
+      {pressed ? (
+        <View pointerEvents="none" style={[StyleSheet.absoluteFill, styles.shade]} />
+      ) : null}
+    </LinearGradient>
+  );
+}
+
+export function PillButton({
+  label,
+  onTap,
+  testID,
+}: {
+  label: string;
+  onTap: () => void;
+  testID?: string;
+}) {
+  const [pressed, setPressed] = useState(false);
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      onPressIn={() => setPressed(true)}
+      onPressOut={() => setPressed(false)}
+      onPress={onTap}
+    >
+      <GradientSurface pressed={pressed} style={styles.pill}>
+        <Text style={styles.label}>{label}</Text>
+      </GradientSurface>
+    </Pressable>
+  );
+}
+
+/** The wide button of the onboarding steps: 48 points high, fully rounded. */
+export function WideGradientButton({
+  label,
+  onTap,
+  testID,
+  labelStyle,
+}: {
+  label: string;
+  onTap: () => void;
+  testID?: string;
+  labelStyle?: TextStyle;
+}) {
+  const [pressed, setPressed] = useState(false);
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      onPressIn={() => setPressed(true)}
+      onPressOut={() => setPressed(false)}
+      onPress={onTap}
+    >
+      <GradientSurface pressed={pressed} style={styles.wide}>
+        <Text style={[styles.wideLabel, labelStyle]}>{label}</Text>
+      </GradientSurface>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  surface: { borderWidth: 1, borderColor: '#000000', overflow: 'hidden' },
+  shade: { backgroundColor: argb(0x33000000) },
+  pill: { borderRadius: 20, paddingLeft: 10, paddingRight: 9, paddingVertical: 9 },
+  label: { fontSize: 12, fontWeight: '600', color: '#000000' },
+  wide: { height: 48, borderRadius: 24, alignItems: 'center', justifyContent: 'center' },
+  wideLabel: { fontSize: 16, color: argb(0xe0000000) },
+});

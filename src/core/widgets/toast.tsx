@@ -1,0 +1,71 @@
+import { useSyncExternalStore } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { platform } from '../../platform/services';
+import { argb } from './colors';
+import { OverlayStore } from './overlay-store';
+
+/** The platform's long toast duration on Android. */
+const ANDROID_LONG_MS = 3500;
+
+interface Toast {
+  id: number;
+  message: string;
+}
+
+class ToastHost extends OverlayStore<Toast> {
+  private nextId = 1;
+
+  show(message: string, seconds: number): void {
+    const toast = { id: this.nextId++, message };
+    // A new toast replaces the one on screen, as the platform's toasts do.
+    this.set([toast]);
+    const ms = platform().flavour === 'ios' ? seconds * 1000 : ANDROID_LONG_MS;
+    setTimeout(() => this.set(this.current.filter((t) => t.id !== toast.id)), ms);
+  }
+
+  /** Tests only. */
+  clear(): void {
+    this.set([]);
+  }
+}
+
+export const toastHost = new ToastHost();
+
+/** A short message at the bottom of the screen; `seconds` sets its time on iOS. */
+export function showToast(message: string, { seconds = 4 }: { seconds?: number } = {}): void {
+  toastHost.show(message, seconds);
+}
+
+export function ToastHostView() {
+  const toasts = useSyncExternalStore(toastHost.subscribe, toastHost.snapshot, toastHost.snapshot);
+  if (toasts.length === 0) return null;
+  return (
+    <View pointerEvents="none" style={styles.layer}>
+      {toasts.map((toast) => (
+        <View key={toast.id} style={styles.toast} accessibilityRole="alert" testID="toast">
+          <Text style={styles.text}>{toast.message}</Text>
+        </View>
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  layer: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 64,
+    alignItems: 'center',
+    zIndex: 2000,
+  },
+  toast: {
+    maxWidth: '86%',
+    backgroundColor: argb(0xbf000000),
+    borderRadius: 20,
+    paddingHorizontal: 16,
+    paddingVertical: 10,
+  },
+  text: { color: '#ffffff', fontSize: 13, textAlign: 'center' },
+});
