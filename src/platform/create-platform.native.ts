@@ -6,7 +6,8 @@ import * as Application from 'expo-application';
 import * as Cellular from 'expo-cellular';
 import * as Device from 'expo-device';
 import { getLocales } from 'expo-localization';
-import { Platform } from 'react-native';
+import * as Notifications from 'expo-notifications';
+import { BackHandler, Linking, Platform } from 'react-native';
 
 import { FetchHttpClient } from '../core/net/http-client';
 import type { BuildSettings } from '../shell/build-settings';
@@ -16,7 +17,7 @@ import { asyncStorageStore } from './prefs/async-storage-store';
 import type { PlatformServices } from './services';
 
 /** The phone's platform services over the Expo modules and the cloud SDK. */
-export function createPlatformServices(_settings: BuildSettings): PlatformServices {
+export function createPlatformServices(settings: BuildSettings): PlatformServices {
   const flavour = Platform.OS === 'ios' ? 'ios' : 'android';
   return {
     flavour,
@@ -67,5 +68,16 @@ export function createPlatformServices(_settings: BuildSettings): PlatformServic
         return { name: app.name };
       },
     },
+    setAppBadge: async (count) => {
+      await Notifications.setBadgeCountAsync(count);
+    },
+    openStorePage: async () => {
+      await Linking.openURL(
+        flavour === 'ios'
+          ? `itms-apps://apps.apple.com/app/id${settings.iosStoreId}`
+          : `market://details?id=${Application.applicationId ?? ''}`,
+      );
+    },
+    exitApp: () => BackHandler.exitApp(),
   };
 }

@@ -77,5 +77,16 @@ export function createPlatformServices(settings: BuildSettings): PlatformService
     crashReporter: recorder.crashReporter(),
     analytics: recorder.analytics(),
     cloud: recorder.cloud(),
+    setAppBadge: (count) => recorder.record('badge', { count }),
+    openStorePage: async () => {
+      const url =
+        flavour === 'ios'
+          ? `https://apps.apple.com/app/id${settings.iosStoreId}`
+          : `https://play.google.com/store/apps/details?id=${appJson.expo.android.package}`;
+      await recorder.record('store', { url });
+      window.open(url, '_blank', 'noopener');
+    },
+    // A browser tab cannot end its own process; the page stays as it is.
+    exitApp: () => undefined,
   };
 }

@@ -9,6 +9,9 @@ export interface FakeRecords {
   events: { name: string; parameters?: Record<string, string | number | boolean> }[];
   screens: string[];
   cloudOptions: Record<string, string>[];
+  badges: number[];
+  storeOpenings: number;
+  exits: number;
 }
 
 export interface FakePlatformOptions {
@@ -28,7 +31,15 @@ export type FakePlatform = PlatformServices & { records: FakeRecords; store: Mem
 /** A platform of fakes: memory preferences, an in-process native side, recorders. */
 export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatform {
   const flavour = options.flavour ?? 'android';
-  const records: FakeRecords = { crashes: [], events: [], screens: [], cloudOptions: [] };
+  const records: FakeRecords = {
+    crashes: [],
+    events: [],
+    screens: [],
+    cloudOptions: [],
+    badges: [],
+    storeOpenings: 0,
+    exits: 0,
+  };
   const store = new MemoryStore();
   const deviceInfo: DeviceInfo =
     options.deviceInfo ??
@@ -70,6 +81,15 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
         records.cloudOptions.push(cloudOptions);
         return { name: '[DEFAULT]' };
       },
+    },
+    setAppBadge: async (count) => {
+      records.badges.push(count);
+    },
+    openStorePage: async () => {
+      records.storeOpenings += 1;
+    },
+    exitApp: () => {
+      records.exits += 1;
     },
   };
 }

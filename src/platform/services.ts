@@ -60,6 +60,12 @@ export interface PlatformServices {
   readonly crashReporter: CrashReporter;
   readonly analytics: Analytics;
   readonly cloud: CloudPlatform;
+  /** Sets the number on the app icon. */
+  setAppBadge(count: number): Promise<void>;
+  /** Opens the app's own page in the app store. */
+  openStorePage(): Promise<void>;
+  /** Asks the platform to end the app; a browser cannot, and stays. */
+  exitApp(): void;
 }
 
 let installed: PlatformServices | null = null;

@@ -17,6 +17,8 @@ export interface BuildSettings {
   chatAppId: string;
   translateApiKey: string;
   cloudOptions: { android: string; ios: string; web: string };
+  /** The app's id in the iOS App Store, for its store page. */
+  iosStoreId: string;
   /** In the browser: the platform whose branches the app takes. */
   webFlavour: PlatformFlavour;
   /** In the browser: the stand-in's native-channel socket and its recorder. */
@@ -45,6 +47,7 @@ export function readBuildSettings(): BuildSettings {
       ios: process.env.EXPO_PUBLIC_CLOUD_OPTIONS_IOS ?? '',
       web: process.env.EXPO_PUBLIC_CLOUD_OPTIONS_WEB ?? '',
     },
+    iosStoreId: process.env.EXPO_PUBLIC_IOS_STORE_ID ?? '',
     webFlavour: flavour(process.env.EXPO_PUBLIC_PLATFORM_FLAVOUR),
     nativeChannelUrl: process.env.EXPO_PUBLIC_NATIVE_CHANNEL_URL ?? '',
     cloudRecorderUrl: process.env.EXPO_PUBLIC_CLOUD_RECORDER_URL ?? '',

@@ -38,6 +38,7 @@ const settings: BuildSettings = {
     ios: '{"appId":"ios-app","iosBundleId":"com.example"}',
     web: '{"appId":"web-app"}',
   },
+  iosStoreId: '1234567890',
   webFlavour: 'android',
   nativeChannelUrl: '',
   cloudRecorderUrl: '',

@@ -48,7 +48,9 @@ export class AppRouter {
     return this.listeners.has(listener);
   }
 
+  /** Goes to a location; a location already on screen stays as it is, and is not built anew. */
   go(location: string): void {
+    if (location === this.currentLocation) return;
     this.nav().go(location);
   }
 

@@ -5,8 +5,8 @@ import type { RouterNavigator } from './app-router';
 /** The route table's navigator over expo-router. */
 export const expoNavigator: RouterNavigator = {
   go(location) {
-    if (router.canDismiss()) router.dismissAll();
-    router.replace(location as Href);
+    // Back to the route when it is already in the stack (so it keeps its state), else in its place.
+    router.dismissTo(location as Href);
   },
   push(location) {
     router.push(location as Href);

@@ -1,0 +1,209 @@
+import { AuthException, ApiException, NetworkException } from '../../core/net/exceptions';
+import { logDebug, logError } from '../../core/log/debug-log';
+import { tr } from '../../core/i18n/localization';
+import { ScreenState } from '../../core/state/screen-state';
+import {
+  closeDialog,
+  showCommonDialog,
+  VAlertDialogActionColor,
+} from '../../core/widgets/common-dialog';
+import { showToast } from '../../core/widgets/toast';
+import type { PlatformServices } from '../../platform/services';
+import type { AppConfig } from '../app-config';
+import type { AppVersion } from '../app-version';
+import type { AppRouter } from '../routing/app-router';
+import { goTo, returnToLogin } from '../routing/navigation';
+import { isMaintenanceActive, maintenanceHasBegun } from './maintenance-window';
+import { updateDialogFor } from './version-check';
+
+/** The app's lifecycle as the platform reports it. */
+export type LifecycleState = 'resumed' | 'inactive' | 'paused' | 'detached';
+
+/** What the home screen needs from the rest of the app; start-up wires the real ones. */
+export interface HomeDeps {
+  platform: PlatformServices;
+  router: AppRouter;
+  loadAppConfig(): Promise<AppConfig>;
+  getAppVersion(): Promise<AppVersion>;
+  getTotalUnreadMessageCount(): Promise<number>;
+  /** Registers the home screen as the listener of every chat channel; returns its removal. */
+  listenToAllChannels(home: HomeState): () => void;
+  loadSession(): Promise<void>;
+  loadChannels(): Promise<void>;
+  /** Asks for the push permission; filled by the push work, a no-op until then. */
+  requestPushPermission(home: HomeState): void;
+  /** Wires push routing to this screen; filled by the push work, a no-op until then. */
+  setUpPushRouting(home: HomeState): void;
+  /** Observes the app lifecycle; returns the unsubscription. */
+  observeLifecycle(onChange: (state: LifecycleState) => void): () => void;
+  /** Opens the promotion page where the platform shows it. */
+  openPromotionUrl(url: string): Promise<void>;
+  now(): Date;
+}
+
+const TAG = 'Home';
+
+/** The hub at "/home": configuration, maintenance and update checks, badge and lifecycle. */
+export class HomeState extends ScreenState {
+  appConfig: AppConfig | null = null;
+  isLoading = true;
+  private stopListening: (() => void) | null = null;
+  private stopObserving: (() => void) | null = null;
+
+  constructor(readonly deps: HomeDeps) {
+    super();
+  }
+
+  /** Whether the whole screen is the maintenance view now. */
+  get showsMaintenance(): boolean {
+    return isMaintenanceActive(this.appConfig, this.deps.now());
+  }
+
+  protected override initState(): void {
+    void this.checkAppConfig();
+    this.deps.requestPushPermission(this);
+    this.deps.setUpPushRouting(this);
+    this.stopListening = this.deps.listenToAllChannels(this);
+    void this.refreshBadge();
+    this.stopObserving = this.deps.observeLifecycle((state) => void this.onLifecycleChanged(state));
+    void this.deps.platform.analytics.logScreenView('Home');
+  }
+
+  protected override dispose(): void {
+    this.stopListening?.();
+    this.stopObserving?.();
+  }
+
+  goTo(location: string): void {
+    goTo(this.deps.router, location);
+  }
+
+  returnToLogin(): void {
+    returnToLogin(this.deps.router);
+  }
+
+  async checkAppConfig(): Promise<void> {
+    let config: AppConfig;
+    try {
+      config = await this.deps.loadAppConfig();
+    } catch (error) {
+      // The screen keeps its loading indicator until it is opened again.
+      if (error instanceof ApiException) showToast(`${error.message}(${error.statusCode})`);
+      else if (error instanceof NetworkException) showToast(tr('Common.networkError'));
+      else throw error;
+      return;
+    }
+    // Applied only while the screen is still shown; checkAppVersion then finds no configuration.
+    this.setState(() => {
+      this.applyAppConfig(config);
+      this.isLoading = false;
+    });
+    await this.checkAppVersion();
+  }
+
+  applyAppConfig(config: AppConfig): void {
+    this.appConfig = config;
+    if (maintenanceHasBegun(config, this.deps.now())) {
+      // Closes pages above the home screen; the home screen itself stays as it is.
+      this.goTo('/home');
+    }
+  }
+
+  async checkAppVersion(): Promise<void> {
+    const config = this.appConfig;
+    if (config === null) return;
+    try {
+      const installed = (await this.deps.getAppVersion()).version;
+      const ios = this.deps.platform.flavour === 'ios';
+      const dialog = updateDialogFor(
+        installed,
+        ios ? config.iosMinAppVersion : config.aosMinAppVersion,
+        ios ? config.iosLatestAppVersion : config.aosLatestAppVersion,
+      );
+      if (dialog === 'forced') await this.showForcedUpdateDialog();
+      else if (dialog === 'optional') void this.showOptionalUpdateDialog();
+    } catch (error) {
+      logError(TAG, String(error));
+    }
+  }
+
+  showOptionalUpdateDialog(): Promise<unknown> {
+    return showCommonDialog(tr('Common.pleaseUpdate'), {
+      title: tr('Common.vantiroUpdate'),
+      actions: [
+        {
+          label: tr('Common.maybeLater'),
+          color: VAlertDialogActionColor.black,
+          onTap: () => closeDialog(),
+        },
+        {
+          label: tr('Common.update'),
+          color: VAlertDialogActionColor.blue,
+          onTap: () => {
+            void this.deps.platform.openStorePage();
+            closeDialog();
+          },
+        },
+      ],
+    });
+  }
+
+  showForcedUpdateDialog(): Promise<unknown> {
+    return showCommonDialog(tr('Common.pleaseUpdate'), {
+      title: tr('Common.vantiroUpdate'),
+      barrierDismissible: false,
+      actions: [
+        {
+          label: tr('Common.update'),
+          color: VAlertDialogActionColor.blue,
+          onTap: () => void this.updateAndExit(),
+        },
+      ],
+    });
+  }
+
+  private async updateAndExit(): Promise<void> {
+    await this.deps.platform.openStorePage();
+    if (this.deps.platform.isWeb) {
+      // A browser tab cannot end itself, so the dialog stays up: an old version must not be used.
+      return;
+    }
+    closeDialog(true);
+    this.deps.platform.exitApp();
+  }
+
+  async refreshBadge(): Promise<void> {
+    try {
+      await this.deps.platform.setAppBadge(await this.deps.getTotalUnreadMessageCount());
+    } catch (error) {
+      logError(TAG, String(error));
+    }
+  }
+
+  /** The artist's page: in the in-app web view on Android, the platform's browser elsewhere. */
+  openPromotionPage(): void {
+    const url = this.appConfig?.promotionUrl;
+    if (!url) return;
+    void this.deps.openPromotionUrl(url);
+  }
+
+  async onLifecycleChanged(state: LifecycleState): Promise<void> {
+    void this.deps.platform.analytics.logEvent('app_state', {
+      state: `AppLifecycleState.${state}`,
+    });
+    try {
+      if (state === 'paused' || state === 'resumed') {
+        const count = await this.deps.getTotalUnreadMessageCount();
+        logDebug(TAG, `Badge count : ${count}`);
+        await this.deps.platform.setAppBadge(count);
+      }
+      if (state === 'resumed') {
+        await this.deps.loadSession();
+        if (this.deps.router.location.includes('chat')) await this.deps.loadChannels();
+      }
+    } catch (error) {
+      if (error instanceof AuthException) this.deps.router.go('/');
+      else logError(TAG, String(error));
+    }
+  }
+}

@@ -1,0 +1,125 @@
+import { Image as CachedImage } from 'expo-image';
+import { Image, ImageBackground, type ImageSourcePropType, StyleSheet, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { useScreenState } from '../../core/state/screen-state';
+import { palette } from '../../core/widgets/colors';
+import { ImageButton } from '../../core/widgets/image-button';
+import { LoadingIndicator } from '../../core/widgets/loading-indicator';
+import { Maintenance } from './maintenance';
+import { type HomeDeps, HomeState } from './home-state';
+
+const CALL_BACKGROUND = require('../../../assets/calls/img_bg_call.png');
+
+const MENU: { image: ImageSourcePropType; location: string; label: string }[] = [
+  {
+    image: require('../../../assets/home/btn_home_calls.png'),
+    location: '/home/live',
+    label: 'Calls',
+  },
+  {
+    image: require('../../../assets/home/btn_home_messages.png'),
+    location: '/home/chat',
+    label: 'Messages',
+  },
+  {
+    image: require('../../../assets/home/btn_home_photos.png'),
+    location: '/home/album',
+    label: 'Photos',
+  },
+  {
+    image: require('../../../assets/home/btn_home_calendar.png'),
+    location: '/home/calendar',
+    label: 'Calendar',
+  },
+];
+
+export function Home({ deps }: { deps: HomeDeps }) {
+  const state = useScreenState(() => new HomeState(deps));
+  const config = state.appConfig;
+  if (
+    config !== null &&
+    state.showsMaintenance &&
+    config.maintenanceStartAt &&
+    config.maintenanceEndAt
+  ) {
+    return <Maintenance startAt={config.maintenanceStartAt} endAt={config.maintenanceEndAt} />;
+  }
+  if (state.isLoading) {
+    return (
+      <ImageBackground source={CALL_BACKGROUND} resizeMode="cover" style={styles.fill}>
+        <LoadingIndicator color={palette.blue} />
+      </ImageBackground>
+    );
+  }
+  const backgroundUrl = config?.homeBackgroundUrl ?? '';
+  const promotion = config?.promotionUrl ?? '';
+  return (
+    <ImageBackground source={CALL_BACKGROUND} resizeMode="cover" style={styles.fill} testID="home">
+      {backgroundUrl !== '' ? (
+        <CachedImage
+          source={{ uri: backgroundUrl }}
+          contentFit="cover"
+          contentPosition="center"
+          style={StyleSheet.absoluteFill}
+          testID="home-background"
+        />
+      ) : (
+        <Image
+          source={require('../../../assets/home/img_bg_home.png')}
+          resizeMode="cover"
+          style={[StyleSheet.absoluteFill, styles.topAligned]}
+        />
+      )}
+      <Image
+        source={require('../../../assets/home/img_stairs.png')}
+        resizeMode="contain"
+        style={styles.stairs}
+      />
+      <SafeAreaView edges={['top', 'left', 'right']} style={styles.fill}>
+        <View style={styles.menu}>
+          <Image source={require('../../../assets/home/img_logo.png')} style={styles.logo} />
+          <View style={styles.row}>
+            {MENU.map((item) => (
+              <ImageButton
+                key={item.location}
+                image={item.image}
+                size={{ width: 74, height: 80 }}
+                accessibilityLabel={item.label}
+                testID={`home-menu-${item.location.split('/').pop()}`}
+                onTap={() => deps.router.push(item.location)}
+              />
+            ))}
+          </View>
+          <View style={styles.row}>
+            <ImageButton
+              image={require('../../../assets/home/btn_home_settings.png')}
+              size={{ width: 74, height: 80 }}
+              accessibilityLabel="Settings"
+              testID="home-menu-settings"
+              onTap={() => deps.router.push('/home/settings')}
+            />
+            {promotion !== '' ? (
+              <ImageButton
+                image={require('../../../assets/home/btn_home_aurelise.png')}
+                size={{ width: 112, height: 80 }}
+                accessibilityLabel="Artist"
+                testID="home-menu-promotion"
+                onTap={() => state.openPromotionPage()}
+              />
+            ) : null}
+          </View>
+        </View>
+      </SafeAreaView>
+    </ImageBackground>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  topAligned: { top: 0 },
+  stairs: { position: 'absolute', left: 0, right: 0, bottom: 0, width: '100%', height: 220 },
+  menu: { flex: 1, justifyContent: 'flex-end', alignItems: 'center', paddingBottom: 56.33, gap: 5 },
+  logo: { width: 335, height: 106, resizeMode: 'contain' },
+  row: { width: 311, height: 80, flexDirection: 'row', justifyContent: 'center', gap: 5 },
+});
