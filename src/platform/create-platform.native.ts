@@ -1,4 +1,10 @@
-import { getAnalytics, logEvent, logScreenView } from '@react-native-firebase/analytics';
+import {
+  getAnalytics,
+  logEvent,
+  logLogin,
+  logScreenView,
+  setUserId,
+} from '@react-native-firebase/analytics';
 import { getApps, initializeApp } from '@react-native-firebase/app';
 import { getCrashlytics, recordError } from '@react-native-firebase/crashlytics';
 import NetInfo from '@react-native-community/netinfo';
@@ -58,6 +64,12 @@ export function createPlatformServices(settings: BuildSettings): PlatformService
       },
       logScreenView: async (screenName) => {
         await logScreenView(getAnalytics(), { screen_name: screenName, screen_class: screenName });
+      },
+      setUserId: async (id) => {
+        await setUserId(getAnalytics(), id);
+      },
+      logLogin: async () => {
+        await logLogin(getAnalytics(), { method: '' });
       },
     },
     cloud: {

@@ -8,6 +8,7 @@ export interface FakeRecords {
   crashes: { error: unknown; fatal: boolean }[];
   events: { name: string; parameters?: Record<string, string | number | boolean> }[];
   screens: string[];
+  userIds: (string | null)[];
   cloudOptions: Record<string, string>[];
   badges: number[];
   storeOpenings: number;
@@ -35,6 +36,7 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
     crashes: [],
     events: [],
     screens: [],
+    userIds: [],
     cloudOptions: [],
     badges: [],
     storeOpenings: 0,
@@ -74,6 +76,12 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
       },
       logScreenView: async (name) => {
         records.screens.push(name);
+      },
+      setUserId: async (id) => {
+        records.userIds.push(id);
+      },
+      logLogin: async () => {
+        records.events.push({ name: 'login' });
       },
     },
     cloud: {

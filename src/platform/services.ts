@@ -26,6 +26,9 @@ export interface CrashReporter {
 export interface Analytics {
   logEvent(name: string, parameters?: Record<string, string | number | boolean>): Promise<void>;
   logScreenView(screenName: string): Promise<void>;
+  setUserId(id: string | null): Promise<void>;
+  /** The platform's standard login event, without a sign-in method. */
+  logLogin(): Promise<void>;
 }
 
 /** The cloud platform's options for one platform, as the build gives them. */

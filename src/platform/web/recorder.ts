@@ -37,6 +37,8 @@ export class CloudRecorder {
       logEvent: (name, parameters) =>
         this.record('analytics', { name, parameters: parameters ?? {} }),
       logScreenView: (screenName) => this.record('analytics', { name: 'screen_view', screenName }),
+      setUserId: (id) => this.record('analytics', { name: 'set_user_id', userId: id }),
+      logLogin: () => this.record('analytics', { name: 'login', parameters: {} }),
     };
   }
 

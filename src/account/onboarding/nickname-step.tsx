@@ -1,0 +1,81 @@
+import { useEffect } from 'react';
+import { useTranslation } from 'react-i18next';
+import { ImageBackground, Pressable, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { argb } from '../../core/widgets/colors';
+import { CountedTextField, denyWhitespace } from '../../core/widgets/counted-text-field';
+import type { OnBoardingPageState } from './onboarding-state';
+
+export const NICKNAME_MAX_LENGTH = 18;
+
+/** The nickname step: the fan picks the name the artist will see. */
+export function NicknameStep({ state }: { state: OnBoardingPageState }) {
+  const { t } = useTranslation();
+  // Every build of this step is a view of it.
+  useEffect(() => state.deps.sendLog('onboarding/profile_setting', 'view'));
+  const enabled = state.canSubmitNickname;
+  return (
+    <ImageBackground
+      source={require('../../../assets/calls/img_bg_call.png')}
+      resizeMode="cover"
+      style={styles.root}
+      testID="nickname-step"
+    >
+      <SafeAreaView style={styles.root}>
+        <View style={styles.bar}>
+          <Text style={styles.barTitle} numberOfLines={1} ellipsizeMode="tail">
+            {t('OnBoarding.profileSettings')}
+          </Text>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityState={{ disabled: !enabled }}
+            disabled={!enabled}
+            onPress={() => void state.submitNickname()}
+            testID="nickname-ok"
+          >
+            <Text style={[styles.ok, !enabled && styles.okDisabled]}>{t('OnBoarding.ok')}</Text>
+          </Pressable>
+        </View>
+        <View style={styles.body}>
+          <Text style={styles.welcome}>{t('OnBoarding.welcomeToVantiro')}</Text>
+          <Text style={styles.label}>{t('Settings.nickname')}</Text>
+          <CountedTextField
+            initialText={state.nickname ?? ''}
+            maxLength={NICKNAME_MAX_LENGTH}
+            inputFormatters={[denyWhitespace]}
+            onChanged={(text) => state.onNicknameChanged(text)}
+            testID="nickname-field"
+          />
+          <Text
+            style={[styles.explanation, state.nicknameError !== null && styles.error]}
+            testID="nickname-explanation"
+          >
+            {state.nicknameError ?? t('Settings.nicknameDescription')}
+          </Text>
+        </View>
+      </SafeAreaView>
+    </ImageBackground>
+  );
+}
+
+const grey = argb(0xff545454);
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+  bar: {
+    height: 56,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 20,
+  },
+  barTitle: { flex: 1, fontSize: 20, fontWeight: '700', color: '#000000' },
+  ok: { fontSize: 18, color: '#000000' },
+  okDisabled: { opacity: 0.3 },
+  body: { paddingHorizontal: 20, paddingTop: 24 },
+  welcome: { fontSize: 20, color: '#000000' },
+  label: { fontSize: 14, color: grey, marginTop: 30 },
+  explanation: { fontSize: 13, color: grey, marginTop: 8 },
+  error: { color: argb(0xffcc0000) },
+});

@@ -1,0 +1,76 @@
+import { useEffect } from 'react';
+import { useTranslation } from 'react-i18next';
+import { Image, ImageBackground, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { WideGradientButton } from '../../core/widgets/pill-button';
+import { argb } from '../../core/widgets/colors';
+
+const ITEMS = {
+  mandatory: [
+    ['OnBoarding.deviceAppActivities', 'OnBoarding.deviceAppActivitiesDesc'],
+    ['OnBoarding.deviceId', 'OnBoarding.deviceIdDesc'],
+  ],
+  optional: [['OnBoarding.photosMediaFiles', 'OnBoarding.photosMediaFilesDesc']],
+} as const;
+
+/** The permissions guide of the first launch; it asks for nothing itself. */
+export function NoticePermissions({
+  onOpened,
+  onConfirmed,
+}: {
+  onOpened: () => void;
+  onConfirmed: () => void;
+}) {
+  const { t } = useTranslation();
+  useEffect(() => onOpened(), [onOpened]);
+  const item = ([title, description]: readonly [string, string]) => (
+    <View key={title} style={styles.item}>
+      <Image source={require('../../../assets/icon/ic_calendar_check.png')} style={styles.icon} />
+      <View style={styles.itemText}>
+        <Text style={styles.itemTitle}>{t(title)}</Text>
+        <Text style={styles.itemDescription}>{t(description)}</Text>
+      </View>
+    </View>
+  );
+  return (
+    <ImageBackground
+      source={require('../../../assets/calls/img_bg_call.png')}
+      resizeMode="cover"
+      style={styles.root}
+      testID="notice-permissions"
+    >
+      <SafeAreaView style={styles.root}>
+        <ScrollView contentContainerStyle={styles.content}>
+          <Text style={styles.title}>{t('OnBoarding.permissionTitle')}</Text>
+          <Text style={styles.heading}>{t('OnBoarding.mandatory')}</Text>
+          {ITEMS.mandatory.map(item)}
+          <Text style={styles.heading}>{t('OnBoarding.optional')}</Text>
+          {ITEMS.optional.map(item)}
+          <View style={styles.clearance} />
+        </ScrollView>
+        <View style={styles.bottom}>
+          <WideGradientButton
+            label={t('OnBoarding.gotIt')}
+            onTap={onConfirmed}
+            testID="permissions-got-it"
+          />
+        </View>
+      </SafeAreaView>
+    </ImageBackground>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+  content: { paddingHorizontal: 24, paddingTop: 40 },
+  title: { fontSize: 28, fontWeight: '700', color: '#000000', marginBottom: 28 },
+  heading: { fontSize: 16, fontWeight: '600', color: '#000000', marginTop: 16, marginBottom: 12 },
+  item: { flexDirection: 'row', alignItems: 'flex-start', marginBottom: 16, gap: 12 },
+  icon: { width: 24, height: 24 },
+  itemText: { flex: 1, gap: 4 },
+  itemTitle: { fontSize: 15, color: '#000000' },
+  itemDescription: { fontSize: 14, color: argb(0xff636363) },
+  clearance: { height: 80 },
+  bottom: { position: 'absolute', left: 36, right: 36, bottom: 20 },
+});

@@ -1,0 +1,278 @@
+import {
+  ApiException,
+  AuthException,
+  ForbiddenException,
+  NetworkException,
+  VantiroApiExceptionCode,
+} from '../../core/net/exceptions';
+import { initLocalization, tr } from '../../core/i18n/localization';
+import { modalHost } from '../../core/widgets/modal-host';
+import { toastHost } from '../../core/widgets/toast';
+import { createFakePlatform, type FakePlatform } from '../../platform/fake-platform';
+import { installPlatform } from '../../platform/services';
+import { AppRouter } from '../../shell/routing/app-router';
+import { FanUser, type User } from '../user';
+import {
+  isProfileConfirmed,
+  type OnBoardingAuth,
+  type OnBoardingDeps,
+  OnBoardingPageState,
+  OnBoardingState,
+} from './onboarding-state';
+
+const fan = (isConfirmedNickname: boolean) =>
+  new FanUser({
+    userId: 'u-1',
+    email: 'fan@vantiro.test',
+    accessToken: 'access',
+    nickname: 'Bunny',
+    accountId: 'a-1',
+    serviceUserId: 's-1',
+    isConfirmedNickname,
+    isBlocked: false,
+    privileges: [],
+    updatedAt: new Date('2025-01-01T00:00:00Z'),
+    subChannelIndex: 3,
+  });
+
+class FakeAuth implements OnBoardingAuth {
+  currentUser: User | null = null;
+  calls: string[] = [];
+  /** What the maker's account and the server would do. */
+  session: User | Error | null = null;
+  signInFailure: Error | null = null;
+  nicknameFailure: Error | null = null;
+
+  async loadSession() {
+    this.calls.push('loadSession');
+    if (this.session instanceof Error) throw this.session;
+    if (this.session === null) throw new AuthException('no stelluxToken');
+    this.currentUser = this.session;
+  }
+  async signIn() {
+    this.calls.push('signIn');
+    if (this.signInFailure) throw this.signInFailure;
+    await this.loadSession();
+  }
+  async signOut() {
+    this.calls.push('signOut');
+    this.currentUser = null;
+  }
+  async getChatAuth() {
+    return { sendbirdId: 'chat-u-1', sendbirdToken: 'chat-token' };
+  }
+  async updateNickname(nickname: string) {
+    this.calls.push(`updateNickname:${nickname}`);
+    if (this.nicknameFailure) throw this.nicknameFailure;
+  }
+}
+
+interface Harness {
+  state: OnBoardingPageState;
+  auth: FakeAuth;
+  platform: FakePlatform;
+  gone: string[];
+  logs: string[];
+  connects: string[];
+}
+
+function harness(options: { confirmed?: boolean; session?: User | Error | null } = {}): Harness {
+  const platform = createFakePlatform();
+  installPlatform(platform);
+  const auth = new FakeAuth();
+  auth.session = options.session ?? null;
+  const gone: string[] = [];
+  const router = new AppRouter({
+    go: (l) => gone.push(l),
+    push: () => undefined,
+    pop: () => undefined,
+    canPop: () => false,
+  });
+  const logs: string[] = [];
+  const connects: string[] = [];
+  let confirmed = options.confirmed ?? true;
+  const deps: OnBoardingDeps = {
+    platform,
+    router,
+    auth,
+    connectChat: async (id) => {
+      connects.push(id);
+    },
+    sendLog: (page, action) => logs.push(`${page} ${action}`),
+    readConfirmedPermissions: async () => confirmed,
+    saveConfirmedPermissions: () => (confirmed = true),
+  };
+  return { state: new OnBoardingPageState(deps), auth, platform, gone, logs, connects };
+}
+
+const settle = async () => {
+  for (let i = 0; i < 5; i++) await new Promise((resolve) => setTimeout(resolve, 0));
+};
+
+beforeAll(() => initLocalization('en_US'));
+
+afterEach(() => {
+  modalHost.clear();
+  toastHost.clear();
+});
+
+describe('opening the onboarding', () => {
+  it('shows the guide first on a first launch, without trying a session', async () => {
+    const { state, auth, logs } = harness({ confirmed: false, session: fan(true) });
+    state.start();
+    await settle();
+    expect(state.step).toBe(OnBoardingState.confirmedPermission);
+    expect(auth.calls).toEqual([]);
+    state.confirmPermissions();
+    expect(state.step).toBe(OnBoardingState.login);
+    expect(logs).toEqual(['onboarding/access click.bottom.next']);
+    expect(auth.calls).toEqual([]);
+  });
+
+  it('goes straight home with a live session and a confirmed nickname', async () => {
+    const { state, gone, logs, connects, platform } = harness({ session: fan(true) });
+    state.start();
+    await settle();
+    expect(gone).toEqual(['/home']);
+    expect(logs).toEqual(['home view']);
+    expect(connects).toEqual(['chat-u-1']);
+    expect(platform.records.userIds).toEqual(['u-1']);
+    expect(platform.records.events).toEqual([{ name: 'login' }]);
+    expect(state.step).toBe(OnBoardingState.init);
+  });
+
+  it('asks for a nickname when the restored fan has none confirmed', async () => {
+    const { state, gone } = harness({ session: fan(false) });
+    state.start();
+    await settle();
+    expect(state.step).toBe(OnBoardingState.changeNickname);
+    expect(gone).toEqual([]);
+  });
+
+  it('shows the sign-in step without a session, and a toast on a network failure', async () => {
+    const { state } = harness({ session: NetworkException.noInternet() });
+    state.start();
+    await settle();
+    expect(state.step).toBe(OnBoardingState.login);
+    expect(toastHost.current).toHaveLength(1);
+  });
+
+  it('warns of no access on a 403 that the refresh did not cure; the warning closes by a tap outside', async () => {
+    const { state } = harness({ session: new ForbiddenException() });
+    state.start();
+    await settle();
+    expect(modalHost.current).toHaveLength(1);
+    expect(modalHost.current[0]?.barrierDismissible).toBe(true);
+    expect(state.step).toBe(OnBoardingState.init);
+    modalHost.closeTop();
+    await settle();
+    expect(state.step).toBe(OnBoardingState.login);
+  });
+});
+
+describe('signing in', () => {
+  it('loads the session twice and connects the chat once', async () => {
+    const { state, auth, connects, gone } = harness();
+    state.start();
+    await settle();
+    auth.session = fan(true);
+    await state.login();
+    expect(auth.calls).toEqual(['loadSession', 'signIn', 'loadSession', 'loadSession']);
+    expect(connects).toEqual(['chat-u-1']);
+    expect(gone).toEqual(['/home']);
+  });
+
+  it('shows the sign-in step again when the login view was closed without signing in', async () => {
+    const { state, auth } = harness();
+    state.start();
+    await settle();
+    auth.signInFailure = null;
+    auth.signIn = async () => undefined;
+    await state.login();
+    expect(state.step).toBe(OnBoardingState.login);
+  });
+
+  it.each([
+    { what: 'a 403', error: new ForbiddenException(), out: true, dialog: true },
+    { what: 'an AuthException', error: new AuthException('auth error'), out: true, dialog: true },
+    {
+      what: 'an ApiException',
+      error: new ApiException(VantiroApiExceptionCode.needMore, 400, 'X', 'no'),
+      out: true,
+      dialog: false,
+    },
+    { what: 'an account SDK failure', error: new Error('E_SDK'), out: false, dialog: true },
+  ])(
+    'ends $what in the sign-in step (signed out: $out, dialog: $dialog)',
+    async ({ error, out, dialog }) => {
+      const { state, auth } = harness();
+      state.start();
+      await settle();
+      auth.signInFailure = error;
+      const done = state.login();
+      await settle();
+      expect(modalHost.isShowing).toBe(dialog);
+      modalHost.closeTop();
+      await done;
+      expect(auth.calls.includes('signOut')).toBe(out);
+      expect(state.step).toBe(OnBoardingState.login);
+    },
+  );
+});
+
+describe('choosing a nickname', () => {
+  async function atNicknameStep() {
+    const h = harness({ session: fan(false) });
+    h.state.start();
+    await settle();
+    return h;
+  }
+
+  it('trims what is typed, enables the action only with text and clears the error with the field', async () => {
+    const { state, auth } = await atNicknameStep();
+    expect(state.canSubmitNickname).toBe(false);
+    state.onNicknameChanged('  Bunny ');
+    expect(state.nickname).toBe('Bunny');
+    auth.nicknameFailure = new ApiException(
+      VantiroApiExceptionCode.needMore,
+      400,
+      'MATCH_FORBIDDEN_WORD',
+      'x',
+    );
+    await state.submitNickname();
+    expect(state.nicknameError).not.toBeNull();
+    state.onNicknameChanged('');
+    expect(state.nicknameError).toBeNull();
+    expect(state.canSubmitNickname).toBe(false);
+  });
+
+  it.each([
+    ['NICKNAME_NOT_AVAILABLE', 'server text', 'OnBoarding.alreadyInUse'],
+    ['MATCH_FORBIDDEN_WORD', 'server text', 'OnBoarding.bannedWords'],
+    ['NICKNAME_TOO_LONG', 'Too long', 'Too long'],
+  ])('shows the refusal %s under the field and stays', async (status, message, shown) => {
+    const { state, auth, gone } = await atNicknameStep();
+    state.onNicknameChanged('Bunny');
+    auth.nicknameFailure = new ApiException(VantiroApiExceptionCode.needMore, 400, status, message);
+    await state.submitNickname();
+    expect(state.nicknameError).toBe(shown.startsWith('OnBoarding.') ? tr(shown) : shown);
+    expect(state.step).toBe(OnBoardingState.changeNickname);
+    expect(gone).toEqual([]);
+  });
+
+  it('goes home once the nickname is accepted', async () => {
+    const { state, gone, logs } = await atNicknameStep();
+    state.onNicknameChanged('Bunny');
+    await state.submitNickname();
+    expect(gone).toEqual(['/home']);
+    expect(logs).toEqual(['onboarding/click.top.done view', 'home view']);
+  });
+});
+
+it.each([
+  [null, true],
+  [fan(true), true],
+  [fan(false), false],
+])('isProfileConfirmed(%p) is %p', (user, confirmed) => {
+  expect(isProfileConfirmed(user)).toBe(confirmed);
+});
