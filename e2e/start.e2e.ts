@@ -29,7 +29,7 @@ describe('start of the app', () => {
   it('opens at "/", lands on "/onboard" and sends the splash record to the log service', async () => {
     const { page, errors, context } = await openApp(browser, '/');
     await page.waitForURL('**/onboard');
-    await page.getByTestId('placeholder-OnBoardingPage').waitFor();
+    await page.getByTestId('notice-permissions').waitFor();
     await screenshot(page, 'start-onboard');
 
     const splash = await eventually(async () => {

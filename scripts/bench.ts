@@ -63,7 +63,7 @@ async function main(): Promise<void> {
         const started = Date.now();
         await page.goto(`http://127.0.0.1:${PORTS.app}/`);
         await page.waitForURL('**/onboard');
-        await page.getByTestId('placeholder-OnBoardingPage').waitFor();
+        await page.getByTestId('notice-permissions').waitFor();
         startTimes.push(Date.now() - started);
         await context.close();
       }

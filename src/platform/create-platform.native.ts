@@ -18,6 +18,7 @@ import { BackHandler, Linking, Platform } from 'react-native';
 import { FetchHttpClient } from '../core/net/http-client';
 import type { BuildSettings } from '../shell/build-settings';
 import { createNativeModuleTransport } from './channels/native-module-transport.native';
+import { AmplifyIdentityPool } from './identity/amplify-identity-pool';
 import { localeName } from './locale-name';
 import { asyncStorageStore } from './prefs/async-storage-store';
 import type { PlatformServices } from './services';
@@ -31,6 +32,7 @@ export function createPlatformServices(settings: BuildSettings): PlatformService
     keyValueStore: asyncStorageStore,
     createHttpClient: () => new FetchHttpClient(),
     channels: createNativeModuleTransport(),
+    identityPool: new AmplifyIdentityPool(),
     readDeviceInfo: async () =>
       flavour === 'ios'
         ? { kind: 'ios', systemVersion: Device.osVersion ?? '', model: Device.modelId ?? '' }

@@ -1,6 +1,8 @@
 import { FetchHttpClient, type HttpClient } from '../core/net/http-client';
 import { InProcessTransport } from './channels/in-process-transport';
 import type { ChannelTransport } from './channels/method-channel';
+import { FakeIdentityPool } from './identity/fake-identity-pool';
+import type { IdentityPool } from './identity/identity-pool';
 import { MemoryStore } from './prefs/memory-store';
 import type { DeviceInfo, PackageInfo, PlatformFlavour, PlatformServices } from './services';
 
@@ -20,6 +22,7 @@ export interface FakePlatformOptions {
   isWeb?: boolean;
   channels?: ChannelTransport;
   http?: () => HttpClient;
+  identityPool?: IdentityPool;
   deviceInfo?: DeviceInfo;
   packageInfo?: PackageInfo;
   connectivity?: string;
@@ -56,6 +59,7 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
     records,
     createHttpClient: options.http ?? (() => new FetchHttpClient()),
     channels: options.channels ?? new InProcessTransport(),
+    identityPool: options.identityPool ?? new FakeIdentityPool(),
     readDeviceInfo: async () => deviceInfo,
     readPackageInfo: async () => options.packageInfo ?? { version: '1.4.10', buildNumber: '120' },
     readConnectivity: async () => options.connectivity ?? 'wifi',

@@ -1,5 +1,6 @@
 import type { HttpClient } from '../core/net/http-client';
 import type { ChannelTransport } from './channels/method-channel';
+import type { IdentityPool } from './identity/identity-pool';
 
 export type PlatformFlavour = 'android' | 'ios';
 
@@ -63,6 +64,8 @@ export interface PlatformServices {
   readonly crashReporter: CrashReporter;
   readonly analytics: Analytics;
   readonly cloud: CloudPlatform;
+  /** The hosted identity user pool, configured at start-up. */
+  readonly identityPool: IdentityPool;
   /** Sets the number on the app icon. */
   setAppBadge(count: number): Promise<void>;
   /** Opens the app's own page in the app store. */

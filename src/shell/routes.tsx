@@ -1,7 +1,11 @@
 import { Redirect, Stack, useLocalSearchParams } from 'expo-router';
 import { useState } from 'react';
 
+import { OnBoardingPage } from '../account/onboarding/onboarding-page';
+import { Home } from './home/home';
+import { Maintenance } from './home/maintenance';
 import { PlaceholderScreen } from './placeholder-screen';
+import { homeDeps, onboardingDeps } from './screen-deps';
 import { readExtra } from './routing/navigation-extras';
 import { parseDecimalId, singleParam } from './routing/route-params';
 import { appTheme } from './theme';
@@ -16,7 +20,8 @@ export function StartRedirect() {
 }
 
 export function OnBoardingRoute() {
-  return <PlaceholderScreen name="OnBoardingPage" />;
+  const [deps] = useState(onboardingDeps);
+  return <OnBoardingPage deps={deps} />;
 }
 
 /** The maintenance window travels as the navigation extra [start, end]. */
@@ -26,7 +31,7 @@ export function MaintenanceRoute() {
   if (!Array.isArray(window) || !(window[0] instanceof Date) || !(window[1] instanceof Date)) {
     throw new Error('the maintenance page needs its [start, end] extra');
   }
-  return <PlaceholderScreen name="Maintenance" />;
+  return <Maintenance startAt={window[0]} endAt={window[1]} />;
 }
 
 export function HomeStack() {
@@ -34,7 +39,8 @@ export function HomeStack() {
 }
 
 export function HomeRoute() {
-  return <PlaceholderScreen name="Home" />;
+  const [deps] = useState(homeDeps);
+  return <Home deps={deps} />;
 }
 
 export function LiveListRoute() {

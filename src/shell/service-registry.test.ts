@@ -4,14 +4,16 @@ import { AuthType, ServiceRegistry } from './service-registry';
 afterEach(() => resetApp());
 
 describe('ServiceRegistry', () => {
-  it.each(['authRepository', 'appConfigRepository', 'nativeSdkBridge'] as const)(
-    'creates %s at the first read and keeps it',
-    (slot) => {
-      startTestApp();
-      const first = ServiceRegistry[slot];
-      expect(ServiceRegistry[slot]).toBe(first);
-    },
-  );
+  it.each([
+    'authRepository',
+    'chatChannelRepository',
+    'appConfigRepository',
+    'nativeSdkBridge',
+  ] as const)('creates %s at the first read and keeps it', (slot) => {
+    startTestApp();
+    const first = ServiceRegistry[slot];
+    expect(ServiceRegistry[slot]).toBe(first);
+  });
 
   it('refuses a slot before start-up created the app services', () => {
     startTestApp({ createServices: false });

@@ -1,4 +1,7 @@
 import { AuthRepository } from '../account/auth-repository';
+import { StelluxAccountChannel } from '../account/stellux-account-channel';
+import { UserApi } from '../account/user-api';
+import { ChatChannelApi, ChatChannelRepository } from '../chat/chat-channel-api';
 import { ApiClient } from '../core/net/api-client';
 import { WriteOnce } from '../core/write-once';
 import { NativeSdkBridge } from '../push/native-sdk-bridge';
@@ -12,6 +15,7 @@ export enum AuthType {
 
 type Slots = {
   authRepository?: AuthRepository;
+  chatChannelRepository?: ChatChannelRepository;
   appConfigRepository?: AppConfigRepository;
   nativeSdkBridge?: NativeSdkBridge;
 };
@@ -39,7 +43,22 @@ export function newApiClient(): ApiClient {
 /** The app-wide singletons, each created at its first read and kept for the process. */
 export const ServiceRegistry = {
   get authRepository(): AuthRepository {
-    return slot('authRepository', () => new AuthRepository());
+    return slot(
+      'authRepository',
+      () =>
+        new AuthRepository({
+          identityPool: platform().identityPool,
+          accountSdk: StelluxAccountChannel,
+          userApi: new UserApi(newApiClient()),
+          authType: () => ServiceRegistry.authType,
+        }),
+    );
+  },
+  get chatChannelRepository(): ChatChannelRepository {
+    return slot(
+      'chatChannelRepository',
+      () => new ChatChannelRepository(new ChatChannelApi(newApiClient())),
+    );
   },
   get appConfigRepository(): AppConfigRepository {
     return slot(

@@ -138,6 +138,8 @@ describe('bootstrapApp', () => {
     await settle();
     expect(callsOf(run)).toEqual([`${STELLUX_ACCOUNT_CHANNEL}.setup`, `${CHAT_CHANNEL}.init`]);
     expect(run.transport.calls[1]?.argument).toEqual(['chat-app', true]);
+    // The chat service's events are taken only after it initialised.
+    expect(run.transport.hasHandler(CHAT_CHANNEL)).toBe(true);
     expect(run.deps.routeUiErrors).toHaveBeenCalledTimes(1);
     expect(launchState.isRunning()).toBe(true);
     resetPreferenceCache();

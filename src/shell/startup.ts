@@ -85,7 +85,7 @@ export async function configureServices(deps: StartupDeps): Promise<void> {
 
 export async function launchApp(deps: StartupDeps): Promise<void> {
   appServices();
-  await ChatBridge.init(deps.settings.chatAppId, async () => null);
+  await ChatBridge.init(deps.settings.chatAppId);
   await initLocalization(platform().deviceLocaleName());
   await initTranslationLanguage(platform().deviceLocaleName());
   deps.routeUiErrors?.();

@@ -1,5 +1,9 @@
 import { serviceWord } from '../account/stellux-account-channel';
 import { FanUser, type FanUserFields } from '../account/user';
+import { resetChannelListeners } from '../chat/channel-listeners';
+import { resetChatChannelManager } from '../chat/chat-channel-manager';
+import { resetChatEventDispatcher } from '../chat/chat-event-dispatcher';
+import { resetChatUser } from '../chat/chat-user';
 import { setLogSink } from '../core/log/debug-log';
 import { resetLogContext } from '../core/log/log-context';
 import { resetLogServiceClient } from '../core/log/log-service';
@@ -31,6 +35,10 @@ export function resetApp(): void {
   apiBasePath.reset();
   launchState.reset();
   serviceWord.reset();
+  resetChatEventDispatcher();
+  resetChatChannelManager();
+  resetChannelListeners();
+  resetChatUser();
   installPlatform(null);
   setChannelTransport(null);
   setLogSink(null);

@@ -39,7 +39,17 @@ function optionsFrom(args: string[], env: NodeJS.ProcessEnv): StandinOptions {
     appOrigins: list(env.STANDIN_APP_ORIGINS),
     accountClientSecret: env.STANDIN_ACCOUNT_CLIENT_SECRET || undefined,
     googleClientId: env.STANDIN_GOOGLE_CLIENT_ID || undefined,
+    accessTokenLifetimeMs: lifetimeFromEnv(env.STANDIN_ACCESS_TOKEN_LIFETIME_MS),
   };
+}
+
+function lifetimeFromEnv(text: string | undefined): number | undefined {
+  if (text === undefined || text === '') return undefined;
+  const ms = Number(text);
+  if (!Number.isFinite(ms) || ms < 0) {
+    throw new Error(`STANDIN_ACCESS_TOKEN_LIFETIME_MS is not a duration: ${text}`);
+  }
+  return ms;
 }
 
 async function main(): Promise<void> {

@@ -39,6 +39,11 @@ export const DEFAULT_GOOGLE_CLIENT_ID =
 
 export const LOOPBACK_HOST = '127.0.0.1';
 
+/** The user pool and app client that the app's identity configuration document names. */
+export const DEFAULT_USER_POOL_ID = 'ap-northeast-2_StandIn01';
+export const DEFAULT_USER_POOL_CLIENT_ID = 'standinclient0000000000000';
+export const DEFAULT_ACCESS_TOKEN_LIFETIME_MS = 60 * 60 * 1000;
+
 export interface StandinOptions {
   /** Port per origin; 0 picks a free one. Origins left out take {@link DEFAULT_PORTS}. */
   ports?: Partial<Record<OriginName, number>>;
@@ -52,6 +57,11 @@ export interface StandinOptions {
   chatAppId?: string;
   /** Milliseconds since the epoch; the store's notion of now. */
   clock?: () => number;
+  /** The identity user pool's id ("<region>_<pool name>") and its app client id. */
+  userPoolId?: string;
+  userPoolClientId?: string;
+  /** How long an access token of the pool opens the REST API; default one hour. */
+  accessTokenLifetimeMs?: number;
 }
 
 export interface ResolvedOptions {
@@ -62,6 +72,9 @@ export interface ResolvedOptions {
   googleClientId: string;
   chatAppId: string;
   clock: () => number;
+  userPoolId: string;
+  userPoolClientId: string;
+  accessTokenLifetimeMs: number;
 }
 
 export function resolveOptions(options: StandinOptions): ResolvedOptions {
@@ -73,6 +86,9 @@ export function resolveOptions(options: StandinOptions): ResolvedOptions {
     googleClientId: options.googleClientId ?? DEFAULT_GOOGLE_CLIENT_ID,
     chatAppId: options.chatAppId ?? DEFAULT_CHAT_APP_ID,
     clock: options.clock ?? Date.now,
+    userPoolId: options.userPoolId ?? DEFAULT_USER_POOL_ID,
+    userPoolClientId: options.userPoolClientId ?? DEFAULT_USER_POOL_CLIENT_ID,
+    accessTokenLifetimeMs: options.accessTokenLifetimeMs ?? DEFAULT_ACCESS_TOKEN_LIFETIME_MS,
   };
 }
 

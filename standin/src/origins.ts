@@ -1,15 +1,21 @@
-import { CHAT_CHANNEL, chatChannelHandlers } from './chat/chat-channel';
 import type { FastifyInstance } from 'fastify';
 
 import { accountChannelHandlers, ACCOUNT_CHANNEL } from './account/account-channel';
 import { PROFILE_PATH, registerAccountRoutes } from './account/account-routes';
+import { registerAuthRoutes } from './api/auth-routes';
+import { registerChatChannelRoutes } from './api/chat-channel-routes';
 import { registerConfigRoutes } from './api/config-routes';
+import { registerUserRoutes } from './api/user-routes';
 import { registerAppRoutes } from './app/app-routes';
 import { registerChannelSocket } from './channels/socket';
+import { CHAT_CHANNEL, chatChannelHandlers } from './chat/chat-channel';
+import { registerChatControlRoutes } from './chat/chat-control-routes';
 import { registerCloudRoutes } from './cloud/cloud-routes';
 import type { StandinContext } from './context';
 import { registerControlRoutes } from './control/control-routes';
+import { registerSignInControlRoutes } from './control/sign-in-control-routes';
 import { registerServiceIndex } from './http/service-index';
+import { registerIdentityRoutes } from './identity/identity-routes';
 import { registerLogRoutes } from './log/log-routes';
 import { registerMediaRoutes } from './media/media-routes';
 import type { OriginName } from './options';
@@ -23,7 +29,12 @@ export const ORIGIN_ROUTES: Record<OriginName, OriginRoutes> = {
   api: async (app, context) => {
     registerServiceIndex(app, 'api');
     registerConfigRoutes(app, context);
+    registerAuthRoutes(app, { store: context.store, pool: context.userPool });
+    registerUserRoutes(app, context);
+    registerChatChannelRoutes(app, context);
     registerControlRoutes(app, context);
+    registerSignInControlRoutes(app, context);
+    registerChatControlRoutes(app, context);
     await registerChannelSocket(app, {
       registry: context.channels,
       failures: context.store.channelFailures,
@@ -38,7 +49,10 @@ export const ORIGIN_ROUTES: Record<OriginName, OriginRoutes> = {
     registerServiceIndex(app, 'account');
     registerAccountRoutes(app, context);
   },
-  identity: (app) => registerServiceIndex(app, 'identity'),
+  identity: (app, context) => {
+    registerServiceIndex(app, 'identity');
+    registerIdentityRoutes(app, context.userPool);
+  },
   translate: (app) => registerServiceIndex(app, 'translate'),
   media: (app) => {
     registerServiceIndex(app, 'media');
@@ -63,7 +77,10 @@ export function registerChannels(context: StandinContext): void {
       profileUrl: () => context.urls.account + PROFILE_PATH,
     }),
   );
-  context.channels.register(CHAT_CHANNEL, chatChannelHandlers(context.options.chatAppId));
+  context.channels.register(
+    CHAT_CHANNEL,
+    chatChannelHandlers(context.options.chatAppId, context.chat),
+  );
 }
 
 /** Origins that the app's browser build calls from its own origin. */

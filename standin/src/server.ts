@@ -5,7 +5,9 @@ import { LoginViews } from './account/login-views';
 import { ChannelRegistry } from './channels/registry';
 import { SessionHub } from './channels/sessions';
 import type { StandinContext } from './context';
+import { ChatService } from './chat/chat-service';
 import { createControl, type StandinControl } from './control/control';
+import { UserPool } from './identity/user-pool';
 import { registerCors } from './http/cors';
 import { installErrorReplies } from './http/errors';
 import { installFaultHook } from './http/faults';
@@ -37,14 +39,25 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
   const store = new StandinStore(resolved.clock);
   const sessions = new SessionHub();
   const loginViews = new LoginViews(store);
+  const urls = Object.fromEntries(ORIGIN_NAMES.map((name) => [name, ''])) as OriginUrls;
+  store.identityPool.configureLifetime(resolved.accessTokenLifetimeMs);
+  const userPool = new UserPool({
+    store,
+    userPoolId: resolved.userPoolId,
+    userPoolClientId: resolved.userPoolClientId,
+    origin: () => urls.identity,
+  });
+  const chat = new ChatService(store, () => urls.media);
   const context: StandinContext = {
     options: resolved,
     store,
-    urls: Object.fromEntries(ORIGIN_NAMES.map((name) => [name, ''])) as OriginUrls,
+    urls,
     channels: new ChannelRegistry(),
     sessions,
     loginViews,
-    control: createControl({ store, loginViews, sessions }),
+    userPool,
+    chat,
+    control: createControl({ store, loginViews, sessions, userPool, chat }),
   };
   registerChannels(context);
 

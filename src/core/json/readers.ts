@@ -79,3 +79,48 @@ export function readEnum<T extends string>(value: unknown, known: readonly T[]):
   if (typeof value === 'string' && (known as readonly string[]).includes(value)) return value as T;
   throw new ReadError('unknown Type');
 }
+
+/**
+ * A plain object: a JSON object or a channel map. Channel values also hold
+ * wrapped doubles and byte arrays, which are objects but never maps.
+ */
+export function isPlainRecord(value: unknown): value is JsonRecord {
+  if (!isRecord(value)) return false;
+  const proto: unknown = Object.getPrototypeOf(value);
+  return proto === Object.prototype || proto === null;
+}
+
+export function readRecord(map: JsonRecord, key: string): JsonRecord {
+  const value = map[key];
+  if (!isPlainRecord(value)) throw new ReadError(`"${key}" must be a map`);
+  return value;
+}
+
+export function readNullableRecord(map: JsonRecord, key: string): JsonRecord | null {
+  const value = map[key];
+  if (value === undefined || value === null) return null;
+  return readRecord(map, key);
+}
+
+export function readList(map: JsonRecord, key: string): unknown[] {
+  const value = map[key];
+  if (!Array.isArray(value)) throw new ReadError(`"${key}" must be a list`);
+  return value;
+}
+
+/** A map whose keys and values are all texts, copied. */
+export function readTextMap(map: JsonRecord, key: string): Record<string, string> {
+  const value = readRecord(map, key);
+  const out: Record<string, string> = {};
+  for (const [k, v] of Object.entries(value)) {
+    if (typeof v !== 'string') throw new ReadError(`"${key}" must map texts to texts`);
+    out[k] = v;
+  }
+  return out;
+}
+
+/** Like {@link expectObject}, for values that may also be channel values. */
+export function expectMap(value: unknown, what: string): JsonRecord {
+  if (!isPlainRecord(value)) throw new ReadError(`${what} must be a map`);
+  return value;
+}

@@ -8,6 +8,7 @@ import {
   VAlertDialogActionColor,
 } from '../../core/widgets/common-dialog';
 import { showToast } from '../../core/widgets/toast';
+import type { ChatChannelListener } from '../../chat/channel-listeners';
 import type { PlatformServices } from '../../platform/services';
 import type { AppConfig } from '../app-config';
 import type { AppVersion } from '../app-version';
@@ -44,7 +45,7 @@ export interface HomeDeps {
 const TAG = 'Home';
 
 /** The hub at "/home": configuration, maintenance and update checks, badge and lifecycle. */
-export class HomeState extends ScreenState {
+export class HomeState extends ScreenState implements ChatChannelListener {
   appConfig: AppConfig | null = null;
   isLoading = true;
   private stopListening: (() => void) | null = null;
@@ -171,6 +172,15 @@ export class HomeState extends ScreenState {
     closeDialog(true);
     this.deps.platform.exitApp();
   }
+
+  // In-app banners for these events arrive with the banner work.
+  onMessageReceived(): void {}
+
+  onMessageUpdated(): void {}
+
+  onChannelChanged(): void {}
+
+  onThreadInfoUpdated(): void {}
 
   async refreshBadge(): Promise<void> {
     try {

@@ -9,9 +9,13 @@ import type { HttpFault, HttpFaultOptions } from '../http/faults';
 import type { DeviceAccountState } from '../store/accounts';
 import type { CloudRecord, CloudRecordKind, LogEntry, RefusedLogEntry } from '../store/records';
 import type { StandinStore } from '../store/store';
+import type { UserPool } from '../identity/user-pool';
+import { type ChatControl, createChatControl } from '../chat/chat-control';
+import type { ChatService } from '../chat/chat-service';
+import { createSignInControl, type SignInControl } from './sign-in-control';
 
 /** The in-process handle of tests; the control API over HTTP offers the same. */
-export interface StandinControl {
+export interface StandinControl extends SignInControl {
   /** Back to the seed, with the given scenario (default "normal"). */
   reset(scenario?: ScenarioName): void;
   /** Only the app configuration changes. */
@@ -34,16 +38,27 @@ export interface StandinControl {
     args?: ChannelValue,
   ): Promise<ChannelValue>;
   connectedDevices(): string[];
+  /** The chat service: messages from the artist, live calls, instructions, faults, the clock. */
+  chat: ChatControl;
 }
 
 export interface ControlDeps {
   store: StandinStore;
   loginViews: LoginViews;
   sessions: SessionHub;
+  userPool: UserPool;
+  chat: ChatService;
 }
 
-export function createControl({ store, loginViews, sessions }: ControlDeps): StandinControl {
+export function createControl({
+  store,
+  loginViews,
+  sessions,
+  userPool,
+  chat,
+}: ControlDeps): StandinControl {
   return {
+    ...createSignInControl({ store, loginViews, userPool }),
     reset: (scenario) => store.reset(scenario),
     setConfigScenario: (scenario) => store.selectConfig(scenario),
     addFault: (fault) => store.httpFaults.add(fault),
@@ -61,5 +76,6 @@ export function createControl({ store, loginViews, sessions }: ControlDeps): Sta
       return session.invokeApp(channel, method, args);
     },
     connectedDevices: () => sessions.devices(),
+    chat: createChatControl(store, chat),
   };
 }

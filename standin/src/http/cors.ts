@@ -1,7 +1,8 @@
 import cors from '@fastify/cors';
 import type { FastifyInstance } from 'fastify';
 
-/** Headers the app's browser build sends across origins: REST, log service, identity library. */
+/** Headers the app's browser build sends across origins: REST, log service, identity library
+ * (which also numbers its attempts in the "amz-sdk-*" headers). */
 export const ALLOWED_HEADERS = [
   'Authorization',
   'Content-Type',
@@ -9,6 +10,8 @@ export const ALLOWED_HEADERS = [
   'X-Trel-Producer',
   'x-amz-target',
   'x-amz-user-agent',
+  'amz-sdk-invocation-id',
+  'amz-sdk-request',
   'cache-control',
 ];
 

@@ -4,6 +4,8 @@ export interface AccessGrant {
   token: string;
   accountId: string;
   expiresAt: number;
+  /** The identity-pool sign-in the token came from; revoking that sign-in revokes the token. */
+  session?: string;
 }
 
 const DEFAULT_TTL_MS = 60 * 60 * 1000;
@@ -26,6 +28,13 @@ export class AccessTokenBook {
     return grant;
   }
 
+  /** Accepts a token that the identity pool issued, until `expiresAt`. */
+  grant(token: string, accountId: string, expiresAt: number, session?: string): AccessGrant {
+    const grant: AccessGrant = { token, accountId, expiresAt, session };
+    this.grants.set(token, grant);
+    return grant;
+  }
+
   lookup(token: string): AccessGrant | undefined {
     return this.grants.get(token);
   }
@@ -34,5 +43,23 @@ export class AccessTokenBook {
   expire(token: string, now: number): void {
     const grant = this.grants.get(token);
     if (grant) grant.expiresAt = Math.min(grant.expiresAt, now);
+  }
+
+  /** Expires every token of an account as of `now`; answers how many were still live. */
+  expireAccount(accountId: string, now: number): number {
+    let expired = 0;
+    for (const grant of this.grants.values()) {
+      if (grant.accountId !== accountId || grant.expiresAt <= now) continue;
+      grant.expiresAt = now;
+      expired += 1;
+    }
+    return expired;
+  }
+
+  /** Forgets the tokens of one identity-pool sign-in: the REST API then answers 401. */
+  revokeSession(session: string): void {
+    for (const [token, grant] of this.grants) {
+      if (grant.session === session) this.grants.delete(token);
+    }
   }
 }

@@ -1,10 +1,17 @@
 import { ChannelFailureBook } from '../channels/failures';
+import { seedChat } from '../chat/chat-seed';
+import { ChatWorld } from '../chat/chat-world';
 import type { ConfigScenario } from '../fixtures/app-config';
 import { DEFAULT_SCENARIO, SCENARIOS, type ScenarioName } from '../fixtures/scenarios';
 import { HttpFaultBook } from '../http/faults';
 import { AccessTokenBook } from './access-tokens';
 import { AccountBook } from './accounts';
+import { ChatChannelBook } from './chat-channels';
+import { ChatCredentialBook } from './chat-credentials';
+import { FanBook } from './fans';
+import { IdentityPoolBook } from './identity-pool';
 import { RecordBook } from './records';
+import { ReportBook } from './reports';
 
 export interface ConfigSelection {
   scenario: ConfigScenario;
@@ -19,6 +26,16 @@ export class StandinStore {
   readonly records = new RecordBook();
   readonly httpFaults = new HttpFaultBook();
   readonly channelFailures = new ChannelFailureBook();
+  /** The artist's chat channels and the fans' memberships (REST). */
+  readonly chatChannels = new ChatChannelBook();
+  /** The chat service's messages, read marks, open channels and connections. */
+  readonly chat = new ChatWorld();
+  /** Moved by the test controls; back to 0 on reset. */
+  private clockOffset = 0;
+  readonly identityPool = new IdentityPoolBook();
+  readonly fans = new FanBook();
+  readonly chatCredentials = new ChatCredentialBook();
+  readonly reports = new ReportBook();
   private currentScenario: ScenarioName = DEFAULT_SCENARIO;
   private configSelection!: ConfigSelection;
 
@@ -30,11 +47,22 @@ export class StandinStore {
   }
 
   now(): number {
-    return this.clock();
+    return this.clock() + this.clockOffset;
   }
 
   nowIso(): string {
-    return new Date(this.clock()).toISOString();
+    return new Date(this.now()).toISOString();
+  }
+
+  /** Moves the stand-in's clock on (or back, with a negative step); gives the new now. */
+  advanceClock(ms: number): number {
+    this.clockOffset += ms;
+    return this.now();
+  }
+
+  setClock(at: number): number {
+    this.clockOffset = at - this.clock();
+    return this.now();
   }
 
   get scenario(): ScenarioName {
@@ -46,11 +74,19 @@ export class StandinStore {
   }
 
   reset(scenario: ScenarioName = DEFAULT_SCENARIO): void {
+    this.clockOffset = 0;
     this.accounts.reset();
     this.accessTokens.reset();
     this.records.reset();
     this.httpFaults.reset();
     this.channelFailures.reset();
+    this.identityPool.reset();
+    this.fans.reset();
+    this.chatCredentials.reset();
+    this.reports.reset();
+    this.chatChannels.reset(this.now());
+    this.chat.reset(this.now());
+    seedChat(this);
     this.currentScenario = scenario;
     this.selectConfig(SCENARIOS[scenario].config);
   }

@@ -1,0 +1,35 @@
+import type { Frame, Page } from 'playwright-core';
+
+import { ACCOUNT_URL } from './ports';
+
+export const CONFIRMED_FAN = {
+  email: 'fan@vantiro.test',
+  password: 'fan-password-1',
+  nickname: 'Starlight',
+};
+export const NEW_FAN = { email: 'newfan@vantiro.test', password: 'newfan-password-2' };
+
+/** The maker account's login page, shown by the app in a frame over its own page. */
+export async function loginFrame(page: Page): Promise<Frame> {
+  await page.getByTestId('stellux-login-view').waitFor();
+  const handle = await page.waitForSelector('[data-testid="stellux-login-view"] iframe');
+  const frame = await handle.contentFrame();
+  if (!frame) throw new Error('the login view has no frame');
+  await frame.waitForURL(`${ACCOUNT_URL}/login**`);
+  return frame;
+}
+
+export async function fillLogin(frame: Frame, account: { email: string; password: string }) {
+  await frame.getByLabel(/e-?mail/i).fill(account.email);
+  await frame.getByLabel(/password/i).fill(account.password);
+  await frame.getByRole('button', { name: /sign in/i }).click();
+}
+
+/** From a fresh start: past the guide and through the maker account's login page. */
+export async function signInFromStart(page: Page, account: { email: string; password: string }) {
+  await page.getByTestId('notice-permissions').waitFor();
+  await page.getByTestId('permissions-got-it').click();
+  await page.getByTestId('login-screen').waitFor();
+  await page.getByTestId('login-button').click();
+  await fillLogin(await loginFrame(page), account);
+}

@@ -1,0 +1,42 @@
+import { FanUser } from '../account/user';
+import { ServiceRegistry } from '../shell/service-registry';
+
+/** What the dispatcher cuts: the chat service adds "-" and a sub-channel index to these. */
+const LISTENER_KEY_PATTERN = /^(chat|service-system|live-event)/;
+/** Stricter for links and routes: only "live-event-" followed by the index. */
+const NORMALIZE_PATTERN = /^(chat|service-system|live-event-)/;
+
+/** The key a live-event channel's state is kept under. */
+export const LIVE_EVENT_KEY = 'live-event';
+
+/** A url without a "-" has no index to cut; it is its own key. */
+function cutIndex(url: string): string {
+  const dash = url.lastIndexOf('-');
+  return dash < 0 ? url : url.slice(0, dash);
+}
+
+/** The listener key of a native event's channel url; open channels are keys as they are. */
+export function listenerKeyOf(url: string): string {
+  return LISTENER_KEY_PATTERN.test(url) ? cutIndex(url) : url;
+}
+
+/** A user channel url (from a route or a push) back to its channel key. */
+export function normalizeChannelUrl(url: string): string {
+  return NORMALIZE_PATTERN.test(url) ? cutIndex(url) : url;
+}
+
+/** Nobody signed in, or not a fan: the chat service's first sub-channel. */
+function subChannelIndex(): number {
+  const user = ServiceRegistry.authRepository.currentUser;
+  return user instanceof FanUser ? user.subChannelIndex : 1;
+}
+
+/** The url under which the chat service knows the channel for the signed-in fan. */
+export function userChannelUrl(channel: { readonly channelUrl: string }): string {
+  return `${channel.channelUrl}-${subChannelIndex()}`;
+}
+
+/** The signed-in fan's live-event channel, which carries the live-call notification switch. */
+export function liveEventChannelUrl(): string {
+  return `${LIVE_EVENT_KEY}-${subChannelIndex()}`;
+}

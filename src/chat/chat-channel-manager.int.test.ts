@@ -1,0 +1,143 @@
+import { DEFAULT_CHAT_APP_ID } from '../../standin/src/chat/chat-channel';
+import { SEEDED_CHAT_CREDENTIALS } from '../../standin/src/fixtures/chat';
+import type { Standin } from '../../standin/src/server';
+import { startTestStandin } from '../../standin/src/testing/test-standin';
+import { ApiException } from '../core/net/exceptions';
+import { ServiceRegistry } from '../shell/service-registry';
+import { startStandinApp, type StandinApp } from '../test-support/chat-standin-app';
+import { resetApp } from '../test-support/test-app';
+import { ChatBridge } from './chat-bridge';
+import { chatChannelManager } from './chat-channel-manager';
+
+const credentialOf = (accountId: string) =>
+  SEEDED_CHAT_CREDENTIALS.find((c) => c.accountId === accountId)!;
+
+let standin: Standin;
+let app: StandinApp;
+
+beforeAll(async () => {
+  standin = await startTestStandin();
+});
+afterAll(() => standin.close());
+beforeEach(() => standin.control.reset());
+afterEach(() => {
+  app.close();
+  resetApp();
+});
+
+async function signIn(accountId: string, subChannelIndex: number): Promise<void> {
+  app = startStandinApp(standin, { accountId, subChannelIndex });
+  await ChatBridge.init(DEFAULT_CHAT_APP_ID);
+  const { sendbirdId, sendbirdToken } = credentialOf(accountId);
+  await ChatBridge.connect(sendbirdId, sendbirdToken);
+}
+
+const lastTextOf = (key: string) => chatChannelManager().channelStateOf(key)?.lastMessage?.message;
+
+describe('ChatChannelManager against the stand-in', () => {
+  it("loads every channel with the fan's state of those the fan belongs to", async () => {
+    await signIn('acc-0001', 1);
+    const manager = chatChannelManager();
+    await manager.loadChannels();
+    expect(manager.channels.map((c) => c.channelUrl)).toEqual([
+      'chat-aurora-talk',
+      'chat-aurora-private',
+      'chat-lumi-private',
+      'chat-aurora-news',
+      'chat-aurora-shop',
+      'chat-vantiro-events',
+    ]);
+    const withState = manager.channels.filter((c) => manager.channelStateOf(c.channelUrl) !== null);
+    // Left (shop) and never joined (events): the chat service knows no state of them.
+    expect(withState.map((c) => c.channelUrl)).toEqual([
+      'chat-aurora-talk',
+      'chat-aurora-private',
+      'chat-lumi-private',
+      'chat-aurora-news',
+    ]);
+    expect(lastTextOf('chat-aurora-talk')).toMatch(/^See you tomorrow/);
+    expect(manager.isNotificationOn('chat-aurora-talk')).toBe(true);
+    expect(manager.channelStateOf('live-event')?.url).toBe('live-event-1');
+  });
+
+  it.each([
+    ['acc-0001', 1, 'chat-aurora-news', undefined],
+    ['acc-0002', 2, 'chat-aurora-shop', undefined],
+    ['acc-0002', 2, 'chat-aurora-talk', 'See you tomorrow at the show, @@🐰!'],
+  ])(
+    '%s (sub-channel %i) joined after the messages of %s: its last message is %p',
+    async (accountId, index, key, shown) => {
+      await signIn(accountId, index);
+      await chatChannelManager().loadChannels();
+      expect(chatChannelManager().channelStateOf(key)).not.toBeNull();
+      expect(lastTextOf(key)).toBe(shown);
+    },
+  );
+
+  it('shows a bot message sent after the fan joined', async () => {
+    await signIn('acc-0001', 1);
+    standin.control.chat.artistMessage({ channelUrl: 'chat-aurora-news', text: 'fresh news' });
+    await chatChannelManager().loadChannels();
+    expect(lastTextOf('chat-aurora-news')).toBe('fresh news');
+  });
+
+  it('loads once more when a call came while a load ran, so the newest state is read', async () => {
+    await signIn('acc-0001', 1);
+    const manager = chatChannelManager();
+    // The first load has read every channel and waits for the live-event state ...
+    const held = app.channels.hold('getChannelInfo', 'live-event-1');
+    const first = manager.loadChannels();
+    await held.reached;
+    // ... when the artist writes, and the chat list asks for a reload.
+    standin.control.chat.artistMessage({ channelUrl: 'chat-aurora-private', text: 'still up?' });
+    await manager.loadChannels();
+    expect(manager.isLoading).toBe(true);
+    held.release();
+    await first;
+    expect(lastTextOf('chat-aurora-private')).toBe('still up?');
+    expect(manager.isLoading).toBe(false);
+  });
+
+  it('keeps the list of the last load when a load fails, and loads again afterwards', async () => {
+    await signIn('acc-0001', 1);
+    const manager = chatChannelManager();
+    await manager.loadChannels();
+    standin.control.addFault({ path: '/fan/api/v2/chatChannels', status: 500 });
+    await expect(manager.loadChannels()).rejects.toBeInstanceOf(ApiException);
+    expect(manager.channels).toHaveLength(6);
+    expect(manager.channelsByUrl.size).toBe(6);
+    await ServiceRegistry.chatChannelRepository.joinChannel(106);
+    await manager.loadChannels();
+    expect(manager.channels.find((c) => c.channelId === 106)?.me?.isActive).toBe(true);
+    expect(manager.channelStateOf('chat-vantiro-events')).toMatchObject({ unreadCount: 0 });
+  });
+});
+
+describe('ChatChannelRepository against the stand-in', () => {
+  it('joins, renames, hides and leaves a channel', async () => {
+    await signIn('acc-0001', 1);
+    const repository = ServiceRegistry.chatChannelRepository;
+    await repository.joinChannel(106);
+    await repository.updateMemberPreference(106, 'Events', 'Star');
+    await repository.setMemberDisplay(106, true);
+    expect((await repository.getChannelByUrl('chat-vantiro-events')).me).toMatchObject({
+      channelName: 'Events',
+      preferredNickname: 'Star',
+      isActive: true,
+      isHide: true,
+    });
+    await repository.leaveChannel(106);
+    expect((await repository.getChannelByUrl('chat-vantiro-events')).me?.isActive).toBe(false);
+    expect(await ChatBridge.getChannelInfo('chat-vantiro-events-1')).toBeNull();
+  });
+
+  it('sends a key from a link as one encoded query value', async () => {
+    await signIn('acc-0001', 1);
+    const repository = ServiceRegistry.chatChannelRepository;
+    // Unencoded, "&channelUrl=chat-aurora-news" would become a second parameter.
+    await expect(
+      repository.getChannelByUrl('nowhere&channelUrl=chat-aurora-news'),
+    ).rejects.toMatchObject({ statusCode: 404 });
+    expect((await repository.getChannelByUrl('chat-aurora-news')).type).toBe('bot');
+  });
+});

@@ -1,0 +1,62 @@
+import { StyleSheet, Text } from 'react-native';
+
+import type { SendbirdMessage } from '../../chat/sendbird-message';
+import { tr } from '../i18n/localization';
+import { ApiException, NetworkException } from '../net/exceptions';
+import { ActionSheet, ActionSheetItem, showActionSheet } from '../widgets/action-sheet';
+import { palette } from '../widgets/colors';
+import { modalHost } from '../widgets/modal-host';
+import { showToast } from '../widgets/toast';
+import { type ReportOutcome, type ReportUser, sendMessageReport } from './report-message';
+
+/** What the fan is told after a report: thanks only when the server took it, else what failed. */
+export function reportOutcomeText(outcome: ReportOutcome): string {
+  if (outcome.sent) return tr('Common.reported');
+  const error = outcome.error;
+  if (error instanceof ApiException) return `${error.message}(${error.statusCode})`;
+  if (error instanceof NetworkException) return tr('Common.networkError');
+  return tr('Common.error');
+}
+
+let reportChosen = false;
+
+/** The report sheet of a chat or live chat message; completes when it closes. */
+export async function showMessageReportMenu(
+  reportUser: ReportUser,
+  message: SendbirdMessage,
+  {
+    channelId = null,
+    streamId = null,
+  }: { channelId?: number | null; streamId?: number | null } = {},
+): Promise<void> {
+  reportChosen = false;
+  const report = async () => {
+    if (reportChosen) return;
+    reportChosen = true;
+    const outcome = await sendMessageReport(reportUser, message, { channelId, streamId });
+    showToast(reportOutcomeText(outcome));
+    modalHost.closeTop();
+  };
+  await showActionSheet(() => (
+    <ActionSheet
+      title={message.message}
+      titleMaxLines={2}
+      items={[
+        <ActionSheetItem key="report" onTap={() => void report()} testID="report-message">
+          <Text style={[styles.row, styles.report]}>{tr('Common.report')}</Text>
+        </ActionSheetItem>,
+      ]}
+      cancel={
+        <ActionSheetItem onTap={() => modalHost.closeTop()} testID="report-cancel">
+          <Text style={[styles.row, styles.cancel]}>{tr('Message.cancel')}</Text>
+        </ActionSheetItem>
+      }
+    />
+  ));
+}
+
+const styles = StyleSheet.create({
+  row: { fontSize: 16, fontWeight: '500' },
+  report: { color: palette.red },
+  cancel: { color: palette.blue },
+});
