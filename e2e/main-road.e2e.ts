@@ -1,26 +1,12 @@
-import type { Browser } from 'playwright-core';
-
-import { control, launchBrowser, openApp, screenshot } from './support/browser';
+import { control, openApp, screenshot, browserForTests } from './support/browser';
 import { CONFIRMED_FAN, NEW_FAN, signInFromStart } from './support/fan';
 import { APP_URL } from './support/ports';
 
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
-
-beforeEach(async () => {
-  await control('POST', '/reset');
-});
+const browser = browserForTests();
 
 describe('the main road', () => {
   it('takes a new fan from "/" through the guide, sign-in and a nickname to "/home"', async () => {
-    const { page, context, errors } = await openApp(browser, '/');
+    const { page, context, errors } = await openApp(browser(), '/');
     await page.getByTestId('notice-permissions').waitFor();
     await screenshot(page, 'onboarding-permissions');
     await signInFromStart(page, NEW_FAN);
@@ -45,7 +31,7 @@ describe('the main road', () => {
   });
 
   it('takes a returning fan straight to "/home"', async () => {
-    const { page, context } = await openApp(browser, '/');
+    const { page, context } = await openApp(browser(), '/');
     await signInFromStart(page, CONFIRMED_FAN);
     await page.getByTestId('home').waitFor();
 
@@ -59,7 +45,7 @@ describe('the main road', () => {
 
   it('shows the maintenance view with its start and end', async () => {
     await control('POST', '/config', { scenario: 'maintenance' });
-    const { page, context } = await openApp(browser, '/');
+    const { page, context } = await openApp(browser(), '/');
     await signInFromStart(page, CONFIRMED_FAN);
     await page.getByTestId('maintenance').waitFor();
     expect(await page.getByTestId('maintenance-start').textContent()).toMatch(/^From /);
@@ -70,7 +56,7 @@ describe('the main road', () => {
 
   it('lets the fan dismiss an optional update', async () => {
     await control('POST', '/config', { scenario: 'optionalUpdate' });
-    const { page, context } = await openApp(browser, '/');
+    const { page, context } = await openApp(browser(), '/');
     await signInFromStart(page, CONFIRMED_FAN);
     await page.getByTestId('common-dialog').waitFor();
     await screenshot(page, 'optional-update');
@@ -82,7 +68,7 @@ describe('the main road', () => {
 
   it('keeps a forced update up in the browser, where the app cannot exit', async () => {
     await control('POST', '/config', { scenario: 'forcedUpdate' });
-    const { page, context } = await openApp(browser, '/');
+    const { page, context } = await openApp(browser(), '/');
     await signInFromStart(page, CONFIRMED_FAN);
     await page.getByTestId('common-dialog').waitFor();
     await page.getByTestId('modal-barrier').click({ position: { x: 5, y: 5 } });
@@ -94,7 +80,7 @@ describe('the main road', () => {
   });
 
   it('opens every area from the home menu', async () => {
-    const { page, context } = await openApp(browser, '/');
+    const { page, context } = await openApp(browser(), '/');
     await signInFromStart(page, CONFIRMED_FAN);
     await page.getByTestId('home').waitFor();
     for (const [button, path, screen] of [

@@ -1,25 +1,11 @@
-import type { Browser } from 'playwright-core';
-
-import { control, eventually, launchBrowser, openApp, screenshot } from './support/browser';
+import { control, eventually, openApp, screenshot, browserForTests } from './support/browser';
 import { CONFIRMED_FAN, signInFromStart } from './support/fan';
 
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
-
-beforeEach(async () => {
-  await control('POST', '/reset');
-});
+const browser = browserForTests();
 
 describe('the session in the browser', () => {
   it('connects the chat once signed in and sets the badge from its unread count', async () => {
-    const { page, context, errors } = await openApp(browser, '/');
+    const { page, context, errors } = await openApp(browser(), '/');
     await signInFromStart(page, CONFIRMED_FAN);
     await page.getByTestId('home').waitFor();
 
@@ -52,7 +38,7 @@ describe('the session in the browser', () => {
       status: 403,
       times: 10,
     });
-    const { page, context } = await openApp(browser, '/');
+    const { page, context } = await openApp(browser(), '/');
     await signInFromStart(page, CONFIRMED_FAN);
     await page.getByText('접속 권한이 없습니다').waitFor();
     await screenshot(page, 'no-access-warning');
@@ -63,7 +49,7 @@ describe('the session in the browser', () => {
   });
 
   it('shows a toast and the sign-in step when the server cannot be reached', async () => {
-    const { page, context } = await openApp(browser, '/');
+    const { page, context } = await openApp(browser(), '/');
     await signInFromStart(page, CONFIRMED_FAN);
     await page.getByTestId('home').waitFor();
 

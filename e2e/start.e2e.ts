@@ -1,6 +1,4 @@
-import type { Browser } from 'playwright-core';
-
-import { control, eventually, launchBrowser, openApp, screenshot } from './support/browser';
+import { control, eventually, openApp, screenshot, browserForTests } from './support/browser';
 
 interface LoggedRecord {
   headers: Record<string, string>;
@@ -11,23 +9,11 @@ interface LoggedRecord {
   };
 }
 
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
-
-beforeEach(async () => {
-  await control('POST', '/reset');
-});
+const browser = browserForTests();
 
 describe('start of the app', () => {
   it('opens at "/", lands on "/onboard" and sends the splash record to the log service', async () => {
-    const { page, errors, context } = await openApp(browser, '/');
+    const { page, errors, context } = await openApp(browser(), '/');
     await page.waitForURL('**/onboard');
     await page.getByTestId('notice-permissions').waitFor();
     await screenshot(page, 'start-onboard');

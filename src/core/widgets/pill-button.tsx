@@ -24,42 +24,18 @@ export function GradientSurface({
   );
 }
 
-export function PillButton({
+function GradientButton({
   label,
   onTap,
   testID,
-}: {
-  label: string;
-  onTap: () => void;
-  testID?: string;
-}) {
-  const [pressed, setPressed] = useState(false);
-  return (
-    <Pressable
-      testID={testID}
-      accessibilityRole="button"
-      onPressIn={() => setPressed(true)}
-      onPressOut={() => setPressed(false)}
-      onPress={onTap}
-    >
-      <GradientSurface pressed={pressed} style={styles.pill}>
-        <Text style={styles.label}>{label}</Text>
-      </GradientSurface>
-    </Pressable>
-  );
-}
-
-/** The wide button of the onboarding steps: 48 points high, fully rounded. */
-export function WideGradientButton({
-  label,
-  onTap,
-  testID,
+  surfaceStyle,
   labelStyle,
 }: {
   label: string;
   onTap: () => void;
   testID?: string;
-  labelStyle?: TextStyle;
+  surfaceStyle: ViewStyle;
+  labelStyle: TextStyle;
 }) {
   const [pressed, setPressed] = useState(false);
   return (
@@ -70,11 +46,20 @@ export function WideGradientButton({
       onPressOut={() => setPressed(false)}
       onPress={onTap}
     >
-      <GradientSurface pressed={pressed} style={styles.wide}>
-        <Text style={[styles.wideLabel, labelStyle]}>{label}</Text>
+      <GradientSurface pressed={pressed} style={surfaceStyle}>
+        <Text style={labelStyle}>{label}</Text>
       </GradientSurface>
     </Pressable>
   );
+}
+
+export function PillButton(props: { label: string; onTap: () => void; testID?: string }) {
+  return <GradientButton {...props} surfaceStyle={styles.pill} labelStyle={styles.label} />;
+}
+
+/** The wide button of the onboarding steps: 48 points high, fully rounded. */
+export function WideGradientButton(props: { label: string; onTap: () => void; testID?: string }) {
+  return <GradientButton {...props} surfaceStyle={styles.wide} labelStyle={styles.wideLabel} />;
 }
 
 const styles = StyleSheet.create({
