@@ -57,5 +57,8 @@ export function exportWeb({ outDir, ports = DEFAULT_PORTS, flavour = 'android', 
 
 if (import.meta.url === `file://${process.argv[1]}`) {
   const outDir = process.argv[2] ?? path.join(root, 'dist');
-  await exportWeb({ outDir });
+  exportWeb({ outDir }).catch((error) => {
+    console.error(error);
+    process.exit(1);
+  });
 }
