@@ -92,6 +92,8 @@ export function createPlatformServices(settings: BuildSettings): PlatformService
           : `market://details?id=${Application.applicationId ?? ''}`,
       );
     },
+    // iOS offers apps no way to end themselves.
+    canExit: flavour === 'android',
     exitApp: () => BackHandler.exitApp(),
   };
 }

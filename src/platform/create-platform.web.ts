@@ -89,6 +89,7 @@ export function createPlatformServices(settings: BuildSettings): PlatformService
       window.open(url, '_blank', 'noopener');
     },
     // A browser tab cannot end its own process; the page stays as it is.
+    canExit: false,
     exitApp: () => undefined,
   };
 }

@@ -20,6 +20,7 @@ export interface FakeRecords {
 export interface FakePlatformOptions {
   flavour?: PlatformFlavour;
   isWeb?: boolean;
+  canExit?: boolean;
   channels?: ChannelTransport;
   http?: () => HttpClient;
   identityPool?: IdentityPool;
@@ -100,6 +101,7 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
     openStorePage: async () => {
       records.storeOpenings += 1;
     },
+    canExit: options.canExit ?? (flavour === 'android' && !(options.isWeb ?? false)),
     exitApp: () => {
       records.exits += 1;
     },

@@ -70,7 +70,9 @@ export interface PlatformServices {
   setAppBadge(count: number): Promise<void>;
   /** Opens the app's own page in the app store. */
   openStorePage(): Promise<void>;
-  /** Asks the platform to end the app; a browser cannot, and stays. */
+  /** Whether the app can end its own process (Android); iOS and a browser tab cannot. */
+  readonly canExit: boolean;
+  /** Asks the platform to end the app. */
   exitApp(): void;
 }
 

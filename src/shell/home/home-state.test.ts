@@ -144,6 +144,32 @@ describe('HomeState', () => {
     expect(modalHost.isShowing).toBe(dialog !== null);
   });
 
+  it.each([
+    ['android', true, false],
+    ['ios', false, true],
+  ] as const)(
+    'after "Update" on a forced update, %s (can exit: %p) keeps the dialog: %p',
+    async (flavour, exits, stays) => {
+      const { home, platform } = harness(
+        {
+          loadAppConfig: async () => ({
+            ...baseConfig,
+            aosMinAppVersion: '9.0.0',
+            iosMinAppVersion: '9.0.0',
+          }),
+        },
+        flavour,
+      );
+      home.start();
+      await settle();
+      expect(modalHost.current[0]?.barrierDismissible).toBe(false);
+      await home.updateAndExit();
+      expect(platform.records.storeOpenings).toBe(1);
+      expect(platform.records.exits).toBe(exits ? 1 : 0);
+      expect(modalHost.isShowing).toBe(stays);
+    },
+  );
+
   it('logs a version it cannot compare under "Home" and shows no dialog', async () => {
     const lines = collectLogLines();
     const { home } = harness({

@@ -163,12 +163,12 @@ export class HomeState extends ScreenState implements ChatChannelListener {
     });
   }
 
-  private async updateAndExit(): Promise<void> {
+  /** The forced update dialog's action. */
+  async updateAndExit(): Promise<void> {
     await this.deps.platform.openStorePage();
-    if (this.deps.platform.isWeb) {
-      // A browser tab cannot end itself, so the dialog stays up: an old version must not be used.
-      return;
-    }
+    // Where the app cannot end itself (a browser tab, iOS) the dialog stays up, so that a version
+    // below the minimum is never used.
+    if (!this.deps.platform.canExit) return;
     closeDialog(true);
     this.deps.platform.exitApp();
   }
