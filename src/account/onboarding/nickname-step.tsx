@@ -1,11 +1,12 @@
 import { useEffect } from 'react';
 import { useTranslation } from 'react-i18next';
-import { ImageBackground, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { argb } from '../../core/widgets/colors';
 import { CountedTextField, denyWhitespace } from '../../core/widgets/counted-text-field';
 import type { OnBoardingPageState } from './onboarding-state';
+import { CallBackground } from '../../core/widgets/call-background';
 
 export const NICKNAME_MAX_LENGTH = 18;
 
@@ -16,12 +17,7 @@ export function NicknameStep({ state }: { state: OnBoardingPageState }) {
   useEffect(() => state.deps.sendLog('onboarding/profile_setting', 'view'));
   const enabled = state.canSubmitNickname;
   return (
-    <ImageBackground
-      source={require('../../../assets/calls/img_bg_call.png')}
-      resizeMode="cover"
-      style={styles.root}
-      testID="nickname-step"
-    >
+    <CallBackground testID="nickname-step">
       <SafeAreaView style={styles.root}>
         <View style={styles.bar}>
           <Text style={styles.barTitle} numberOfLines={1} ellipsizeMode="tail">
@@ -55,7 +51,7 @@ export function NicknameStep({ state }: { state: OnBoardingPageState }) {
           </Text>
         </View>
       </SafeAreaView>
-    </ImageBackground>
+    </CallBackground>
   );
 }
 

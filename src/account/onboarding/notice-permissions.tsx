@@ -1,10 +1,11 @@
 import { useEffect } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Image, ImageBackground, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { WideGradientButton } from '../../core/widgets/pill-button';
 import { argb } from '../../core/widgets/colors';
+import { CallBackground } from '../../core/widgets/call-background';
 
 const ITEMS = {
   mandatory: [
@@ -34,12 +35,7 @@ export function NoticePermissions({
     </View>
   );
   return (
-    <ImageBackground
-      source={require('../../../assets/calls/img_bg_call.png')}
-      resizeMode="cover"
-      style={styles.root}
-      testID="notice-permissions"
-    >
+    <CallBackground testID="notice-permissions">
       <SafeAreaView style={styles.root}>
         <ScrollView contentContainerStyle={styles.content}>
           <Text style={styles.title}>{t('OnBoarding.permissionTitle')}</Text>
@@ -57,7 +53,7 @@ export function NoticePermissions({
           />
         </View>
       </SafeAreaView>
-    </ImageBackground>
+    </CallBackground>
   );
 }
 

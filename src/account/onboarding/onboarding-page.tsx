@@ -1,5 +1,4 @@
 import { useCallback } from 'react';
-import { ImageBackground, StyleSheet } from 'react-native';
 
 import { useScreenState } from '../../core/state/screen-state';
 import { palette } from '../../core/widgets/colors';
@@ -8,6 +7,7 @@ import { LoginScreen } from './login-screen';
 import { NicknameStep } from './nickname-step';
 import { NoticePermissions } from './notice-permissions';
 import { type OnBoardingDeps, OnBoardingPageState, OnBoardingState } from './onboarding-state';
+import { CallBackground } from '../../core/widgets/call-background';
 
 export function OnBoardingPage({ deps }: { deps: OnBoardingDeps }) {
   const state = useScreenState(() => new OnBoardingPageState(deps));
@@ -38,16 +38,9 @@ export function OnBoardingPage({ deps }: { deps: OnBoardingDeps }) {
       return <NicknameStep state={state} />;
     default:
       return (
-        <ImageBackground
-          source={require('../../../assets/calls/img_bg_call.png')}
-          resizeMode="cover"
-          style={styles.root}
-          testID="onboarding-spinner"
-        >
+        <CallBackground testID="onboarding-spinner">
           <LoadingIndicator color={palette.blue} />
-        </ImageBackground>
+        </CallBackground>
       );
   }
 }
-
-const styles = StyleSheet.create({ root: { flex: 1 } });

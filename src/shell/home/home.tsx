@@ -1,5 +1,5 @@
 import { Image as CachedImage } from 'expo-image';
-import { Image, ImageBackground, type ImageSourcePropType, StyleSheet, View } from 'react-native';
+import { Image, type ImageSourcePropType, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useScreenState } from '../../core/state/screen-state';
@@ -8,8 +8,7 @@ import { ImageButton } from '../../core/widgets/image-button';
 import { LoadingIndicator } from '../../core/widgets/loading-indicator';
 import { Maintenance } from './maintenance';
 import { type HomeDeps, HomeState } from './home-state';
-
-const CALL_BACKGROUND = require('../../../assets/calls/img_bg_call.png');
+import { CallBackground } from '../../core/widgets/call-background';
 
 const MENU: { image: ImageSourcePropType; location: string; label: string }[] = [
   {
@@ -47,15 +46,15 @@ export function Home({ deps }: { deps: HomeDeps }) {
   }
   if (state.isLoading) {
     return (
-      <ImageBackground source={CALL_BACKGROUND} resizeMode="cover" style={styles.fill}>
+      <CallBackground>
         <LoadingIndicator color={palette.blue} />
-      </ImageBackground>
+      </CallBackground>
     );
   }
   const backgroundUrl = config?.homeBackgroundUrl ?? '';
   const promotion = config?.promotionUrl ?? '';
   return (
-    <ImageBackground source={CALL_BACKGROUND} resizeMode="cover" style={styles.fill} testID="home">
+    <CallBackground testID="home">
       {backgroundUrl !== '' ? (
         <CachedImage
           source={{ uri: backgroundUrl }}
@@ -111,7 +110,7 @@ export function Home({ deps }: { deps: HomeDeps }) {
           </View>
         </View>
       </SafeAreaView>
-    </ImageBackground>
+    </CallBackground>
   );
 }
 

@@ -1,11 +1,12 @@
 import { format } from 'date-fns';
 import { enUS, ja, ko } from 'date-fns/locale';
-import { Image, ImageBackground, StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, Text, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
 import { sendLog } from '../../core/log/send-log';
 import { ScreenState, useScreenState } from '../../core/state/screen-state';
 import { platform } from '../../platform/services';
+import { CallBackground } from '../../core/widgets/call-background';
 
 const LOCALES = { en: enUS, ko, ja };
 
@@ -32,12 +33,7 @@ export function Maintenance({ startAt, endAt }: { startAt: Date; endAt: Date }) 
   const state = useScreenState(() => new MaintenanceState(startAt, endAt));
   const { t, i18n } = useTranslation();
   return (
-    <ImageBackground
-      source={require('../../../assets/calls/img_bg_call.png')}
-      resizeMode="cover"
-      style={styles.root}
-      testID="maintenance"
-    >
+    <CallBackground testID="maintenance">
       <View style={styles.column}>
         <Image
           source={require('../../../assets/onboarding/maintenance_rabbit.png')}
@@ -51,17 +47,17 @@ export function Maintenance({ startAt, endAt }: { startAt: Date; endAt: Date }) 
           {formatWithPattern(state.endAt, t('Common.maintenanceEndTime'), i18n.language)}
         </Text>
         <View style={styles.space} />
-        <Text style={styles.title}>{t('Common.maintenanceTitle2')}</Text>
+        <Text style={styles.closing}>{t('Common.maintenanceTitle2')}</Text>
       </View>
-    </ImageBackground>
+    </CallBackground>
   );
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, justifyContent: 'center' },
-  column: { marginHorizontal: 20, alignItems: 'center' },
+  column: { flex: 1, marginHorizontal: 20, alignItems: 'center', justifyContent: 'center' },
   rabbit: { width: 200, height: 200, resizeMode: 'contain' },
   title: { fontSize: 15, textAlign: 'center', color: '#000000', marginTop: 20 },
+  closing: { fontSize: 15, textAlign: 'center', color: '#000000' },
   time: { fontSize: 15, textAlign: 'center', color: '#000000', marginTop: 15 },
   space: { height: 15 },
 });
