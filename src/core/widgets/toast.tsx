@@ -15,18 +15,29 @@ interface Toast {
 
 class ToastHost extends OverlayStore<Toast> {
   private nextId = 1;
+  private timer: ReturnType<typeof setTimeout> | null = null;
 
   show(message: string, seconds: number): void {
     const toast = { id: this.nextId++, message };
     // A new toast replaces the one on screen, as the platform's toasts do.
+    this.cancelTimer();
     this.set([toast]);
     const ms = platform().flavour === 'ios' ? seconds * 1000 : ANDROID_LONG_MS;
-    setTimeout(() => this.set(this.current.filter((t) => t.id !== toast.id)), ms);
+    this.timer = setTimeout(() => {
+      this.timer = null;
+      this.set([]);
+    }, ms);
   }
 
   /** Tests only. */
   clear(): void {
+    this.cancelTimer();
     this.set([]);
+  }
+
+  private cancelTimer(): void {
+    if (this.timer !== null) clearTimeout(this.timer);
+    this.timer = null;
   }
 }
 
