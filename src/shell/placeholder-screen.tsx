@@ -1,5 +1,6 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
+import { Text } from '../core/widgets/fixed-scale-text';
 
 /** Stands in for a screen that is not built yet. */
 export function PlaceholderScreen({ name, detail }: { name: string; detail?: string }) {

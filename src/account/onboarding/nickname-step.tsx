@@ -1,12 +1,13 @@
 import { useEffect } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { argb } from '../../core/widgets/colors';
 import { CountedTextField, denyWhitespace } from '../../core/widgets/counted-text-field';
 import type { OnBoardingPageState } from './onboarding-state';
 import { CallBackground } from '../../core/widgets/call-background';
+import { Text } from '../../core/widgets/fixed-scale-text';
 
 export const NICKNAME_MAX_LENGTH = 18;
 

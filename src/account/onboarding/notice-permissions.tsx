@@ -1,11 +1,12 @@
 import { useEffect } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { WideGradientButton } from '../../core/widgets/pill-button';
 import { argb } from '../../core/widgets/colors';
 import { CallBackground } from '../../core/widgets/call-background';
+import { Text } from '../../core/widgets/fixed-scale-text';
 
 const ITEMS = {
   mandatory: [

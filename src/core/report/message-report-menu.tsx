@@ -1,4 +1,4 @@
-import { StyleSheet, Text } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import type { SendbirdMessage } from '../../chat/sendbird-message';
 import { tr } from '../i18n/localization';
@@ -8,6 +8,7 @@ import { palette } from '../widgets/colors';
 import { modalHost } from '../widgets/modal-host';
 import { showToast } from '../widgets/toast';
 import { type ReportOutcome, type ReportUser, sendMessageReport } from './report-message';
+import { Text } from '../widgets/fixed-scale-text';
 
 /** What the fan is told after a report: thanks only when the server took it, else what failed. */
 export function reportOutcomeText(outcome: ReportOutcome): string {

@@ -1,9 +1,10 @@
 import { Children, Fragment, type ReactNode, useRef } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { argb } from './colors';
 import { modalHost } from './modal-host';
+import { Text } from './fixed-scale-text';
 
 /** A sheet row; its first tap runs `onTap`, later taps do nothing. */
 export function ActionSheetItem({

@@ -1,8 +1,9 @@
 import { Fragment, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { argb, palette } from './colors';
 import { modalHost } from './modal-host';
+import { Text } from './fixed-scale-text';
 
 export enum VAlertDialogActionColor {
   blue = 'blue',

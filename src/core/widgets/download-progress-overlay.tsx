@@ -1,7 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { argb, palette } from './colors';
+import { Text } from './fixed-scale-text';
 
 /** The share of a download to show: the first build shows 0, a rebuild with new counts done / total. */
 export function useDownloadProgress(done: number, total: number): number {

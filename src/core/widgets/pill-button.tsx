@@ -1,8 +1,9 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { type ReactNode, useState } from 'react';
-import { Pressable, StyleSheet, Text, type TextStyle, View, type ViewStyle } from 'react-native';
+import { Pressable, StyleSheet, type TextStyle, View, type ViewStyle } from 'react-native';
 
 import { argb, palette } from './colors';
+import { Text } from './fixed-scale-text';
 
 /** The app's white-to-green gradient surface with a black border, darkened while pressed. */
 export function GradientSurface({

@@ -1,9 +1,10 @@
 import { useSyncExternalStore } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { platform } from '../../platform/services';
 import { argb } from './colors';
 import { OverlayStore } from './overlay-store';
+import { Text } from './fixed-scale-text';
 
 /** The platform's long toast duration on Android. */
 const ANDROID_LONG_MS = 3500;

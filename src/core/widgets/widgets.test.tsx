@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { Text } from './fixed-scale-text';
 
 import { installPlatform } from '../../platform/services';
 import { createFakePlatform } from '../../platform/fake-platform';
@@ -70,11 +70,11 @@ describe('FadeVisibility', () => {
     [0.01, 'auto'],
   ])('at opacity %p lets touches through: %p', (opacity, pointerEvents) => {
     const view = render(
-      <FadeVisibility opacity={opacity}>
+      <FadeVisibility opacity={opacity} testID="fade">
         <Text>child</Text>
       </FadeVisibility>,
     );
-    expect(screen.getByText('child').parent?.parent?.props.pointerEvents).toBe(pointerEvents);
+    expect(screen.getByTestId('fade').props.pointerEvents).toBe(pointerEvents);
     view.unmount();
   });
 });

@@ -1,12 +1,13 @@
 import { format } from 'date-fns';
 import { enUS, ja, ko } from 'date-fns/locale';
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
 import { sendLog } from '../../core/log/send-log';
 import { ScreenState, useScreenState } from '../../core/state/screen-state';
 import { platform } from '../../platform/services';
 import { CallBackground } from '../../core/widgets/call-background';
+import { Text } from '../../core/widgets/fixed-scale-text';
 
 const LOCALES = { en: enUS, ko, ja };
 
