@@ -4,6 +4,8 @@ import type { NativeStackNavigationOptions } from 'expo-router';
 export const appTheme: { stack: NativeStackNavigationOptions } = {
   stack: {
     headerShown: false,
+    // The app's title, which the browser shows on its tab.
+    title: 'Vantiro Login',
     headerTransparent: true,
     headerTintColor: '#000000',
     headerShadowVisible: false,

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet, type TextStyle, View, type ViewStyle } from 'react-native';
 import { Text, TextInput } from './fixed-scale-text';
 
@@ -29,13 +29,6 @@ export function CountedTextField({
 }) {
   // The text lives in the field's own state from its first build, so rebuilds keep what was typed.
   const [text, setText] = useState(initialText);
-  const shown = useRef(false);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
   const change = (raw: string) => {
     const formatted = inputFormatters
       .reduce((value, format) => format(value), raw)
