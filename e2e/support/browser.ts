@@ -42,6 +42,7 @@ export function launchBrowser(): Promise<Browser> {
 export async function openApp(
   browser: Browser,
   pathname = '/',
+  appUrl = APP_URL,
 ): Promise<{ context: BrowserContext; page: Page; errors: string[] }> {
   const context = await browser.newContext({ viewport: { width: 420, height: 860 } });
   const page = await context.newPage();
@@ -52,7 +53,7 @@ export async function openApp(
     const where = message.location().url;
     errors.push(where ? `${message.text()} (${where})` : message.text());
   });
-  await page.goto(`${APP_URL}${pathname}`);
+  await page.goto(`${appUrl}${pathname}`);
   return { context, page, errors };
 }
 

@@ -1,3 +1,4 @@
 export default async function globalTeardown(): Promise<void> {
-  await (globalThis as { __standin?: { close(): Promise<void> } }).__standin?.close();
+  const running = (globalThis as { __e2e?: { close(): unknown }[] }).__e2e ?? [];
+  await Promise.all(running.map((service) => service.close()));
 }

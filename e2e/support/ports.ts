@@ -15,5 +15,8 @@ export const E2E_PORTS = {
 } as const;
 
 export const APP_URL = `http://127.0.0.1:${E2E_PORTS.app}`;
+/** The same app built for the iOS flavour, served beside the stand-in. */
+export const IOS_APP_PORT = 4881;
+export const IOS_APP_URL = `http://127.0.0.1:${IOS_APP_PORT}`;
 export const API_URL = `http://127.0.0.1:${E2E_PORTS.api}`;
 export const ACCOUNT_URL = `http://127.0.0.1:${E2E_PORTS.account}`;
