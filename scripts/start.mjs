@@ -3,10 +3,12 @@
 import { spawn } from 'node:child_process';
 import path from 'node:path';
 
-import { DEFAULT_PORTS, exportWeb } from './web-build.mjs';
+import { exportWeb } from './web-build.mjs';
 
 const root = path.resolve(path.dirname(new URL(import.meta.url).pathname), '..');
 const outDir = path.join(root, 'dist');
+/** The stand-in's app origin, as the committed .env expects it. */
+const APP_PORT = 8081;
 
 console.log('Building the browser app…');
 await exportWeb({ outDir });
@@ -21,5 +23,5 @@ process.on('SIGINT', stop);
 process.on('SIGTERM', stop);
 standin.on('exit', (code) => process.exit(code ?? 0));
 setTimeout(() => {
-  console.log(`\nThe app runs at http://127.0.0.1:${DEFAULT_PORTS.app}/ — open it in a browser.`);
+  console.log(`\nThe app runs at http://127.0.0.1:${APP_PORT}/ — open it in a browser.`);
 }, 1500);

@@ -6,19 +6,6 @@ import path from 'node:path';
 const require = createRequire(import.meta.url);
 const root = path.resolve(path.dirname(new URL(import.meta.url).pathname), '..');
 
-/** Default ports of the stand-in's origins; the committed .env matches these. */
-export const DEFAULT_PORTS = {
-  app: 8081,
-  api: 4700,
-  log: 4701,
-  account: 4702,
-  identity: 4703,
-  translate: 4704,
-  media: 4705,
-  pages: 4706,
-  cloud: 4707,
-};
-
 /** The build settings that point the app at a stand-in on `ports`. */
 export function standinBuildEnv(ports, flavour = 'android') {
   const host = (port) => `127.0.0.1:${port}`;
@@ -33,10 +20,14 @@ export function standinBuildEnv(ports, flavour = 'android') {
   };
 }
 
-/** Runs `expo export` for the web into `outDir`. */
-export function exportWeb({ outDir, ports = DEFAULT_PORTS, flavour = 'android', quiet = false }) {
+/**
+ * Runs `expo export` for the web into `outDir`. Without `ports` the build takes the committed
+ * `.env`, which points at the stand-in's default ports.
+ */
+export function exportWeb({ outDir, ports, flavour = 'android', quiet = false }) {
   const cli = require.resolve('expo/bin/cli', { paths: [root] });
-  const env = { ...process.env, ...standinBuildEnv(ports, flavour), EXPO_OFFLINE: '1', CI: '1' };
+  const settings = ports === undefined ? {} : standinBuildEnv(ports, flavour);
+  const env = { ...process.env, ...settings, EXPO_OFFLINE: '1', CI: '1' };
   return new Promise((resolve, reject) => {
     const child = spawn(
       process.execPath,
