@@ -1,22 +1,28 @@
 /**
  * The browser tests' own stand-in ports, apart from `npm start`'s defaults so
- * both can run at once. The test build bakes these in.
+ * both can run at once. The test build bakes these in. `E2E_PORT_BASE` moves
+ * the whole block, so two checkouts can run their browser tests side by side.
  */
+const base = Number(process.env.E2E_PORT_BASE ?? '4800');
+if (!Number.isInteger(base) || base < 1024 || base > 65000) {
+  throw new Error(`E2E_PORT_BASE must be a port number, not "${process.env.E2E_PORT_BASE}"`);
+}
+
 export const E2E_PORTS = {
-  app: 4880,
-  api: 4800,
-  log: 4801,
-  account: 4802,
-  identity: 4803,
-  translate: 4804,
-  media: 4805,
-  pages: 4806,
-  cloud: 4807,
+  app: base + 80,
+  api: base,
+  log: base + 1,
+  account: base + 2,
+  identity: base + 3,
+  translate: base + 4,
+  media: base + 5,
+  pages: base + 6,
+  cloud: base + 7,
 } as const;
 
 export const APP_URL = `http://127.0.0.1:${E2E_PORTS.app}`;
 /** The same app built for the iOS flavour, served beside the stand-in. */
-export const IOS_APP_PORT = 4881;
+export const IOS_APP_PORT = base + 81;
 export const IOS_APP_URL = `http://127.0.0.1:${IOS_APP_PORT}`;
 export const API_URL = `http://127.0.0.1:${E2E_PORTS.api}`;
 export const ACCOUNT_URL = `http://127.0.0.1:${E2E_PORTS.account}`;

@@ -1,6 +1,7 @@
 import { WriteOnce } from '../core/write-once';
 import { MethodChannel } from '../platform/channels/method-channel';
 import type { PlatformFlavour } from '../platform/services';
+import { ReadError } from '../core/json/readers';
 
 export const STELLUX_ACCOUNT_CHANNEL = 'stellux_account';
 
@@ -22,7 +23,7 @@ export function environmentName(flavour: PlatformFlavour): string {
 
 function expectTextOrNull(value: unknown, what: string): string | null {
   if (value === null || typeof value === 'string') return value;
-  throw new TypeError(`${what} must be a text`);
+  throw new ReadError(`${what} must be a text`);
 }
 
 /** The maker's account SDK behind its native channel: one call per native method. */
@@ -53,7 +54,7 @@ export const StelluxAccountChannel = {
 
   async getProfileUrl(): Promise<string> {
     const url = await this.channel.invokeMethod('getStelluxProfileUrl');
-    if (typeof url !== 'string') throw new TypeError('profile url must be a text');
+    if (typeof url !== 'string') throw new ReadError('profile url must be a text');
     return url;
   },
 };

@@ -1,3 +1,4 @@
+import { FormatException } from '../core/net/exceptions';
 import type { ChannelMap, ChannelValue } from '../platform/channels/channel-value';
 import { PlatformException } from '../platform/channels/method-channel';
 import { messagesOf } from '../test-support/log-lines';
@@ -167,7 +168,7 @@ describe('the other calls', () => {
     ['updateWatchingCount', () => ChatBridge.updateWatchingCount('o-1', 3), '3'],
   ] as const)('fails %s on a reply of another type', async (method, run, reply) => {
     answer(method, reply);
-    await expect(run()).rejects.toBeInstanceOf(TypeError);
+    await expect(run()).rejects.toBeInstanceOf(FormatException);
   });
 
   it('passes a platform error of other calls on unchanged', async () => {

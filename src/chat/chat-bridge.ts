@@ -14,6 +14,7 @@ import {
   type SendbirdMessage,
   type SendbirdUserMessage,
 } from './sendbird-message';
+import { ReadError } from '../core/json/readers';
 
 export const CHAT_CHANNEL = 'co.stellux.sendbird';
 
@@ -43,8 +44,11 @@ export interface SendMessageOptions {
 
 const channel = new MethodChannel(CHAT_CHANNEL);
 
-function unexpected(method: string, what: string, reply: ChannelValue): TypeError {
-  return new TypeError(`${method}: expected ${what}, got ${JSON.stringify(reply)}`);
+// The reply itself stays out of the error: it may carry the chat token.
+function unexpected(method: string, what: string, reply: ChannelValue): ReadError {
+  return new ReadError(
+    `${method}: expected ${what}, got ${reply === null ? 'null' : typeof reply}`,
+  );
 }
 
 async function invokeForBool(method: string, argument: ChannelValue): Promise<boolean> {

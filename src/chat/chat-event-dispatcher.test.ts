@@ -1,4 +1,5 @@
 import type { ChannelMap, ChannelValue } from '../platform/channels/channel-value';
+import { ReadError } from '../core/json/readers';
 import { resetApp, startTestApp, type TestApp } from '../test-support/test-app';
 import {
   addChannelListener,
@@ -129,7 +130,7 @@ describe('ChatEventDispatcher.handleNativeCall', () => {
   ])('fails for %s without calling anyone', (_case, argument) => {
     const heard: string[] = [];
     addSystemListener(recorder('system', heard));
-    expect(() => call('didReceive', argument as ChannelValue)).toThrow(TypeError);
+    expect(() => call('didReceive', argument as ChannelValue)).toThrow(ReadError);
     expect(heard).toEqual([]);
   });
 

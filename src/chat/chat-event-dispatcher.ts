@@ -6,6 +6,7 @@ import { listenerKeyOf } from './channel-urls';
 import { readSendbirdChannel } from './sendbird-channel';
 import { readSendbirdThreadInfo } from './sendbird-member';
 import { parseSendbirdMessage, type SendbirdMessage } from './sendbird-message';
+import { ReadError } from '../core/json/readers';
 
 const MESSAGE_EVENTS = {
   didReceive: (listener: ChatChannelListener, message: SendbirdMessage) =>
@@ -59,8 +60,8 @@ function readEvent(argument: ChannelValue): { url: string; map: ChannelValue } |
   if (!Array.isArray(argument)) return null;
   const [url, map] = argument;
   if (url === undefined || url === null || map === undefined || map === null) return null;
-  if (typeof url !== 'string') throw new TypeError('chat event: the channel url must be a text');
-  if (!isChannelMap(map)) throw new TypeError('chat event: the payload must be a map');
+  if (typeof url !== 'string') throw new ReadError('chat event: the channel url must be a text');
+  if (!isChannelMap(map)) throw new ReadError('chat event: the payload must be a map');
   return { url, map };
 }
 

@@ -4,6 +4,7 @@ import {
   type ChannelValue,
 } from '../platform/channels/channel-value';
 import { type MethodCall, MethodChannel } from '../platform/channels/method-channel';
+import { ReadError } from '../core/json/readers';
 
 export const NATIVE_SDK_CHANNEL = 'vantiro_sdk';
 
@@ -20,7 +21,7 @@ export class NativeSdkBridge {
 
   handleNativeCall = async (call: MethodCall): Promise<ChannelValue> => {
     if (call.method === 'didAwaitFromBackgroundViaNotification' && call.argument !== null) {
-      if (!isChannelMap(call.argument)) throw new TypeError('notification payload must be a map');
+      if (!isChannelMap(call.argument)) throw new ReadError('notification payload must be a map');
       if (this.notificationCallback === null) this.pendingPayload = call.argument;
       else this.notificationCallback(call.argument);
     }

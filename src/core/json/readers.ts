@@ -1,10 +1,16 @@
+import { FormatException } from '../net/exceptions';
+
 /**
  * Strict readers for JSON replies and channel maps. A missing or mistyped
  * value fails the whole read with a {@link ReadError}, so inner code can trust
- * its models.
+ * its models. Its message names the key, never the value it found.
  */
-export class ReadError extends TypeError {
+export class ReadError extends FormatException {
   override name = 'ReadError';
+
+  override toString(): string {
+    return `ReadError{message: ${this.message}}`;
+  }
 }
 
 export type JsonRecord = { [key: string]: unknown };

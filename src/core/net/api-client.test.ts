@@ -13,7 +13,7 @@ import {
   ApiException,
   AuthException,
   ForbiddenException,
-  FormatError,
+  FormatException,
   NetworkException,
   SocketError,
   TimeoutError,
@@ -124,7 +124,7 @@ describe('ApiClient replies', () => {
     ['malformed UTF-8', { status: 200, bytes: new Uint8Array([0x7b, 0xff, 0x7d]) }],
   ])('fails a success with %s with a format error', async (_case, answer) => {
     const { api } = scripted(answer);
-    await expect(api.get(URL)).rejects.toBeInstanceOf(FormatError);
+    await expect(api.get(URL)).rejects.toBeInstanceOf(FormatException);
   });
 
   it('logs the call, the raw reply and the status under "api"', async () => {

@@ -4,7 +4,7 @@ import {
   ApiException,
   AuthException,
   ForbiddenException,
-  FormatError,
+  FormatException,
   NetworkException,
   SocketError,
   TimeoutError,
@@ -177,7 +177,7 @@ function parseJson(text: string): JsonValue {
   try {
     return JSON.parse(text) as JsonValue;
   } catch {
-    throw new FormatError(`reply is not JSON: ${text.slice(0, 80)}`);
+    throw new FormatException('reply is not JSON');
   }
 }
 
@@ -187,7 +187,7 @@ function decodeUtf8(bytes: Uint8Array): string {
   try {
     return utf8.decode(bytes);
   } catch {
-    throw new FormatError('reply is not UTF-8');
+    throw new FormatException('reply is not UTF-8');
   }
 }
 

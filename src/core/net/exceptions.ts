@@ -96,7 +96,15 @@ export class SocketError extends Error {
   override name = 'SocketError';
 }
 
-/** A success reply whose body is not what the caller can read. */
-export class FormatError extends Error {
-  override name = 'FormatError';
+/**
+ * A reply whose body is not what the caller can read: an expected failure like
+ * a lost connection, not a programming error. It never carries the reply's
+ * text, which may hold a credential.
+ */
+export class FormatException extends AppException {
+  override name = 'FormatException';
+
+  override toString(): string {
+    return `FormatException{message: ${this.message}}`;
+  }
 }

@@ -2,7 +2,7 @@ import { StyleSheet } from 'react-native';
 
 import type { SendbirdMessage } from '../../chat/sendbird-message';
 import { tr } from '../i18n/localization';
-import { ApiException, NetworkException } from '../net/exceptions';
+import { errorText } from '../net/error-text';
 import { ActionSheet, ActionSheetItem, showActionSheet } from '../widgets/action-sheet';
 import { palette } from '../widgets/colors';
 import { modalHost } from '../widgets/modal-host';
@@ -13,10 +13,7 @@ import { Text } from '../widgets/fixed-scale-text';
 /** What the fan is told after a report: thanks only when the server took it, else what failed. */
 export function reportOutcomeText(outcome: ReportOutcome): string {
   if (outcome.sent) return tr('Common.reported');
-  const error = outcome.error;
-  if (error instanceof ApiException) return `${error.message}(${error.statusCode})`;
-  if (error instanceof NetworkException) return tr('Common.networkError');
-  return tr('Common.error');
+  return errorText(outcome.error);
 }
 
 let reportChosen = false;
