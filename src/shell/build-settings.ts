@@ -26,6 +26,13 @@ export interface BuildSettings {
   cloudRecorderUrl: string;
   /** In the browser: the origin of the account service whose login page stands in for the SDK's view. */
   accountServiceUrl: string;
+  /** Whether debug lines are written: on in development and test builds, off in a release. */
+  debugLog: boolean;
+}
+
+/** A switch of the build: on only when set to "1" or "true"; unset is off. */
+function switchOn(value: string | undefined): boolean {
+  return value === '1' || value === 'true';
 }
 
 function flavour(value: string | undefined): PlatformFlavour {
@@ -52,5 +59,6 @@ export function readBuildSettings(): BuildSettings {
     nativeChannelUrl: process.env.EXPO_PUBLIC_NATIVE_CHANNEL_URL ?? '',
     cloudRecorderUrl: process.env.EXPO_PUBLIC_CLOUD_RECORDER_URL ?? '',
     accountServiceUrl: process.env.EXPO_PUBLIC_ACCOUNT_SERVICE_URL ?? '',
+    debugLog: switchOn(process.env.EXPO_PUBLIC_DEBUG_LOG),
   };
 }

@@ -1,6 +1,7 @@
 import { Platform } from 'react-native';
 
 import { createPlatformServices } from '../platform/create-platform';
+import { setDebugLogEnabled } from '../core/log/debug-log';
 import { setChannelTransport } from '../platform/channels/method-channel';
 import { installPlatform } from '../platform/services';
 import { configureIdentity } from '../platform/identity/configure-identity';
@@ -11,6 +12,7 @@ import { main, onUncaughtError } from './startup';
 /** The app's entry: picks the platform services, then runs start-up in its guarded zone. */
 export function startApp(): void {
   const settings = readBuildSettings();
+  setDebugLogEnabled(settings.debugLog);
   const services = createPlatformServices(settings);
   installPlatform(services);
   setChannelTransport(services.channels);

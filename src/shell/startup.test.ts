@@ -43,6 +43,7 @@ const settings: BuildSettings = {
   nativeChannelUrl: '',
   cloudRecorderUrl: '',
   accountServiceUrl: '',
+  debugLog: true,
 };
 
 interface Run extends TestApp {

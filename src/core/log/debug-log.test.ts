@@ -1,6 +1,16 @@
-import { formatLogTime, logDebug, logError, type LogLevel, setLogSink } from './debug-log';
+import {
+  formatLogTime,
+  logDebug,
+  logError,
+  type LogLevel,
+  setDebugLogEnabled,
+  setLogSink,
+} from './debug-log';
 
-afterEach(() => setLogSink(null));
+afterEach(() => {
+  setLogSink(null);
+  setDebugLogEnabled(true);
+});
 
 describe('debug log', () => {
   it('writes the local time, the level, the tag and the redacted message', () => {
@@ -15,6 +25,15 @@ describe('debug log', () => {
       ],
       ['ERROR', expect.stringMatching(/ \[ERROR\]: \[VLog\] - failed$/)],
     ]);
+  });
+
+  it('writes no debug line while debug lines are off, error lines still', () => {
+    const lines: LogLevel[] = [];
+    setLogSink((level) => lines.push(level));
+    setDebugLogEnabled(false);
+    logDebug('auth', 'email : fan@example.com');
+    logError('VLog', 'failed');
+    expect(lines).toEqual(['ERROR']);
   });
 
   it('formats the time with microseconds', () => {

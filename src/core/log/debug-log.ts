@@ -13,6 +13,21 @@ const consoleSink: LogSink = (level, line) => {
 
 let sink: LogSink = consoleSink;
 
+/**
+ * Debug lines carry raw REST bodies, usage records and the signed-in user's attributes, so
+ * they are for development builds only: off until start-up turns them on from the build
+ * setting. Error lines are always written.
+ */
+let debugLines = false;
+
+export function setDebugLogEnabled(enabled: boolean): void {
+  debugLines = enabled;
+}
+
+export function isDebugLogEnabled(): boolean {
+  return debugLines;
+}
+
 export function setLogSink(next: LogSink | null): void {
   sink = next ?? consoleSink;
 }
@@ -37,7 +52,7 @@ function write(level: LogLevel, tag: string, message: string): void {
 }
 
 export function logDebug(tag: string, message: string): void {
-  write('debug', tag, message);
+  if (debugLines) write('debug', tag, message);
 }
 
 export function logError(tag: string, message: string): void {
