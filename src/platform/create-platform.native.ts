@@ -6,7 +6,7 @@ import {
   setUserId,
 } from '@react-native-firebase/analytics';
 import { getApps, initializeApp } from '@react-native-firebase/app';
-import { getCrashlytics, recordError } from '@react-native-firebase/crashlytics';
+import { getCrashlytics, recordError, setAttribute } from '@react-native-firebase/crashlytics';
 import NetInfo from '@react-native-community/netinfo';
 import * as Application from 'expo-application';
 import * as Cellular from 'expo-cellular';
@@ -18,6 +18,7 @@ import { BackHandler, Linking, Platform } from 'react-native';
 import { FetchHttpClient } from '../core/net/http-client';
 import type { BuildSettings } from '../shell/build-settings';
 import { createNativeModuleTransport } from './channels/native-module-transport.native';
+import { crashlyticsReporter } from './crash/crashlytics-reporter';
 import { AmplifyIdentityPool } from './identity/amplify-identity-pool';
 import { localeName } from './locale-name';
 import { asyncStorageStore } from './prefs/async-storage-store';
@@ -53,13 +54,13 @@ export function createPlatformServices(settings: BuildSettings): PlatformService
     },
     readCarrierName: () => Cellular.getCarrierNameAsync(),
     deviceLocaleName: () => localeName(getLocales()[0]),
-    crashReporter: {
-      recordError: async (error, stack, fatal) => {
-        const reported = error instanceof Error ? error : new Error(String(error));
-        if (stack) reported.stack = stack;
-        recordError(getCrashlytics(), reported, fatal ? 'fatal' : undefined);
-      },
-    },
+    crashReporter: crashlyticsReporter(() => {
+      const crashlytics = getCrashlytics();
+      return {
+        setAttribute: (name, value) => setAttribute(crashlytics, name, value),
+        recordError: (error) => recordError(crashlytics, error),
+      };
+    }),
     analytics: {
       logEvent: async (name, parameters) => {
         await logEvent(getAnalytics(), name, parameters);

@@ -7,7 +7,7 @@ import { MemoryStore } from './prefs/memory-store';
 import type { DeviceInfo, PackageInfo, PlatformFlavour, PlatformServices } from './services';
 
 export interface FakeRecords {
-  crashes: { error: unknown; fatal: boolean }[];
+  crashes: { error: unknown; fatal: boolean; stack?: string }[];
   events: { name: string; parameters?: Record<string, string | number | boolean> }[];
   screens: string[];
   userIds: (string | null)[];
@@ -71,8 +71,8 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
     },
     deviceLocaleName: () => options.locale ?? 'en_US',
     crashReporter: {
-      recordError: async (error, _stack, fatal) => {
-        records.crashes.push({ error, fatal });
+      recordError: async (error, stack, fatal) => {
+        records.crashes.push(stack === undefined ? { error, fatal } : { error, fatal, stack });
       },
     },
     analytics: {

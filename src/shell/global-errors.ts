@@ -5,10 +5,53 @@ interface ErrorUtilsLike {
   setGlobalHandler(handler: (error: unknown, isFatal?: boolean) => void): void;
 }
 
+/** The options of the JavaScript engine's promise rejection tracker. */
+export interface RejectionTrackerOptions {
+  allRejections: boolean;
+  onUnhandled(id: number, rejection?: unknown): void;
+  onHandled(id: number): void;
+}
+
+interface HermesLike {
+  hasPromise?(): boolean;
+  enablePromiseRejectionTracker?(options: RejectionTrackerOptions): void;
+}
+
+/** What the handlers hook into; the running app's globals unless a test hands in its own. */
+export interface ErrorRuntime {
+  errorUtils?: ErrorUtilsLike;
+  /** The phone's engine; its promises tell no one of a rejection nobody handles unless asked. */
+  hermes?: HermesLike;
+  /** The browser's window, which raises "error" and "unhandledrejection". */
+  window?: Pick<Window, 'addEventListener'>;
+}
+
+function globalRuntime(): ErrorRuntime {
+  const scope = globalThis as {
+    ErrorUtils?: ErrorUtilsLike;
+    HermesInternal?: HermesLike;
+    window?: Partial<Pick<Window, 'addEventListener'>>;
+  };
+  const target = scope.window;
+  return {
+    errorUtils: scope.ErrorUtils,
+    hermes: scope.HermesInternal,
+    // React Native has a `window` without events.
+    window:
+      typeof target?.addEventListener === 'function'
+        ? (target as Pick<Window, 'addEventListener'>)
+        : undefined,
+  };
+}
+
+const stackOf = (error: unknown) => (error instanceof Error ? error.stack : undefined);
+
 /** Every uncaught error and unhandled rejection goes to `handler`; the process keeps running. */
-export function installGlobalErrorHandlers(handler: Handler): void {
-  const stackOf = (error: unknown) => (error instanceof Error ? error.stack : undefined);
-  const errorUtils = (globalThis as { ErrorUtils?: ErrorUtilsLike }).ErrorUtils;
+export function installGlobalErrorHandlers(
+  handler: Handler,
+  runtime: ErrorRuntime = globalRuntime(),
+): void {
+  const { errorUtils, hermes, window } = runtime;
   if (errorUtils) {
     const previous = errorUtils.getGlobalHandler();
     errorUtils.setGlobalHandler((error, isFatal) => {
@@ -17,7 +60,16 @@ export function installGlobalErrorHandlers(handler: Handler): void {
       if (__DEV__) previous(error, isFatal);
     });
   }
-  if (typeof window !== 'undefined' && typeof window.addEventListener === 'function') {
+  if (hermes?.hasPromise?.() && hermes.enablePromiseRejectionTracker) {
+    // Phones have no "unhandledrejection": the engine's tracker reports each rejection that is
+    // still unhandled after a moment. It replaces the one a development build installs for its
+    // warnings.
+    hermes.enablePromiseRejectionTracker({
+      allRejections: true,
+      onUnhandled: (_id, rejection) => handler(rejection, stackOf(rejection)),
+      onHandled: () => undefined,
+    });
+  } else if (window) {
     window.addEventListener('error', (event) =>
       handler(event.error ?? event.message, stackOf(event.error)),
     );

@@ -3,6 +3,7 @@ import { CHAT_CHANNEL } from '../chat/chat-bridge';
 import { STELLUX_ACCOUNT_CHANNEL } from '../account/stellux-account-channel';
 import { logContext } from '../core/log/log-context';
 import { apiBasePath, apiHost } from '../core/net/api-address';
+import { AuthException } from '../core/net/exceptions';
 import { readPreference, resetPreferenceCache } from '../core/prefs/preferences';
 import { TRANSLATION_LANGUAGE_KEY } from '../core/translate/translation-languages';
 import type { FakePlatformOptions } from '../platform/fake-platform';
@@ -164,8 +165,8 @@ describe('bootstrapApp', () => {
     const run = prepare({ osName: 'macos' });
     main(run.deps);
     await settle();
-    expect(run.platform.records.crashes).toEqual([
-      { error: expect.any(UnsupportedPlatformError), fatal: true },
+    expect(run.platform.records.crashes).toMatchObject([
+      { error: { name: 'UnsupportedPlatformError' }, fatal: true },
     ]);
     expect(run.platform.records.cloudOptions).toEqual([]);
     expect(run.transport.calls).toEqual([]);
@@ -196,8 +197,8 @@ describe('bootstrapApp', () => {
     });
     await bootstrapApp(run.deps);
     await settle();
-    expect(run.platform.records.crashes).toEqual([
-      { error: new Error('chat service down'), fatal: true },
+    expect(run.platform.records.crashes).toMatchObject([
+      { error: { message: 'chat service down' }, fatal: true },
     ]);
     expect(launchState.isRunning()).toBe(false);
   });
@@ -225,11 +226,20 @@ describe('configureServices', () => {
 });
 
 describe('onUncaughtError', () => {
-  it('records the error as fatal and survives a failing reporter', async () => {
+  it('records the error as fatal, redacted, and survives a failing reporter', async () => {
     const run = prepare();
-    const error = new Error('boom');
-    onUncaughtError(error, 'stack');
-    expect(run.platform.records.crashes).toEqual([{ error, fatal: true }]);
+    const error = new AuthException('401 for fan@example.com at https://h/v2/auth?token=abc');
+    onUncaughtError(error, 'AuthException: fan@example.com\n    at signIn (Bearer eyJh.eyJp.sig)');
+    expect(run.platform.records.crashes).toEqual([
+      {
+        error: expect.objectContaining({
+          name: 'AuthException',
+          message: '401 for *** at https://h/v2/auth?token=***',
+        }),
+        stack: 'AuthException: ***\n    at signIn (Bearer ***)',
+        fatal: true,
+      },
+    ]);
     run.platform.crashReporter.recordError = () => Promise.reject(new Error('offline'));
     expect(() => onUncaughtError(error)).not.toThrow();
     await settle();

@@ -1,5 +1,6 @@
 import { environmentName, StelluxAccountChannel } from '../account/stellux-account-channel';
 import { ChatBridge } from '../chat/chat-bridge';
+import { recordCrash } from '../core/log/crash-report';
 import { logError } from '../core/log/debug-log';
 import { initLogContext } from '../core/log/log-context';
 import { setLogServiceHost } from '../core/log/log-service';
@@ -56,11 +57,9 @@ export function cloudOptionsFor(osName: string, settings: BuildSettings): CloudO
   }
 }
 
-/** Records an uncaught error as fatal; the process keeps running. */
+/** Records an uncaught error as fatal, redacted; the process keeps running. */
 export function onUncaughtError(error: unknown, stack?: string): void {
-  void platform()
-    .crashReporter.recordError(error, stack, true)
-    .catch(() => undefined);
+  void recordCrash(platform().crashReporter, error, stack, true).catch(() => undefined);
 }
 
 export async function configureServices(deps: StartupDeps): Promise<void> {

@@ -1,4 +1,3 @@
-import { redactSecrets } from '../../core/log/redact';
 import type { Analytics, CloudPlatform, CrashReporter } from '../services';
 
 /**
@@ -23,10 +22,11 @@ export class CloudRecorder {
 
   crashReporter(): CrashReporter {
     return {
+      // Reports arrive redacted (`recordCrash`), as on phones.
       recordError: (error, stack, fatal) =>
         this.record('crash', {
-          message: redactSecrets(error instanceof Error ? error.toString() : String(error)),
-          stack: stack ? redactSecrets(stack) : null,
+          message: error instanceof Error ? error.toString() : String(error),
+          stack: stack ?? null,
           fatal,
         }),
     };
