@@ -7,14 +7,19 @@ import { WideGradientButton } from '../../core/widgets/pill-button';
 import { argb } from '../../core/widgets/colors';
 import { CallBackground } from '../../core/widgets/call-background';
 import { Text } from '../../core/widgets/fixed-scale-text';
+import type { TranslationKey } from '../../core/i18n/localization';
 
-const ITEMS = {
+/** Each permission as its title's and its description's key. */
+const ITEMS: Record<
+  'mandatory' | 'optional',
+  readonly (readonly [TranslationKey, TranslationKey])[]
+> = {
   mandatory: [
     ['OnBoarding.deviceAppActivities', 'OnBoarding.deviceAppActivitiesDesc'],
     ['OnBoarding.deviceId', 'OnBoarding.deviceIdDesc'],
   ],
   optional: [['OnBoarding.photosMediaFiles', 'OnBoarding.photosMediaFilesDesc']],
-} as const;
+};
 
 /** The permissions guide of the first launch; it asks for nothing itself. */
 export function NoticePermissions({
@@ -26,7 +31,7 @@ export function NoticePermissions({
 }) {
   const { t } = useTranslation();
   useEffect(() => onOpened(), [onOpened]);
-  const item = ([title, description]: readonly [string, string]) => (
+  const item = ([title, description]: readonly [TranslationKey, TranslationKey]) => (
     <View key={title} style={styles.item}>
       <Image source={require('../../../assets/icon/ic_calendar_check.png')} style={styles.icon} />
       <View style={styles.itemText}>

@@ -5,7 +5,7 @@ import {
   NetworkException,
   VantiroApiExceptionCode,
 } from '../../core/net/exceptions';
-import { initLocalization, tr } from '../../core/i18n/localization';
+import { initLocalization, tr, type TranslationKey } from '../../core/i18n/localization';
 import { modalHost } from '../../core/widgets/modal-host';
 import { toastHost } from '../../core/widgets/toast';
 import { createFakePlatform, type FakePlatform } from '../../platform/fake-platform';
@@ -255,7 +255,9 @@ describe('choosing a nickname', () => {
     state.onNicknameChanged('Bunny');
     auth.nicknameFailure = new ApiException(VantiroApiExceptionCode.needMore, 400, status, message);
     await state.submitNickname();
-    expect(state.nicknameError).toBe(shown.startsWith('OnBoarding.') ? tr(shown) : shown);
+    expect(state.nicknameError).toBe(
+      shown.startsWith('OnBoarding.') ? tr(shown as TranslationKey) : shown,
+    );
     expect(state.step).toBe(OnBoardingState.changeNickname);
     expect(gone).toEqual([]);
   });

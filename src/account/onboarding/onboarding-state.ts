@@ -5,7 +5,7 @@ import {
   NetworkException,
 } from '../../core/net/exceptions';
 import { logError } from '../../core/log/debug-log';
-import { tr } from '../../core/i18n/localization';
+import { tr, type TranslationKey } from '../../core/i18n/localization';
 import { ScreenState } from '../../core/state/screen-state';
 import { showCommonDialog } from '../../core/widgets/common-dialog';
 import { showToast } from '../../core/widgets/toast';
@@ -42,10 +42,9 @@ export interface OnBoardingDeps {
 }
 
 const TAG = 'OnBoard';
-const NO_ACCESS = '접속 권한이 없습니다';
 
 /** Server statuses of a refused nickname and the texts shown for them. */
-const NICKNAME_ERRORS: Record<string, string> = {
+const NICKNAME_ERRORS: Partial<Record<string, TranslationKey>> = {
   MATCH_FORBIDDEN_WORD: 'OnBoarding.bannedWords',
   NICKNAME_NOT_AVAILABLE: 'OnBoarding.alreadyInUse',
 };
@@ -57,7 +56,10 @@ export function isProfileConfirmed(user: User | null): boolean {
 
 /** The no-access warning; it has no buttons, so a tap outside closes it. */
 export function showNoAccessWarning(): Promise<unknown> {
-  return showCommonDialog(NO_ACCESS, { title: 'Warning', barrierDismissible: true });
+  return showCommonDialog(tr('OnBoarding.noAccess'), {
+    title: tr('Common.warningTitle'),
+    barrierDismissible: true,
+  });
 }
 
 /** The screen at "/onboard": permissions guide, sign-in, nickname, then home. */
@@ -159,7 +161,7 @@ export class OnBoardingPageState extends ScreenState {
     } else if (error instanceof ApiException) {
       await this.deps.auth.signOut();
     } else {
-      await showCommonDialog(describe(error), { title: 'Error' });
+      await showCommonDialog(describe(error), { title: tr('Common.errorTitle') });
     }
   }
 
@@ -188,7 +190,7 @@ export class OnBoardingPageState extends ScreenState {
       } else if (error instanceof NetworkException) {
         showToast(tr('Common.networkError'));
       } else {
-        void showCommonDialog(describe(error), { title: 'Warning' });
+        void showCommonDialog(describe(error), { title: tr('Common.warningTitle') });
       }
     }
   }

@@ -5,6 +5,9 @@ import en from '../../../assets/translations/en.json';
 import ja from '../../../assets/translations/ja.json';
 import ko from '../../../assets/translations/ko.json';
 
+/** A key of the translation catalogs. */
+export type TranslationKey = keyof typeof en;
+
 export const SUPPORTED_LOCALES = ['en', 'ko', 'ja'] as const;
 export const FALLBACK_LOCALE = 'en';
 
@@ -37,6 +40,6 @@ export async function initLocalization(deviceLocaleName: string): Promise<void> 
 }
 
 /** The translation of a key, for code outside views. */
-export function tr(key: string, values?: Record<string, string>): string {
+export function tr(key: TranslationKey, values?: Record<string, string>): string {
   return i18next.t(key, values);
 }

@@ -4,6 +4,7 @@ import path from 'node:path';
 import en from '../../../assets/translations/en.json';
 import ja from '../../../assets/translations/ja.json';
 import ko from '../../../assets/translations/ko.json';
+import { tr } from './localization';
 
 const SRC = path.resolve(__dirname, '../..');
 
@@ -36,6 +37,23 @@ describe('translation files', () => {
   it('hold every key the code asks for', () => {
     const missing = keysUsedInCode().filter((key) => !(key in en));
     expect(missing).toEqual([]);
+  });
+
+  it('are the only keys the translator takes', () => {
+    // The typecheck holds this: a key the catalogs lack does not compile.
+    // @ts-expect-error -- not a key of the catalogs
+    const unknown = () => tr('Common.noSuchText');
+    expect(typeof unknown).toBe('function');
+  });
+
+  it('give the texts the sign-in shows as they stand, in every language', () => {
+    for (const table of [en, ko, ja]) {
+      expect([table['Common.warningTitle'], table['Common.errorTitle']]).toEqual([
+        'Warning',
+        'Error',
+      ]);
+      expect(table['OnBoarding.noAccess']).toBe('접속 권한이 없습니다');
+    }
   });
 
   it('have no empty texts', () => {

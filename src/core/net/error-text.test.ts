@@ -1,4 +1,4 @@
-import { initLocalization, tr } from '../i18n/localization';
+import { initLocalization, tr, type TranslationKey } from '../i18n/localization';
 import { ReadError } from '../json/readers';
 import { errorText } from './error-text';
 import {
@@ -23,6 +23,6 @@ describe('errorText', () => {
     [new AuthException('token expired'), 'Common.error'],
     [new TypeError('x is undefined'), 'Common.error'],
   ])('tells %s as %p', (error, text) => {
-    expect(errorText(error)).toBe(text.startsWith('Common.') ? tr(text) : text);
+    expect(errorText(error)).toBe(text.startsWith('Common.') ? tr(text as TranslationKey) : text);
   });
 });

@@ -5,7 +5,7 @@ import {
   SendbirdSendingStatus,
 } from '../../chat/sendbird-types';
 import type { SendbirdMember } from '../../chat/sendbird-member';
-import { initLocalization, tr } from '../i18n/localization';
+import { initLocalization, tr, type TranslationKey } from '../i18n/localization';
 import { ApiException, NetworkException, VantiroApiExceptionCode } from '../net/exceptions';
 import type { ReportRequest } from '../models/report-request';
 import { collectLogLines, messagesOf } from '../../test-support/log-lines';
@@ -112,6 +112,6 @@ describe('what the fan is told', () => {
     [{ sent: false, error: NetworkException.noInternet() }, 'Common.networkError'],
     [{ sent: false, error: null }, 'Common.error'],
   ])('%#: thanks only after the server took the report', (outcome, text) => {
-    expect(reportOutcomeText(outcome)).toBe(text.startsWith('Common.') ? tr(text) : text);
+    expect(reportOutcomeText(outcome)).toBe(text.startsWith('Common.') ? tr(text as TranslationKey) : text);
   });
 });
