@@ -7,6 +7,7 @@ import { Maintenance } from './home/maintenance';
 import { PlaceholderScreen } from './placeholder-screen';
 import { homeDeps, onboardingDeps } from './screen-deps';
 import { readExtra } from './routing/navigation-extras';
+import { usePageBuildKey } from './routing/page-build-key';
 import { parseDecimalId, singleParam } from './routing/route-params';
 import { appTheme } from './theme';
 
@@ -62,8 +63,8 @@ export function ChatRoomRoute() {
 }
 
 export function AlbumListRoute() {
-  // A fresh key each time the page is built, so the list starts afresh.
-  const [key] = useState(() => Date.now());
+  // A fresh key each time the router builds the page, so the list starts afresh.
+  const key = usePageBuildKey();
   return <PlaceholderScreen key={key} name="AlbumList" />;
 }
 
