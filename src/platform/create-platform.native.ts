@@ -19,6 +19,8 @@ import { FetchHttpClient } from '../core/net/http-client';
 import type { BuildSettings } from '../shell/build-settings';
 import { createNativeModuleTransport } from './channels/native-module-transport.native';
 import { crashlyticsReporter } from './crash/crashlytics-reporter';
+import { writeTempFile } from './upload/expo-temp-file.native';
+import { tempFileUploadFiles } from './upload/upload-files';
 import { AmplifyIdentityPool } from './identity/amplify-identity-pool';
 import { localeName } from './locale-name';
 import { asyncStorageStore } from './prefs/async-storage-store';
@@ -32,6 +34,7 @@ export function createPlatformServices(settings: BuildSettings): PlatformService
     isWeb: false,
     keyValueStore: asyncStorageStore,
     createHttpClient: () => new FetchHttpClient(),
+    uploadFiles: tempFileUploadFiles(writeTempFile),
     channels: createNativeModuleTransport(),
     identityPool: new AmplifyIdentityPool(),
     readDeviceInfo: async () =>

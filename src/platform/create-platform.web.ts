@@ -13,6 +13,7 @@ import { asyncStorageStore } from './prefs/async-storage-store';
 import type { PlatformServices } from './services';
 import { presentLoginFrame } from './web/login-view';
 import { CloudRecorder } from './web/recorder';
+import { blobUploadFiles } from './upload/upload-files';
 import { localeName } from './locale-name';
 
 const NATIVE_DEVICE_KEY = 'standin_native_device';
@@ -59,6 +60,7 @@ export function createPlatformServices(settings: BuildSettings): PlatformService
     isWeb: true,
     keyValueStore: asyncStorageStore,
     createHttpClient: () => new FetchHttpClient(),
+    uploadFiles: blobUploadFiles,
     channels: webChannels(settings),
     identityPool: new AmplifyIdentityPool(),
     readDeviceInfo: async () =>

@@ -4,6 +4,7 @@ import type { ChannelTransport } from './channels/method-channel';
 import { FakeIdentityPool } from './identity/fake-identity-pool';
 import type { IdentityPool } from './identity/identity-pool';
 import { MemoryStore } from './prefs/memory-store';
+import { blobUploadFiles } from './upload/upload-files';
 import type { DeviceInfo, PackageInfo, PlatformFlavour, PlatformServices } from './services';
 
 export interface FakeRecords {
@@ -59,6 +60,7 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
     store,
     records,
     createHttpClient: options.http ?? (() => new FetchHttpClient()),
+    uploadFiles: blobUploadFiles,
     channels: options.channels ?? new InProcessTransport(),
     identityPool: options.identityPool ?? new FakeIdentityPool(),
     readDeviceInfo: async () => deviceInfo,

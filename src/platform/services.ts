@@ -1,6 +1,7 @@
 import type { HttpClient } from '../core/net/http-client';
 import type { ChannelTransport } from './channels/method-channel';
 import type { IdentityPool } from './identity/identity-pool';
+import type { UploadFiles } from './upload/upload-files';
 
 export type PlatformFlavour = 'android' | 'ios';
 
@@ -53,6 +54,8 @@ export interface PlatformServices {
   readonly keyValueStore: KeyValueStore;
   /** A new platform HTTP client. */
   createHttpClient(): HttpClient;
+  /** The file parts of multipart uploads, as this platform's HTTP client sends them. */
+  readonly uploadFiles: UploadFiles;
   readonly channels: ChannelTransport;
   readDeviceInfo(): Promise<DeviceInfo>;
   readPackageInfo(): Promise<PackageInfo>;

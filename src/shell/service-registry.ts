@@ -37,7 +37,11 @@ function slot<K extends keyof Slots>(
 
 /** A feature API's own REST client over its own platform HTTP client. */
 export function newApiClient(): ApiClient {
-  return new ApiClient(platform().createHttpClient(), () => ServiceRegistry.authRepository);
+  return new ApiClient(
+    platform().createHttpClient(),
+    () => ServiceRegistry.authRepository,
+    platform().uploadFiles,
+  );
 }
 
 /** The app-wide singletons, each created at its first read and kept for the process. */

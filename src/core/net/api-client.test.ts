@@ -8,6 +8,7 @@ import {
   type ScriptedAnswer,
 } from '../../test-support/scripted-http';
 import { setLogSink } from '../log/debug-log';
+import { tempFileUploadFiles } from '../../platform/upload/upload-files';
 import { ApiClient } from './api-client';
 import {
   ApiException,
@@ -291,6 +292,22 @@ describe('ApiClient.uploadJpeg', () => {
     await expect(api.uploadJpeg(URL, jpeg)).rejects.toMatchObject({
       code: VantiroNetworkExceptionCode.noInternet,
     });
+  });
+
+  it.each([
+    ['a reply', reply(201, '{}')],
+    ['a socket failure', new SocketError('refused')],
+  ])("removes a phone's temporary file after %s", async (_case, answer) => {
+    const steps: string[] = [];
+    const http = new ScriptedHttpClient(answer);
+    const phoneParts = tempFileUploadFiles((bytes) => {
+      steps.push(`write ${bytes.length}`);
+      return { uri: 'file:///cache/upload.tmp', delete: () => void steps.push('delete') };
+    });
+    const api = new ApiClient(http, () => new FakeSession(), phoneParts);
+    await api.uploadJpeg(URL, jpeg).catch(() => undefined);
+    expect(http.sent).toHaveLength(1);
+    expect(steps).toEqual(['write 4', 'delete']);
   });
 });
 

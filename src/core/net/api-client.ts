@@ -12,6 +12,11 @@ import {
 } from './exceptions';
 import type { HttpClient, HttpMethod, HttpRequest, HttpResponse } from './http-client';
 import type { SessionSource } from './session';
+import {
+  blobUploadFiles,
+  type UploadFiles,
+  type UploadForm,
+} from '../../platform/upload/upload-files';
 
 export type JsonValue =
   null | boolean | number | string | JsonValue[] | { [key: string]: JsonValue };
@@ -37,6 +42,8 @@ export class ApiClient {
   constructor(
     private readonly http: HttpClient,
     private readonly session: () => SessionSource,
+    /** How the platform sends a file part; start-up hands in the platform's. */
+    private readonly uploadFiles: UploadFiles = blobUploadFiles,
   ) {
     this.client = new AuthorizedHttpClient(http, session);
   }
@@ -64,18 +71,20 @@ export class ApiClient {
   /** Multipart upload of one JPEG: no time limit and no refresh-and-repeat. */
   async uploadJpeg(url: string, bytes: Uint8Array): Promise<JsonValue> {
     logDebug(TAG, `Calling API: ${url}`);
-    const form = new FormData();
-    form.append('file', buildJpegFilePart(bytes, 'image/jpeg'), 'pic.jpg');
     const headers: Record<string, string> = {};
     const token = this.session().accessToken();
     if (token === null) throw new AuthException('no current user');
     headers.Authorization = `Bearer ${token}`;
+    const form = new FormData();
+    const release = buildJpegFilePart(this.uploadFiles, form, bytes, 'image/jpeg');
     let reply: HttpResponse;
     try {
       // The platform client directly: the multipart encoder sets its own content type.
       reply = await this.http.send({ method: 'POST', url, headers, body: form });
     } catch (error) {
       throw toNetworkFailure(error);
+    } finally {
+      release();
     }
     return this.handleResponse(reply);
   }
@@ -195,7 +204,15 @@ function describe(error: unknown): string {
   return error instanceof Error ? error.toString() : String(error);
 }
 
-/** The one file part of an upload: field "file", file name "pic.jpg". */
-export function buildJpegFilePart(bytes: Uint8Array, contentType: string): Blob {
-  return new Blob([bytes as BlobPart], { type: contentType });
+/**
+ * The one file part of an upload, field "file", file name "pic.jpg", in the form the platform
+ * sends; the result removes what the part left behind once the upload has ended.
+ */
+export function buildJpegFilePart(
+  files: UploadFiles,
+  form: UploadForm,
+  bytes: Uint8Array,
+  contentType: string,
+): () => void {
+  return files.appendFile(form, 'file', { bytes, name: 'pic.jpg', type: contentType });
 }
