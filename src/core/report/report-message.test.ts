@@ -112,6 +112,8 @@ describe('what the fan is told', () => {
     [{ sent: false, error: NetworkException.noInternet() }, 'Common.networkError'],
     [{ sent: false, error: null }, 'Common.error'],
   ])('%#: thanks only after the server took the report', (outcome, text) => {
-    expect(reportOutcomeText(outcome)).toBe(text.startsWith('Common.') ? tr(text as TranslationKey) : text);
+    expect(reportOutcomeText(outcome)).toBe(
+      text.startsWith('Common.') ? tr(text as TranslationKey) : text,
+    );
   });
 });
