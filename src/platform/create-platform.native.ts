@@ -15,8 +15,8 @@ import { getLocales } from 'expo-localization';
 import * as Notifications from 'expo-notifications';
 import { BackHandler, Linking, Platform } from 'react-native';
 
-import { FetchHttpClient } from '../core/net/http-client';
-import type { BuildSettings } from '../shell/build-settings';
+import { FetchHttpClient } from './net/http-client';
+import type { BuildSettings } from './build-settings';
 import { createNativeModuleTransport } from './channels/native-module-transport.native';
 import { AmplifyIdentityPool } from './identity/amplify-identity-pool';
 import { localeName } from './locale-name';

@@ -4,7 +4,7 @@ import { createPlatformServices } from '../platform/create-platform';
 import { setChannelTransport } from '../platform/channels/method-channel';
 import { installPlatform } from '../platform/services';
 import { configureIdentity } from '../platform/identity/configure-identity';
-import { readBuildSettings } from './build-settings';
+import { readBuildSettings } from '../platform/build-settings';
 import { installGlobalErrorHandlers } from './global-errors';
 import { main, onUncaughtError } from './startup';
 
@@ -15,5 +15,5 @@ export function startApp(): void {
   installPlatform(services);
   setChannelTransport(services.channels);
   installGlobalErrorHandlers(onUncaughtError);
-  main({ settings, osName: Platform.OS, configureIdentity });
+  void main({ settings, osName: Platform.OS, configureIdentity });
 }

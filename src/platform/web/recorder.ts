@@ -1,4 +1,4 @@
-import { redactSecrets } from '../../core/log/redact';
+import { redactSecrets } from '../redact';
 import type { Analytics, CloudPlatform, CrashReporter } from '../services';
 
 /**
