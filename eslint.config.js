@@ -2,6 +2,51 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-config-prettier');
 
+/**
+ * Imports run one way: src/app -> src/shell -> the feature folders -> src/core
+ * -> src/platform. A folder never imports one above it (type-only imports
+ * included); what it needs from above is handed in by src/shell.
+ */
+const FEATURES = ['account', 'chat', 'push', 'settings', 'live', 'album', 'calendar', 'etc'];
+/**
+ * The arrows between feature folders. Every feature may import account (the
+ * signed-in user and its repository); account imports no other feature. Add an
+ * arrow here only where it forms no cycle.
+ */
+const FEATURE_IMPORTS = Object.fromEntries(
+  FEATURES.map((feature) => [feature, feature === 'account' ? [] : ['account']]),
+);
+
+const above = {
+  platform: ['core', ...FEATURES, 'shell', 'app'],
+  core: [...FEATURES, 'shell', 'app'],
+  shell: ['app'],
+  app: [],
+  ...Object.fromEntries(
+    FEATURES.map((feature) => [
+      feature,
+      [
+        ...FEATURES.filter(
+          (other) => other !== feature && !FEATURE_IMPORTS[feature].includes(other),
+        ),
+        'shell',
+        'app',
+      ],
+    ]),
+  ),
+};
+
+/** One zone per folder; `withTestSupport` also keeps the test helpers out of app code. */
+function layerZones(withTestSupport) {
+  return Object.entries(above).map(([folder, forbidden]) => ({
+    target: `./src/${folder}`,
+    from: [...forbidden, ...(withTestSupport ? ['test-support'] : [])].map((f) => `./src/${f}`),
+    message: `src/${folder} imports only downwards: app -> shell -> feature folders -> core -> platform (see docs/architecture.md).`,
+  }));
+}
+
+const TESTS = ['**/*.test.ts', '**/*.test.tsx'];
+
 module.exports = defineConfig([
   expoConfig,
   prettier,
@@ -46,6 +91,16 @@ module.exports = defineConfig([
     rules: {
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_' }],
     },
+  },
+  {
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: TESTS,
+    rules: { 'import/no-restricted-paths': ['error', { zones: layerZones(true) }] },
+  },
+  {
+    // Tests may use src/test-support, which builds a whole app to test in.
+    files: TESTS.map((pattern) => `src/${pattern}`),
+    rules: { 'import/no-restricted-paths': ['error', { zones: layerZones(false) }] },
   },
   {
     files: ['scripts/**', 'e2e/**', 'standin/src/main.ts'],

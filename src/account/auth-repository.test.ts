@@ -2,12 +2,11 @@ import { ReadError } from '../core/json/readers';
 import { apiBasePath, apiHost } from '../core/net/api-address';
 import { ApiClient } from '../core/net/api-client';
 import { ApiException, AuthException } from '../core/net/exceptions';
-import type { HttpRequest } from '../core/net/http-client';
+import type { HttpRequest } from '../platform/net/http-client';
 import type { ChannelValue } from '../platform/channels/channel-value';
 import { PlatformException } from '../platform/channels/method-channel';
 import { FakeIdentityPool } from '../platform/identity/fake-identity-pool';
 import { IdentityPlatformError } from '../platform/identity/identity-pool';
-import { AuthType } from '../shell/service-registry';
 import { messagesOf } from '../test-support/log-lines';
 import {
   errorReply,
@@ -81,7 +80,7 @@ function start(...script: ScriptedAnswer[]): void {
     identityPool: pool,
     accountSdk: StelluxAccountChannel,
     userApi: new UserApi(new ApiClient(http, () => repository)),
-    authType: () => AuthType.fan,
+    authType: () => 'fan',
   });
 }
 

@@ -1,6 +1,7 @@
 import { logDebug, logError } from '../core/log/debug-log';
 import type { BlockedUserEntry } from '../core/models/blocked-user-entry';
 import type { ReportRequest } from '../core/models/report-request';
+import { toNetworkFailure } from '../core/net/api-client';
 import { AuthException } from '../core/net/exceptions';
 import type { SessionSource } from '../core/net/session';
 import {
@@ -47,6 +48,24 @@ export function onAuthHubEvent(event: string): void {
 /** Attribute keys whose values could be credentials; their values are never written. */
 const SECRET_ATTRIBUTE = /token|secret|password|key/i;
 
+/** The pool with its connection failures as the app's NetworkException, as every REST call has them. */
+function reachingPool(pool: IdentityPool): IdentityPool {
+  const call = async <T>(run: () => Promise<T>): Promise<T> => {
+    try {
+      return await run();
+    } catch (error) {
+      throw toNetworkFailure(error);
+    }
+  };
+  return {
+    signIn: (username, password) => call(() => pool.signIn(username, password)),
+    signOut: () => call(() => pool.signOut()),
+    fetchSession: (options) => call(() => pool.fetchSession(options)),
+    fetchAttributes: () => call(() => pool.fetchAttributes()),
+    listen: (listener) => pool.listen(listener),
+  };
+}
+
 function describe(error: unknown): string {
   return error instanceof Error ? error.toString() : String(error);
 }
@@ -66,7 +85,7 @@ export class AuthRepository implements SessionSource {
   private readonly authType: () => unknown;
 
   constructor(deps: AuthRepositoryDeps) {
-    this.identity = deps.identityPool;
+    this.identity = reachingPool(deps.identityPool);
     this.account = deps.accountSdk;
     this.authType = deps.authType;
     this.identity.listen(onAuthHubEvent);

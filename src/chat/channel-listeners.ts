@@ -13,34 +13,32 @@ export interface ChatChannelListener {
 /** The key whose listeners get the events of every channel. */
 export const SYSTEM_LISTENER_KEY = 'system';
 
-/** Channel key to listeners, in the order they were added. Sets stay once made, maybe empty. */
-const channelListeners = new Map<string, Set<ChatChannelListener>>();
+/** The chat event listeners by channel key; the event dispatcher calls them. */
+export class ChannelListeners {
+  /** Channel key to listeners, in the order they were added. Sets stay once made, maybe empty. */
+  private readonly byKey = new Map<string, Set<ChatChannelListener>>();
 
-/** Makes the listener the key's only one: one view listens to a channel at a time. */
-export function addChannelListener(key: string, listener: ChatChannelListener): void {
-  channelListeners.set(key, new Set([listener]));
-}
-
-/** Adds to the listeners of every channel, beside those already there. */
-export function addSystemListener(listener: ChatChannelListener): void {
-  let set = channelListeners.get(SYSTEM_LISTENER_KEY);
-  if (set === undefined) {
-    set = new Set();
-    channelListeners.set(SYSTEM_LISTENER_KEY, set);
+  /** Makes the listener the key's only one: one view listens to a channel at a time. */
+  addChannelListener(key: string, listener: ChatChannelListener): void {
+    this.byKey.set(key, new Set([listener]));
   }
-  set.add(listener);
-}
 
-export function removeChannelListener(key: string, listener: ChatChannelListener): void {
-  channelListeners.get(key)?.delete(listener);
-}
+  /** Adds to the listeners of every channel, beside those already there. */
+  addSystemListener(listener: ChatChannelListener): void {
+    let set = this.byKey.get(SYSTEM_LISTENER_KEY);
+    if (set === undefined) {
+      set = new Set();
+      this.byKey.set(SYSTEM_LISTENER_KEY, set);
+    }
+    set.add(listener);
+  }
 
-/** A copy, so that the walk over it is not changed by a listener it calls. */
-export function listenersOf(key: string): ChatChannelListener[] {
-  return [...(channelListeners.get(key) ?? [])];
-}
+  removeChannelListener(key: string, listener: ChatChannelListener): void {
+    this.byKey.get(key)?.delete(listener);
+  }
 
-/** Tests only. */
-export function resetChannelListeners(): void {
-  channelListeners.clear();
+  /** A copy, so that the walk over it is not changed by a listener it calls. */
+  listenersOf(key: string): ChatChannelListener[] {
+    return [...(this.byKey.get(key) ?? [])];
+  }
 }

@@ -1,13 +1,13 @@
-import { resetApp, startTestApp, fanUser } from '../test-support/test-app';
-import { ServiceRegistry } from '../shell/service-registry';
+import { Role } from '../account/role';
+import type { User } from '../account/user';
+import { fanUser } from '../test-support/test-app';
 import {
   listenerKeyOf,
   liveEventChannelUrl,
   normalizeChannelUrl,
+  subChannelIndexOf,
   userChannelUrl,
 } from './channel-urls';
-
-afterEach(() => resetApp());
 
 describe('channel keys', () => {
   it.each([
@@ -30,17 +30,23 @@ describe('channel keys', () => {
 });
 
 describe('user channel urls', () => {
-  it("add the signed-in fan's sub-channel index, 1 without a fan", () => {
-    startTestApp();
-    expect(userChannelUrl({ channelUrl: 'chat-aurora-talk' })).toBe('chat-aurora-talk-1');
-    expect(liveEventChannelUrl()).toBe('live-event-1');
-    ServiceRegistry.authRepository.currentUser = fanUser({ subChannelIndex: 3 });
-    expect(userChannelUrl({ channelUrl: 'chat-aurora-talk' })).toBe('chat-aurora-talk-3');
-    expect(liveEventChannelUrl()).toBe('live-event-3');
-  });
+  const operator: User = {
+    role: Role.webOperator,
+    nickname: 'op',
+    userId: 'u',
+    serviceUserId: 's',
+    accessToken: 'a',
+  };
 
-  it('need the app services', () => {
-    startTestApp({ createServices: false });
-    expect(() => liveEventChannelUrl()).toThrow(/appServices/);
+  it.each<[string, User | null, number]>([
+    ['nobody signed in', null, 1],
+    ['a fan', fanUser({ subChannelIndex: 3 }), 3],
+    ['a user who is not a fan', operator, 1],
+  ])('add the sub-channel index of %s', (_who, user, index) => {
+    expect(subChannelIndexOf(user)).toBe(index);
+    expect(userChannelUrl({ channelUrl: 'chat-aurora-talk' }, index)).toBe(
+      `chat-aurora-talk-${index}`,
+    );
+    expect(liveEventChannelUrl(index)).toBe(`live-event-${index}`);
   });
 });

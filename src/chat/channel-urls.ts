@@ -1,5 +1,4 @@
-import { FanUser } from '../account/user';
-import { ServiceRegistry } from '../shell/service-registry';
+import { FanUser, type User } from '../account/user';
 
 /** What the dispatcher cuts: the chat service adds "-" and a sub-channel index to these. */
 const LISTENER_KEY_PATTERN = /^(chat|service-system|live-event)/;
@@ -25,18 +24,20 @@ export function normalizeChannelUrl(url: string): string {
   return NORMALIZE_PATTERN.test(url) ? cutIndex(url) : url;
 }
 
-/** Nobody signed in, or not a fan: the chat service's first sub-channel. */
-function subChannelIndex(): number {
-  const user = ServiceRegistry.authRepository.currentUser;
+/** The signed-in fan's sub-channel index; nobody signed in, or not a fan: the chat service's first. */
+export function subChannelIndexOf(user: User | null): number {
   return user instanceof FanUser ? user.subChannelIndex : 1;
 }
 
-/** The url under which the chat service knows the channel for the signed-in fan. */
-export function userChannelUrl(channel: { readonly channelUrl: string }): string {
-  return `${channel.channelUrl}-${subChannelIndex()}`;
+/** The url under which the chat service knows the channel for the fan of the sub-channel index. */
+export function userChannelUrl(
+  channel: { readonly channelUrl: string },
+  subChannelIndex: number,
+): string {
+  return `${channel.channelUrl}-${subChannelIndex}`;
 }
 
-/** The signed-in fan's live-event channel, which carries the live-call notification switch. */
-export function liveEventChannelUrl(): string {
-  return `${LIVE_EVENT_KEY}-${subChannelIndex()}`;
+/** The fan's live-event channel, which carries the live-call notification switch. */
+export function liveEventChannelUrl(subChannelIndex: number): string {
+  return `${LIVE_EVENT_KEY}-${subChannelIndex}`;
 }

@@ -5,13 +5,8 @@ import { startTestStandin } from '../../standin/src/testing/test-standin';
 import { ChannelTestClient } from '../../standin/src/testing/channel-test-client';
 import { startStandinApp, type StandinApp, waitFor } from '../test-support/chat-standin-app';
 import { resetApp } from '../test-support/test-app';
-import {
-  addChannelListener,
-  addSystemListener,
-  type ChatChannelListener,
-} from './channel-listeners';
-import { CHAT_CHANNEL, ChatBridge } from './chat-bridge';
-import { chatUserId } from './chat-user';
+import type { ChatChannelListener } from './channel-listeners';
+import { CHAT_CHANNEL } from './chat-bridge';
 import type { SendbirdChannel } from './sendbird-channel';
 import {
   isDeletedMessage,
@@ -38,8 +33,8 @@ afterAll(() => standin.close());
 beforeEach(async () => {
   standin.control.reset();
   app = startStandinApp(standin, { accountId: FAN.accountId, subChannelIndex: 1 });
-  await ChatBridge.init(DEFAULT_CHAT_APP_ID);
-  await ChatBridge.connect(FAN.sendbirdId, FAN.sendbirdToken);
+  await app.services.chatBridge.init(DEFAULT_CHAT_APP_ID);
+  await app.services.chatBridge.connect(FAN.sendbirdId, FAN.sendbirdToken);
 });
 afterEach(() => {
   app.close();
@@ -65,14 +60,14 @@ function wrap(heard: Heard, name = 'listener', order: string[] = []): ChatChanne
 /** Everything a "system" listener heard, in order. */
 function listenToAll(): Heard {
   const heard: Heard = [];
-  addSystemListener(wrap(heard));
+  app.services.chatChannelListeners.addSystemListener(wrap(heard));
   return heard;
 }
 
 describe('the chat bridge against the stand-in chat service', () => {
   it("connects as the fan and reads the fan's channel, its messages and unread counts", async () => {
-    expect(chatUserId()).toBe(FAN.sendbirdId);
-    const messages = await ChatBridge.loadMessages(TALK, 0, 50, 0);
+    expect(app.services.chatCredentials.userId).toBe(FAN.sendbirdId);
+    const messages = await app.services.chatBridge.loadMessages(TALK, 0, 50, 0);
     expect(messages.map((m) => m.createdAt)).toEqual(
       [...messages.map((m) => m.createdAt)].sort((a, b) => b - a),
     );
@@ -83,52 +78,64 @@ describe('the chat bridge against the stand-in chat service', () => {
     expect(own.map((m) => m.sender?.id)).toEqual(own.map(() => FAN.sendbirdId));
     expect(own.some(isDeletedMessage)).toBe(true);
 
-    const state = await ChatBridge.getChannelInfo(TALK);
-    const total = await ChatBridge.getTotalUnreadMessageCount();
+    const state = await app.services.chatBridge.getChannelInfo(TALK);
+    const total = await app.services.chatBridge.getTotalUnreadMessageCount();
     expect(state?.unreadCount).toBeGreaterThan(0);
     expect(total).toBeGreaterThanOrEqual(state!.unreadCount);
-    await ChatBridge.markAsRead(TALK);
-    expect((await ChatBridge.getChannelInfo(TALK))?.unreadCount).toBe(0);
-    expect(await ChatBridge.getTotalUnreadMessageCount()).toBe(total - state!.unreadCount);
-    expect(await ChatBridge.getChannelInfo('chat-aurora-shop-1')).toBeNull();
+    await app.services.chatBridge.markAsRead(TALK);
+    expect((await app.services.chatBridge.getChannelInfo(TALK))?.unreadCount).toBe(0);
+    expect(await app.services.chatBridge.getTotalUnreadMessageCount()).toBe(
+      total - state!.unreadCount,
+    );
+    expect(await app.services.chatBridge.getChannelInfo('chat-aurora-shop-1')).toBeNull();
   });
 
   it('pages by timestamp in both directions with the filters', async () => {
-    const newest = await ChatBridge.loadMessages(TALK, 0, 50, 0);
+    const newest = await app.services.chatBridge.loadMessages(TALK, 0, 50, 0);
     const middle = newest[2]!;
-    const older = await ChatBridge.loadMessages(TALK, 0, 2, middle.createdAt);
-    const newer = await ChatBridge.loadMessages(TALK, 2, 0, middle.createdAt, { inclusive: true });
+    const older = await app.services.chatBridge.loadMessages(TALK, 0, 2, middle.createdAt);
+    const newer = await app.services.chatBridge.loadMessages(TALK, 2, 0, middle.createdAt, {
+      inclusive: true,
+    });
     expect(older.map((m) => m.id)).toEqual([newest[3]!.id, newest[4]!.id]);
     expect(newer.map((m) => m.id)).toEqual([newest[1]!.id, middle.id]);
-    const files = await ChatBridge.loadMessages(TALK, 0, 50, 0, { fileOnly: true });
+    const files = await app.services.chatBridge.loadMessages(TALK, 0, 50, 0, { fileOnly: true });
     expect(files.every((m) => m instanceof SendbirdFileMessage)).toBe(true);
     expect(files).toHaveLength(1);
-    const fans = await ChatBridge.loadMessages(TALK, 0, 50, 0, { customTypes: ['fan'] });
+    const fans = await app.services.chatBridge.loadMessages(TALK, 0, 50, 0, {
+      customTypes: ['fan'],
+    });
     expect(fans.every((m) => m.customType === 'fan')).toBe(true);
   });
 
   it("sends, translates, re-marks and deletes the fan's own message", async () => {
-    const sent = await ChatBridge.sendMessage(TALK, '  hello there ', { customType: 'fan' });
+    const sent = await app.services.chatBridge.sendMessage(TALK, '  hello there ', {
+      customType: 'fan',
+    });
     expect(sent).toBeInstanceOf(SendbirdUserMessage);
     expect(sent).toMatchObject({ message: 'hello there', isMine: true, customType: 'fan' });
-    const translated = await ChatBridge.translate(TALK, sent.id!, 'ko');
+    const translated = await app.services.chatBridge.translate(TALK, sent.id!, 'ko');
     expect((translated as SendbirdUserMessage).translations?.ko).toBe('[ko] hello there');
-    const marked = await ChatBridge.updateMetaArray(sent.id!, TALK, { missing: ['text'] });
+    const marked = await app.services.chatBridge.updateMetaArray(sent.id!, TALK, {
+      missing: ['text'],
+    });
     expect(marked.meta).toEqual({ missing: ['text'] });
-    const deleted = await ChatBridge.deleteMessage(TALK, sent.id!);
+    const deleted = await app.services.chatBridge.deleteMessage(TALK, sent.id!);
     expect(isDeletedMessage(deleted!)).toBe(true);
-    expect(await ChatBridge.deleteMessage(TALK, 987_654)).toBeNull();
+    expect(await app.services.chatBridge.deleteMessage(TALK, 987_654)).toBeNull();
   });
 
   it.each([
     ['a forbidden word', 'this is a forbiddenword', '900060'],
     ['an image too large', `data:image/jpeg;base64,${'A'.repeat(1_500_000)}`, '800260'],
   ])('passes the refusal of %s on with its code', async (_case, text, code) => {
-    await expect(ChatBridge.sendMessage(TALK, text)).rejects.toMatchObject({ code });
+    await expect(app.services.chatBridge.sendMessage(TALK, text)).rejects.toMatchObject({ code });
   });
 
   it('passes the send limit on with its code', async () => {
-    const sends = Array.from({ length: 6 }, (_, i) => ChatBridge.sendMessage(TALK, `n${i}`));
+    const sends = Array.from({ length: 6 }, (_, i) =>
+      app.services.chatBridge.sendMessage(TALK, `n${i}`),
+    );
     const outcomes = await Promise.allSettled(sends);
     expect(outcomes.filter((o) => o.status === 'rejected')).toEqual([
       expect.objectContaining({ reason: expect.objectContaining({ code: '900200' }) }),
@@ -137,43 +144,45 @@ describe('the chat bridge against the stand-in chat service', () => {
 
   it('switches notifications, and the switch comes back as a channel change', async () => {
     const heard = listenToAll();
-    expect(await ChatBridge.toggleNotification(TALK, false)).toBe(false);
+    expect(await app.services.chatBridge.toggleNotification(TALK, false)).toBe(false);
     await waitFor(() => heard.length === 1);
     expect(heard[0]).toMatchObject({ event: 'changed', model: { url: TALK, notification: false } });
-    expect((await ChatBridge.getChannelInfo(TALK))?.notification).toBe(false);
+    expect((await app.services.chatBridge.getChannelInfo(TALK))?.notification).toBe(false);
   });
 
   it('registers and unregisters the push token', async () => {
-    await ChatBridge.registerToken('fcm-token-1');
+    await app.services.chatBridge.registerToken('fcm-token-1');
     expect(standin.control.chat.pushToken(FAN.sendbirdId)).toBe('fcm-token-1');
-    await ChatBridge.unregisterToken();
+    await app.services.chatBridge.unregisterToken();
     expect(standin.control.chat.pushToken(FAN.sendbirdId)).toBeNull();
   });
 
   it('enters an open channel, sends hearts, counts watchers and leaves', async () => {
     const url = 'open-live-1001';
-    expect(await ChatBridge.enterOpenChannel(url)).toBe(true);
-    const sent = await ChatBridge.sendMessage(url, 'wow', { groupChannel: false });
-    await ChatBridge.addLike(url, 4);
-    expect(await ChatBridge.getLikes(url)).toBe(4);
-    expect(await ChatBridge.updateWatchingCount(url, 12)).toBe(12);
-    expect(await ChatBridge.leaveOpenChannel(url)).toBe(true);
-    expect(await ChatBridge.enterOpenChannel('open-nowhere')).toBe(false);
-    expect(await ChatBridge.getLikes('open-nowhere')).toBe(0);
+    expect(await app.services.chatBridge.enterOpenChannel(url)).toBe(true);
+    const sent = await app.services.chatBridge.sendMessage(url, 'wow', { groupChannel: false });
+    await app.services.chatBridge.addLike(url, 4);
+    expect(await app.services.chatBridge.getLikes(url)).toBe(4);
+    expect(await app.services.chatBridge.updateWatchingCount(url, 12)).toBe(12);
+    expect(await app.services.chatBridge.leaveOpenChannel(url)).toBe(true);
+    expect(await app.services.chatBridge.enterOpenChannel('open-nowhere')).toBe(false);
+    expect(await app.services.chatBridge.getLikes('open-nowhere')).toBe(0);
     expect(sent.channelType).toBe('open');
   });
 
   it('reconnects after a lost connection when loading, and only then', async () => {
     standin.control.chat.disconnect(app.device);
-    await expect(ChatBridge.getChannelInfo(TALK)).rejects.toMatchObject({ code: '800200' });
-    expect((await ChatBridge.loadMessages(TALK, 0, 3, 0)).length).toBe(3);
-    await expect(ChatBridge.getChannelInfo(TALK)).resolves.not.toBeNull();
+    await expect(app.services.chatBridge.getChannelInfo(TALK)).rejects.toMatchObject({
+      code: '800200',
+    });
+    expect((await app.services.chatBridge.loadMessages(TALK, 0, 3, 0)).length).toBe(3);
+    await expect(app.services.chatBridge.getChannelInfo(TALK)).resolves.not.toBeNull();
   });
 
   it('gives an empty list when the repeated load fails too', async () => {
     standin.control.chat.failNext({ method: 'loadMessages', code: '800200', times: 2 });
-    await expect(ChatBridge.loadMessages(TALK, 0, 3, 0)).resolves.toEqual([]);
-    expect((await ChatBridge.loadMessages(TALK, 0, 3, 0)).length).toBe(3);
+    await expect(app.services.chatBridge.loadMessages(TALK, 0, 3, 0)).resolves.toEqual([]);
+    expect((await app.services.chatBridge.loadMessages(TALK, 0, 3, 0)).length).toBe(3);
   });
 
   describe('events', () => {
@@ -181,8 +190,11 @@ describe('the chat bridge against the stand-in chat service', () => {
       const order: string[] = [];
       const room: Heard = [];
       const all: Heard = [];
-      addChannelListener('chat-aurora-talk', wrap(room, 'room', order));
-      addSystemListener(wrap(all, 'system', order));
+      app.services.chatChannelListeners.addChannelListener(
+        'chat-aurora-talk',
+        wrap(room, 'room', order),
+      );
+      app.services.chatChannelListeners.addSystemListener(wrap(all, 'system', order));
       standin.control.chat.fanMessage({
         userId: OTHER_FAN.sendbirdId,
         channelUrl: TALK,
@@ -197,7 +209,7 @@ describe('the chat bridge against the stand-in chat service', () => {
 
     it("bring a changed message, a thread change and a live call; the fan's own send never", async () => {
       const heard = listenToAll();
-      await ChatBridge.sendMessage(TALK, 'mine');
+      await app.services.chatBridge.sendMessage(TALK, 'mine');
       const other = await ChannelTestClient.connect(standin.urls.api, 'other-device');
       try {
         await other.invoke(CHAT_CHANNEL, 'connect', [

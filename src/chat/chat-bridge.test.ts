@@ -3,8 +3,7 @@ import type { ChannelMap, ChannelValue } from '../platform/channels/channel-valu
 import { PlatformException } from '../platform/channels/method-channel';
 import { messagesOf } from '../test-support/log-lines';
 import { resetApp, startTestApp, type TestApp } from '../test-support/test-app';
-import { CHAT_CHANNEL, ChatBridge } from './chat-bridge';
-import { chatUserId } from './chat-user';
+import { CHAT_CHANNEL } from './chat-bridge';
 import { SendbirdFileMessage } from './sendbird-message';
 
 const message = (id: number): ChannelMap => ({
@@ -43,7 +42,7 @@ const callsOf = (method: string) =>
 describe('ChatBridge.loadMessages', () => {
   it('sends the previous count before the next count, with the fixed and the filter elements', async () => {
     answer('loadMessages', [message(2), message(1)]);
-    const messages = await ChatBridge.loadMessages('chat-aurora-talk-1', 5, 50, 1234, {
+    const messages = await app.services.chatBridge.loadMessages('chat-aurora-talk-1', 5, 50, 1234, {
       inclusive: true,
       fileOnly: true,
       customTypes: ['fan'],
@@ -61,7 +60,7 @@ describe('ChatBridge.loadMessages', () => {
   ])('sends a timestamp %p as %p', async (timestamp, sent) => {
     jest.spyOn(Date, 'now').mockReturnValue(1_700_000_000_000);
     answer('loadMessages', []);
-    await ChatBridge.loadMessages('c-1', 0, 1, timestamp);
+    await app.services.chatBridge.loadMessages('c-1', 0, 1, timestamp);
     expect(callsOf('loadMessages')[0]).toEqual([
       'c-1',
       sent,
@@ -77,9 +76,11 @@ describe('ChatBridge.loadMessages', () => {
 
   it('reconnects once with the stored credentials and repeats the very same call after "800200"', async () => {
     answer('connect', '100001');
-    await ChatBridge.connect('100001', 'sbt_secret');
+    await app.services.chatBridge.connect('100001', 'sbt_secret');
     answer('loadMessages', new PlatformException('800200', 'connection lost'), [message(3)]);
-    const messages = await ChatBridge.loadMessages('c-1', 0, 30, 99, { customTypes: ['ad'] });
+    const messages = await app.services.chatBridge.loadMessages('c-1', 0, 30, 99, {
+      customTypes: ['ad'],
+    });
     expect(messages.map((m) => m.id)).toEqual([3]);
     expect(app.transport.calls.map((c) => c.method)).toEqual([
       'connect',
@@ -103,17 +104,17 @@ describe('ChatBridge.loadMessages', () => {
     ['the reconnect fails', [new PlatformException('800200')], new PlatformException('400302'), 1],
   ])('gives an empty list when %s', async (_case, loads, connectAnswer, loadCalls) => {
     answer('connect', '100001');
-    await ChatBridge.connect('100001', 'token');
+    await app.services.chatBridge.connect('100001', 'token');
     answer('connect', connectAnswer);
     answer('loadMessages', ...loads);
-    await expect(ChatBridge.loadMessages('c-1', 0, 1, 5)).resolves.toEqual([]);
+    await expect(app.services.chatBridge.loadMessages('c-1', 0, 1, 5)).resolves.toEqual([]);
     expect(callsOf('loadMessages')).toHaveLength(loadCalls);
     expect(messagesOf(app.logs, 'ChatBridge', 'ERROR')).toContain('connection error occur again');
   });
 
   it('repeats without a reconnect before anyone connected', async () => {
     answer('loadMessages', new PlatformException('800200'), [message(1)]);
-    expect(await ChatBridge.loadMessages('c-1', 0, 1, 5)).toHaveLength(1);
+    expect(await app.services.chatBridge.loadMessages('c-1', 0, 1, 5)).toHaveLength(1);
     expect(callsOf('connect')).toEqual([]);
     expect(callsOf('loadMessages')).toHaveLength(2);
   });
@@ -125,9 +126,9 @@ describe('ChatBridge.loadMessages', () => {
     ['a null element', [null]],
   ])('gives an empty list without a reconnect for %s', async (_case, reply) => {
     answer('connect', '100001');
-    await ChatBridge.connect('100001', 'token');
+    await app.services.chatBridge.connect('100001', 'token');
     answer('loadMessages', reply as ChannelValue | Error);
-    await expect(ChatBridge.loadMessages('c-1', 0, 1, 5)).resolves.toEqual([]);
+    await expect(app.services.chatBridge.loadMessages('c-1', 0, 1, 5)).resolves.toEqual([]);
     expect(callsOf('connect')).toHaveLength(1);
     expect(callsOf('loadMessages')).toHaveLength(1);
   });
@@ -136,14 +137,19 @@ describe('ChatBridge.loadMessages', () => {
 describe('the other calls', () => {
   it('keeps the credentials even when connecting fails', async () => {
     answer('connect', new PlatformException('400302'));
-    await expect(ChatBridge.connect('100001', 'token')).rejects.toMatchObject({ code: '400302' });
-    expect(chatUserId()).toBe('100001');
+    await expect(app.services.chatBridge.connect('100001', 'token')).rejects.toMatchObject({
+      code: '400302',
+    });
+    expect(app.services.chatCredentials.userId).toBe('100001');
   });
 
   it('sends no custom type for an ad, and the trimmed text', async () => {
     answer('sendMessage', { ...message(9), message: 'hi' });
-    await ChatBridge.sendMessage('c-1', '  hi \n', { isAd: true, customType: 'fan' });
-    await ChatBridge.sendMessage('open-live-1', 'yo', { groupChannel: false, customType: 'fan' });
+    await app.services.chatBridge.sendMessage('c-1', '  hi \n', { isAd: true, customType: 'fan' });
+    await app.services.chatBridge.sendMessage('open-live-1', 'yo', {
+      groupChannel: false,
+      customType: 'fan',
+    });
     expect(callsOf('sendMessage')).toEqual([
       ['c-1', 'hi', true, 0, true, null, null],
       ['open-live-1', 'yo', false, 0, false, null, 'fan'],
@@ -157,15 +163,15 @@ describe('the other calls', () => {
     resetApp();
     app = startTestApp({ flavour });
     answer('registerToken', null);
-    await ChatBridge.registerToken('push-token');
+    await app.services.chatBridge.registerToken('push-token');
     expect(callsOf('registerToken')).toEqual(calls);
   });
 
   it.each([
-    ['toggleNotification', () => ChatBridge.toggleNotification('c-1', true), 'yes'],
-    ['getTotalUnreadMessageCount', () => ChatBridge.getTotalUnreadMessageCount(), 1.5],
-    ['enterOpenChannel', () => ChatBridge.enterOpenChannel('o-1'), null],
-    ['updateWatchingCount', () => ChatBridge.updateWatchingCount('o-1', 3), '3'],
+    ['toggleNotification', () => app.services.chatBridge.toggleNotification('c-1', true), 'yes'],
+    ['getTotalUnreadMessageCount', () => app.services.chatBridge.getTotalUnreadMessageCount(), 1.5],
+    ['enterOpenChannel', () => app.services.chatBridge.enterOpenChannel('o-1'), null],
+    ['updateWatchingCount', () => app.services.chatBridge.updateWatchingCount('o-1', 3), '3'],
   ] as const)('fails %s on a reply of another type', async (method, run, reply) => {
     answer(method, reply);
     await expect(run()).rejects.toBeInstanceOf(FormatException);
@@ -174,12 +180,12 @@ describe('the other calls', () => {
   it('passes a platform error of other calls on unchanged', async () => {
     const error = new PlatformException('900060', 'forbidden word');
     answer('sendMessage', error);
-    await expect(ChatBridge.sendMessage('c-1', 'x')).rejects.toBe(error);
+    await expect(app.services.chatBridge.sendMessage('c-1', 'x')).rejects.toBe(error);
   });
 
   it('counts no likes when the count cannot be had', async () => {
     answer('getLikes', new PlatformException('400201'));
-    await expect(ChatBridge.getLikes('o-1')).resolves.toBe(0);
+    await expect(app.services.chatBridge.getLikes('o-1')).resolves.toBe(0);
   });
 
   it('reads none for null replies and the meta update as a file message', async () => {
@@ -187,12 +193,12 @@ describe('the other calls', () => {
     answer('deleteMessage', null);
     answer('translate', null);
     answer('updateMetaArray', message(4));
-    expect(await ChatBridge.getChannelInfo('c-1')).toBeNull();
-    expect(await ChatBridge.deleteMessage('c-1', 4)).toBeNull();
-    expect(await ChatBridge.translate('c-1', 4, 'ko')).toBeNull();
-    expect(await ChatBridge.updateMetaArray(4, 'c-1', { missing: ['a'] })).toBeInstanceOf(
-      SendbirdFileMessage,
-    );
+    expect(await app.services.chatBridge.getChannelInfo('c-1')).toBeNull();
+    expect(await app.services.chatBridge.deleteMessage('c-1', 4)).toBeNull();
+    expect(await app.services.chatBridge.translate('c-1', 4, 'ko')).toBeNull();
+    expect(
+      await app.services.chatBridge.updateMetaArray(4, 'c-1', { missing: ['a'] }),
+    ).toBeInstanceOf(SendbirdFileMessage);
     expect(callsOf('updateMetaArray')).toEqual([[4, 'c-1', { missing: ['a'] }]]);
   });
 });

@@ -2,8 +2,8 @@ import { logError } from '../core/log/debug-log';
 import type { ChannelValue } from '../platform/channels/channel-value';
 import { MethodChannel, PlatformException } from '../platform/channels/method-channel';
 import { platform } from '../platform/services';
-import { chatEventDispatcher } from './chat-event-dispatcher';
-import { chatAccessToken, chatUserId, storeChatCredentials } from './chat-user';
+import type { ChatEventDispatcher } from './chat-event-dispatcher';
+import type { ChatCredentials } from './chat-user';
 import { readSendbirdChannel, type SendbirdChannel } from './sendbird-channel';
 import {
   type MessageMeta,
@@ -42,8 +42,6 @@ export interface SendMessageOptions {
   groupChannel?: boolean;
 }
 
-const channel = new MethodChannel(CHAT_CHANNEL);
-
 // The reply itself stays out of the error: it may carry the chat token.
 function unexpected(method: string, what: string, reply: ChannelValue): ReadError {
   return new ReadError(
@@ -51,53 +49,62 @@ function unexpected(method: string, what: string, reply: ChannelValue): ReadErro
   );
 }
 
-async function invokeForBool(method: string, argument: ChannelValue): Promise<boolean> {
-  const reply = await channel.invokeMethod(method, argument);
-  if (typeof reply !== 'boolean') throw unexpected(method, 'a boolean', reply);
-  return reply;
-}
+/**
+ * The app side of the native chat service: one call per method of its channel.
+ * It keeps who it connected as in the chat credentials and hands the native
+ * side's events to the event dispatcher.
+ */
+export class ChatBridge {
+  constructor(
+    private readonly credentials: ChatCredentials,
+    private readonly dispatcher: ChatEventDispatcher,
+    private readonly channel = new MethodChannel(CHAT_CHANNEL),
+  ) {}
 
-async function invokeForInt(method: string, argument: ChannelValue): Promise<number> {
-  const reply = await channel.invokeMethod(method, argument);
-  if (typeof reply !== 'number' || !Number.isSafeInteger(reply)) {
-    throw unexpected(method, 'an integer', reply);
-  }
-  return reply;
-}
-
-async function loadOnce(argument: ChannelValue[]): Promise<SendbirdMessage[]> {
-  const reply = await channel.invokeMethod('loadMessages', argument);
-  if (!Array.isArray(reply)) throw unexpected('loadMessages', 'a list', reply);
-  return reply.map((item) => {
-    const message = parseSendbirdMessage(item);
-    if (message === null) throw unexpected('loadMessages', 'a message map', item);
-    return message;
-  });
-}
-
-/** Opens the chat connection again with what connect was last given; nothing before that. */
-async function reconnect(): Promise<void> {
-  const userId = chatUserId();
-  const token = chatAccessToken();
-  if (userId === null || token === null) return;
-  await channel.invokeMethod('connect', [userId, token]);
-}
-
-/** The app side of the native chat service: one call per method of its channel. */
-export const ChatBridge = {
   /** Once, at start-up: the chat service first, then its events. */
   async init(applicationId: string): Promise<void> {
-    await channel.invokeMethod('init', [applicationId, true]);
-    channel.setMethodCallHandler(chatEventDispatcher().handleNativeCall);
-  },
+    await this.channel.invokeMethod('init', [applicationId, true]);
+    this.channel.setMethodCallHandler(this.dispatcher.handleNativeCall);
+  }
 
   /** Kept before the call, so that a later reconnect has them even when this one fails. */
   async connect(userId: string, accessToken: string): Promise<string> {
-    storeChatCredentials(userId, accessToken);
-    const reply = await channel.invokeMethod('connect', [userId, accessToken]);
+    this.credentials.store(userId, accessToken);
+    const reply = await this.channel.invokeMethod('connect', [userId, accessToken]);
     if (typeof reply !== 'string') throw unexpected('connect', 'a text', reply);
     return reply;
-  },
+  }
+
+  private async invokeForBool(method: string, argument: ChannelValue): Promise<boolean> {
+    const reply = await this.channel.invokeMethod(method, argument);
+    if (typeof reply !== 'boolean') throw unexpected(method, 'a boolean', reply);
+    return reply;
+  }
+
+  private async invokeForInt(method: string, argument: ChannelValue): Promise<number> {
+    const reply = await this.channel.invokeMethod(method, argument);
+    if (typeof reply !== 'number' || !Number.isSafeInteger(reply)) {
+      throw unexpected(method, 'an integer', reply);
+    }
+    return reply;
+  }
+
+  private async loadOnce(argument: ChannelValue[]): Promise<SendbirdMessage[]> {
+    const reply = await this.channel.invokeMethod('loadMessages', argument);
+    if (!Array.isArray(reply)) throw unexpected('loadMessages', 'a list', reply);
+    return reply.map((item) => {
+      const message = parseSendbirdMessage(item, this.credentials.userId);
+      if (message === null) throw unexpected('loadMessages', 'a message map', item);
+      return message;
+    });
+  }
+
+  /** Opens the chat connection again with what connect was last given; nothing before that. */
+  private async reconnect(): Promise<void> {
+    const { userId, accessToken } = this.credentials;
+    if (userId === null || accessToken === null) return;
+    await this.channel.invokeMethod('connect', [userId, accessToken]);
+  }
 
   /**
    * Messages around a timestamp, newest first. Never fails: a lost connection
@@ -122,30 +129,30 @@ export const ChatBridge = {
       options.customTypes == null ? null : [...options.customTypes],
     ];
     try {
-      return await loadOnce(argument);
+      return await this.loadOnce(argument);
     } catch (error) {
       logError(TAG, String(error));
       if (!(error instanceof PlatformException) || error.code !== CONNECTION_LOST) return [];
     }
     try {
-      await reconnect();
-      return await loadOnce(argument);
+      await this.reconnect();
+      return await this.loadOnce(argument);
     } catch (error) {
       logError(TAG, String(error));
       logError(TAG, 'connection error occur again');
       return [];
     }
-  },
+  }
 
   /** The fan's state of a channel; none when the chat service has none. */
   async getChannelInfo(userChannelUrl: string): Promise<SendbirdChannel | null> {
-    const reply = await channel.invokeMethod('getChannelInfo', userChannelUrl);
-    return reply === null ? null : readSendbirdChannel(reply);
-  },
+    const reply = await this.channel.invokeMethod('getChannelInfo', userChannelUrl);
+    return reply === null ? null : readSendbirdChannel(reply, this.credentials.userId);
+  }
 
   getTotalUnreadMessageCount(): Promise<number> {
-    return invokeForInt('getTotalUnreadMessageCount', null);
-  },
+    return this.invokeForInt('getTotalUnreadMessageCount', null);
+  }
 
   /** The message with its translations, none when the service has no such message. */
   async translate(
@@ -154,13 +161,14 @@ export const ChatBridge = {
     languageCode: string,
   ): Promise<SendbirdMessage | null> {
     return parseSendbirdMessage(
-      await channel.invokeMethod('translate', [channelUrl, messageId, languageCode]),
+      await this.channel.invokeMethod('translate', [channelUrl, messageId, languageCode]),
+      this.credentials.userId,
     );
-  },
+  }
 
   toggleNotification(userChannelUrl: string, on: boolean): Promise<boolean> {
-    return invokeForBool('toggleNotification', [userChannelUrl, on]);
-  },
+    return this.invokeForBool('toggleNotification', [userChannelUrl, on]);
+  }
 
   async updateMetaArray(
     messageId: number,
@@ -172,9 +180,10 @@ export const ChatBridge = {
         ? null
         : Object.fromEntries(Object.entries(meta).map(([key, values]) => [key, [...values]]));
     return readFileMessage(
-      await channel.invokeMethod('updateMetaArray', [messageId, channelUrl, argument]),
+      await this.channel.invokeMethod('updateMetaArray', [messageId, channelUrl, argument]),
+      this.credentials.userId,
     );
-  },
+  }
 
   async sendMessage(
     channelUrl: string,
@@ -182,7 +191,7 @@ export const ChatBridge = {
     options: SendMessageOptions = {},
   ): Promise<SendbirdUserMessage> {
     const isAd = options.isAd ?? false;
-    const reply = await channel.invokeMethod('sendMessage', [
+    const reply = await this.channel.invokeMethod('sendMessage', [
       channelUrl,
       text.trim(),
       options.groupChannel ?? true,
@@ -191,55 +200,56 @@ export const ChatBridge = {
       null,
       isAd ? null : (options.customType ?? null),
     ]);
-    return readUserMessage(reply);
-  },
+    return readUserMessage(reply, this.credentials.userId);
+  }
 
   /** The message as the service keeps it now (marked deleted), none when it has none. */
   async deleteMessage(channelUrl: string, messageId: number): Promise<SendbirdMessage | null> {
     return parseSendbirdMessage(
-      await channel.invokeMethod('deleteMessage', [channelUrl, messageId]),
+      await this.channel.invokeMethod('deleteMessage', [channelUrl, messageId]),
+      this.credentials.userId,
     );
-  },
+  }
 
   async markAsRead(userChannelUrl: string): Promise<void> {
-    await channel.invokeMethod('markAsRead', userChannelUrl);
-  },
+    await this.channel.invokeMethod('markAsRead', userChannelUrl);
+  }
 
   /** Android only: on iOS the native side registers the push token itself. */
   async registerToken(token: string): Promise<void> {
     if (platform().flavour !== 'android') return;
-    await channel.invokeMethod('registerToken', token);
-  },
+    await this.channel.invokeMethod('registerToken', token);
+  }
 
   async unregisterToken(): Promise<void> {
-    await channel.invokeMethod('unregisterToken');
-  },
+    await this.channel.invokeMethod('unregisterToken');
+  }
 
   enterOpenChannel(openChannelUrl: string): Promise<boolean> {
-    return invokeForBool('enterOpenChannel', openChannelUrl);
-  },
+    return this.invokeForBool('enterOpenChannel', openChannelUrl);
+  }
 
   leaveOpenChannel(openChannelUrl: string): Promise<boolean> {
-    return invokeForBool('leaveOpenChannel', openChannelUrl);
-  },
+    return this.invokeForBool('leaveOpenChannel', openChannelUrl);
+  }
 
   /** 0 when the count cannot be had: the heart counter is decoration. */
   async getLikes(openChannelUrl: string): Promise<number> {
     try {
-      return await invokeForInt('getLikes', openChannelUrl);
+      return await this.invokeForInt('getLikes', openChannelUrl);
     } catch (error) {
       logError(TAG, String(error));
       return 0;
     }
-  },
+  }
 
   /** Gives the watching count to show. */
   updateWatchingCount(openChannelUrl: string, watchingCount: number): Promise<number> {
-    return invokeForInt('updateWatchingCount', [openChannelUrl, watchingCount]);
-  },
+    return this.invokeForInt('updateWatchingCount', [openChannelUrl, watchingCount]);
+  }
 
   /** Sends hearts as they are given; holding them back into batches is the live call's. */
   async addLike(openChannelUrl: string, hearts: number): Promise<void> {
-    await channel.invokeMethod('addLike', [openChannelUrl, hearts]);
-  },
-};
+    await this.channel.invokeMethod('addLike', [openChannelUrl, hearts]);
+  }
+}

@@ -3,11 +3,8 @@ import { SEEDED_CHAT_CREDENTIALS } from '../../standin/src/fixtures/chat';
 import type { Standin } from '../../standin/src/server';
 import { startTestStandin } from '../../standin/src/testing/test-standin';
 import { ApiException } from '../core/net/exceptions';
-import { ServiceRegistry } from '../shell/service-registry';
 import { startStandinApp, type StandinApp } from '../test-support/chat-standin-app';
 import { resetApp } from '../test-support/test-app';
-import { ChatBridge } from './chat-bridge';
-import { chatChannelManager } from './chat-channel-manager';
 
 const credentialOf = (accountId: string) =>
   SEEDED_CHAT_CREDENTIALS.find((c) => c.accountId === accountId)!;
@@ -27,17 +24,18 @@ afterEach(() => {
 
 async function signIn(accountId: string, subChannelIndex: number): Promise<void> {
   app = startStandinApp(standin, { accountId, subChannelIndex });
-  await ChatBridge.init(DEFAULT_CHAT_APP_ID);
+  await app.services.chatBridge.init(DEFAULT_CHAT_APP_ID);
   const { sendbirdId, sendbirdToken } = credentialOf(accountId);
-  await ChatBridge.connect(sendbirdId, sendbirdToken);
+  await app.services.chatBridge.connect(sendbirdId, sendbirdToken);
 }
 
-const lastTextOf = (key: string) => chatChannelManager().channelStateOf(key)?.lastMessage?.message;
+const lastTextOf = (key: string) =>
+  app.services.chatChannelManager.channelStateOf(key)?.lastMessage?.message;
 
 describe('ChatChannelManager against the stand-in', () => {
   it("loads every channel with the fan's state of those the fan belongs to", async () => {
     await signIn('acc-0001', 1);
-    const manager = chatChannelManager();
+    const manager = app.services.chatChannelManager;
     await manager.loadChannels();
     expect(manager.channels.map((c) => c.channelUrl)).toEqual([
       'chat-aurora-talk',
@@ -68,8 +66,8 @@ describe('ChatChannelManager against the stand-in', () => {
     '%s (sub-channel %i) joined after the messages of %s: its last message is %p',
     async (accountId, index, key, shown) => {
       await signIn(accountId, index);
-      await chatChannelManager().loadChannels();
-      expect(chatChannelManager().channelStateOf(key)).not.toBeNull();
+      await app.services.chatChannelManager.loadChannels();
+      expect(app.services.chatChannelManager.channelStateOf(key)).not.toBeNull();
       expect(lastTextOf(key)).toBe(shown);
     },
   );
@@ -77,13 +75,13 @@ describe('ChatChannelManager against the stand-in', () => {
   it('shows a bot message sent after the fan joined', async () => {
     await signIn('acc-0001', 1);
     standin.control.chat.artistMessage({ channelUrl: 'chat-aurora-news', text: 'fresh news' });
-    await chatChannelManager().loadChannels();
+    await app.services.chatChannelManager.loadChannels();
     expect(lastTextOf('chat-aurora-news')).toBe('fresh news');
   });
 
   it('loads once more when a call came while a load ran, so the newest state is read', async () => {
     await signIn('acc-0001', 1);
-    const manager = chatChannelManager();
+    const manager = app.services.chatChannelManager;
     // The first load has read every channel and waits for the live-event state ...
     const held = app.channels.hold('getChannelInfo', 'live-event-1');
     const first = manager.loadChannels();
@@ -100,13 +98,13 @@ describe('ChatChannelManager against the stand-in', () => {
 
   it('keeps the list of the last load when a load fails, and loads again afterwards', async () => {
     await signIn('acc-0001', 1);
-    const manager = chatChannelManager();
+    const manager = app.services.chatChannelManager;
     await manager.loadChannels();
     standin.control.addFault({ path: '/fan/api/v2/chatChannels', status: 500 });
     await expect(manager.loadChannels()).rejects.toBeInstanceOf(ApiException);
     expect(manager.channels).toHaveLength(6);
     expect(manager.channelsByUrl.size).toBe(6);
-    await ServiceRegistry.chatChannelRepository.joinChannel(106);
+    await app.services.chatChannelRepository.joinChannel(106);
     await manager.loadChannels();
     expect(manager.channels.find((c) => c.channelId === 106)?.me?.isActive).toBe(true);
     expect(manager.channelStateOf('chat-vantiro-events')).toMatchObject({ unreadCount: 0 });
@@ -116,7 +114,7 @@ describe('ChatChannelManager against the stand-in', () => {
 describe('ChatChannelRepository against the stand-in', () => {
   it('joins, renames, hides and leaves a channel', async () => {
     await signIn('acc-0001', 1);
-    const repository = ServiceRegistry.chatChannelRepository;
+    const repository = app.services.chatChannelRepository;
     await repository.joinChannel(106);
     await repository.updateMemberPreference(106, 'Events', 'Star');
     await repository.setMemberDisplay(106, true);
@@ -128,12 +126,12 @@ describe('ChatChannelRepository against the stand-in', () => {
     });
     await repository.leaveChannel(106);
     expect((await repository.getChannelByUrl('chat-vantiro-events')).me?.isActive).toBe(false);
-    expect(await ChatBridge.getChannelInfo('chat-vantiro-events-1')).toBeNull();
+    expect(await app.services.chatBridge.getChannelInfo('chat-vantiro-events-1')).toBeNull();
   });
 
   it('sends a key from a link as one encoded query value', async () => {
     await signIn('acc-0001', 1);
-    const repository = ServiceRegistry.chatChannelRepository;
+    const repository = app.services.chatChannelRepository;
     // Unencoded, "&channelUrl=chat-aurora-news" would become a second parameter.
     await expect(
       repository.getChannelByUrl('nowhere&channelUrl=chat-aurora-news'),

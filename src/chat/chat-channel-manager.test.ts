@@ -10,10 +10,8 @@ import {
   type ScriptedAnswer,
 } from '../test-support/scripted-http';
 import { fanUser, resetApp, startTestApp, type TestApp } from '../test-support/test-app';
-import { ServiceRegistry } from '../shell/service-registry';
 import { CHAT_CHANNEL } from './chat-bridge';
 import { readChatChannel } from './chat-channel';
-import { chatChannelManager } from './chat-channel-manager';
 import { readSendbirdChannel } from './sendbird-channel';
 
 const DAY = 24 * 60 * 60 * 1000;
@@ -70,7 +68,7 @@ function start(...script: ScriptedAnswer[]): void {
   app = startTestApp({ http: () => http });
   apiHost.set('api.example.com');
   apiBasePath.set('/fan/api');
-  ServiceRegistry.authRepository.currentUser = fanUser({ subChannelIndex: 2 });
+  app.services.authRepository.currentUser = fanUser({ subChannelIndex: 2 });
   infos = {};
   newest = {};
   app.transport
@@ -103,7 +101,7 @@ describe('ChatChannelManager.loadChannels', () => {
     infos['chat-a-2'] = () => state('chat-a-2', false, 3);
     infos['live-event-2'] = () => state('live-event-2', true);
     newest['chat-a-2'] = [message(NOW - DAY, 'yesterday')];
-    const manager = chatChannelManager();
+    const manager = app.services.chatChannelManager;
 
     expect(manager.isNotificationOn('live-event')).toBe(false);
     await manager.loadChannels();
@@ -133,7 +131,7 @@ describe('ChatChannelManager.loadChannels', () => {
     start(channels(channel('chat-a')), channels());
     infos['chat-a-2'] = () => state('chat-a-2');
     infos['live-event-2'] = () => state('live-event-2');
-    const manager = chatChannelManager();
+    const manager = app.services.chatChannelManager;
     await manager.loadChannels();
     infos['live-event-2'] = () => state('live-event-2', false);
     await manager.loadChannels();
@@ -149,7 +147,7 @@ describe('ChatChannelManager.loadChannels', () => {
       throw new PlatformException('800200', 'lost');
     };
     infos['chat-b-2'] = () => state('chat-b-2');
-    const manager = chatChannelManager();
+    const manager = app.services.chatChannelManager;
     await manager.loadChannels();
     expect(manager.channelStateOf('chat-a')).toBeNull();
     expect(manager.channelStateOf('chat-b')).not.toBeNull();
@@ -164,7 +162,7 @@ describe('ChatChannelManager.loadChannels', () => {
       errorReply(400, 'BAD_REQUEST', 'nope'),
       channels(channel('chat-b')),
     );
-    const manager = chatChannelManager();
+    const manager = app.services.chatChannelManager;
     await manager.loadChannels();
     await expect(manager.loadChannels()).rejects.toBeInstanceOf(ApiException);
     expect(manager.channels.map((c) => c.channelUrl)).toEqual(['chat-a']);
@@ -178,7 +176,7 @@ describe('ChatChannelManager.loadChannels', () => {
       start(channels(channel('chat-a')), channels(channel('chat-a')));
       const first = held(state('chat-a-2', true, 1));
       infos['chat-a-2'] = first.answer;
-      const manager = chatChannelManager();
+      const manager = app.services.chatChannelManager;
 
       const running = manager.loadChannels();
       await flush();
@@ -210,7 +208,7 @@ describe('ChatChannelManager.loadChannels', () => {
         channels(channel('chat-a')),
       );
       infos['chat-a-2'] = () => state('chat-a-2');
-      const manager = chatChannelManager();
+      const manager = app.services.chatChannelManager;
       const running = manager.loadChannels();
       await flush();
       await manager.loadChannels();
@@ -238,9 +236,9 @@ describe('ChatChannelManager.resolveLastMessage', () => {
     'a %s channel, newest message %s: shown %p',
     async (type, _when, shown, joined, at) => {
       start();
-      const target = readSendbirdChannel({ ...state('chat-a-2'), lastMessage: null });
+      const target = readSendbirdChannel({ ...state('chat-a-2'), lastMessage: null }, null);
       newest['chat-a-2'] = [message(at)];
-      await chatChannelManager().resolveLastMessage(
+      await app.services.chatChannelManager.resolveLastMessage(
         readChatChannel(channel('chat-a', type, joined)),
         target,
       );
@@ -250,8 +248,11 @@ describe('ChatChannelManager.resolveLastMessage', () => {
 
   it("replaces the native side's own last message, with none when the channel is empty", async () => {
     start();
-    const target = readSendbirdChannel(state('chat-a-2'));
-    await chatChannelManager().resolveLastMessage(readChatChannel(channel('chat-a')), target);
+    const target = readSendbirdChannel(state('chat-a-2'), null);
+    await app.services.chatChannelManager.resolveLastMessage(
+      readChatChannel(channel('chat-a')),
+      target,
+    );
     expect(target.lastMessage).toBeNull();
   });
 });
@@ -260,7 +261,7 @@ describe('the live-event switch', () => {
   it('switches through the live-event channel, reloads its state and gives the answer', async () => {
     start();
     infos['live-event-2'] = () => state('live-event-2', false);
-    const manager = chatChannelManager();
+    const manager = app.services.chatChannelManager;
     await expect(manager.setLiveEventNotification(false)).resolves.toBe(true);
     expect(app.transport.calls.map((c) => [c.method, c.argument])).toEqual([
       ['toggleNotification', ['live-event-2', false]],
@@ -272,7 +273,7 @@ describe('the live-event switch', () => {
   it('keeps the live-event state when the native side has none', async () => {
     start();
     infos['live-event-2'] = () => state('live-event-2', true);
-    const manager = chatChannelManager();
+    const manager = app.services.chatChannelManager;
     await manager.loadLiveEventChannel();
     delete infos['live-event-2'];
     await manager.loadLiveEventChannel();

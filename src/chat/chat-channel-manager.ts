@@ -1,9 +1,8 @@
 import { logDebug } from '../core/log/debug-log';
 import { localDateTimeText } from '../core/text/date-time-text';
 import { shortenText } from '../core/text/placeholder';
-import { appServices } from '../shell/app-services';
-import { ServiceRegistry } from '../shell/service-registry';
-import { ChatBridge } from './chat-bridge';
+import type { ChatBridge } from './chat-bridge';
+import type { ChatChannelRepository } from './chat-channel-api';
 import { type ChatChannel, ChatChannelType } from './chat-channel';
 import { LIVE_EVENT_KEY, liveEventChannelUrl, userChannelUrl } from './channel-urls';
 import type { SendbirdChannel } from './sendbird-channel';
@@ -15,7 +14,16 @@ const TAG = 'ChatChannelManager';
  * from the native chat side. The last successful values stay while a new load
  * runs, so the chat list can show them at once.
  */
+export interface ChatChannelManagerDeps {
+  bridge: ChatBridge;
+  repository: ChatChannelRepository;
+  /** The signed-in fan's sub-channel index, read at each use (`subChannelIndexOf`). */
+  subChannelIndex: () => number;
+}
+
 export class ChatChannelManager {
+  constructor(private readonly deps: ChatChannelManagerDeps) {}
+
   channels: ChatChannel[] = [];
   readonly channelsByUrl = new Map<string, ChatChannel>();
   /** By channel key, and the fan's live-event channel under "live-event". Never shrinks. */
@@ -55,15 +63,15 @@ export class ChatChannelManager {
   }
 
   private async loadOnce(): Promise<void> {
-    this.channels = await ServiceRegistry.chatChannelRepository.getChannels();
+    this.channels = await this.deps.repository.getChannels();
     this.channelsByUrl.clear();
     // One after the other: the native side answers each channel in turn.
     for (const channel of this.channels) {
       this.channelsByUrl.set(channel.channelUrl, channel);
-      const url = userChannelUrl(channel);
+      const url = userChannelUrl(channel, this.deps.subChannelIndex());
       let state: SendbirdChannel | null = null;
       try {
-        state = await ChatBridge.getChannelInfo(url);
+        state = await this.deps.bridge.getChannelInfo(url);
         await this.resolveLastMessage(channel, state);
       } catch (error) {
         logDebug(TAG, `${url}: ${String(error)}`);
@@ -82,7 +90,9 @@ export class ChatChannelManager {
 
   /** None from the native side leaves the entry as it was. */
   async loadLiveEventChannel(): Promise<void> {
-    const state = await ChatBridge.getChannelInfo(liveEventChannelUrl());
+    const state = await this.deps.bridge.getChannelInfo(
+      liveEventChannelUrl(this.deps.subChannelIndex()),
+    );
     if (state) this.channelStates.set(LIVE_EVENT_KEY, state);
   }
 
@@ -93,9 +103,13 @@ export class ChatChannelManager {
    */
   async resolveLastMessage(channel: ChatChannel, state: SendbirdChannel | null): Promise<void> {
     if (!state) return;
-    const messages = await ChatBridge.loadMessages(userChannelUrl(channel), 0, 1, Date.now(), {
-      inclusive: true,
-    });
+    const messages = await this.deps.bridge.loadMessages(
+      userChannelUrl(channel, this.deps.subChannelIndex()),
+      0,
+      1,
+      Date.now(),
+      { inclusive: true },
+    );
     state.lastMessage = messages[messages.length - 1] ?? null;
     const joinedOnly = channel.type === ChatChannelType.bot || channel.type === ChatChannelType.ad;
     if (
@@ -113,7 +127,10 @@ export class ChatChannelManager {
 
   /** Switches live-call notifications and gives the native side's answer. */
   async setLiveEventNotification(on: boolean): Promise<boolean> {
-    const reply = await ChatBridge.toggleNotification(liveEventChannelUrl(), on);
+    const reply = await this.deps.bridge.toggleNotification(
+      liveEventChannelUrl(this.deps.subChannelIndex()),
+      on,
+    );
     await this.loadLiveEventChannel();
     return reply;
   }
@@ -121,17 +138,4 @@ export class ChatChannelManager {
   isNotificationOn(key: string): boolean {
     return this.channelStates.get(key)?.notification ?? false;
   }
-}
-
-let instance: ChatChannelManager | null = null;
-
-export function chatChannelManager(): ChatChannelManager {
-  appServices();
-  instance ??= new ChatChannelManager();
-  return instance;
-}
-
-/** Tests only. */
-export function resetChatChannelManager(): void {
-  instance = null;
 }

@@ -1,14 +1,8 @@
 import type { ChannelMap, ChannelValue } from '../platform/channels/channel-value';
 import { ReadError } from '../core/json/readers';
 import { resetApp, startTestApp, type TestApp } from '../test-support/test-app';
-import {
-  addChannelListener,
-  addSystemListener,
-  type ChatChannelListener,
-  removeChannelListener,
-} from './channel-listeners';
-import { CHAT_CHANNEL, ChatBridge } from './chat-bridge';
-import { chatEventDispatcher } from './chat-event-dispatcher';
+import type { ChatChannelListener } from './channel-listeners';
+import { CHAT_CHANNEL } from './chat-bridge';
 import { SendbirdFileMessage, SendbirdUserMessage } from './sendbird-message';
 
 const message = (changes: ChannelMap = {}): ChannelMap => ({
@@ -63,7 +57,7 @@ beforeEach(() => {
 afterEach(() => resetApp());
 
 const call = (method: string, argument: ChannelValue) =>
-  chatEventDispatcher().handleNativeCall({ method, argument });
+  app.services.chatEventDispatcher.handleNativeCall({ method, argument });
 
 describe('ChatEventDispatcher.handleNativeCall', () => {
   it.each([
@@ -73,9 +67,9 @@ describe('ChatEventDispatcher.handleNativeCall', () => {
     ['open-live-1001', 'open-live-1001'],
   ])('delivers an event of %p to the listeners of %p, then to "system"', (url, key) => {
     const heard: string[] = [];
-    addChannelListener(key, recorder('channel', heard));
-    addChannelListener('other', recorder('other', heard));
-    addSystemListener(recorder('system', heard));
+    app.services.chatChannelListeners.addChannelListener(key, recorder('channel', heard));
+    app.services.chatChannelListeners.addChannelListener('other', recorder('other', heard));
+    app.services.chatChannelListeners.addSystemListener(recorder('system', heard));
     expect(call('didReceive', [url, message({ channelUrl: url })])).toBe('');
     expect(heard).toEqual(['channel.received', 'system.received']);
   });
@@ -88,8 +82,8 @@ describe('ChatEventDispatcher.handleNativeCall', () => {
   ])('answers %p by calling each listener once in order, with one model', (method, op, reply) => {
     const heard: string[] = [];
     const seen: unknown[] = [];
-    addSystemListener(recorder('first', heard, seen));
-    addSystemListener(recorder('second', heard, seen));
+    app.services.chatChannelListeners.addSystemListener(recorder('first', heard, seen));
+    app.services.chatChannelListeners.addSystemListener(recorder('second', heard, seen));
     const payload =
       method === 'channelWasChanged'
         ? channelState
@@ -103,7 +97,7 @@ describe('ChatEventDispatcher.handleNativeCall', () => {
 
   it('hands a file map over as a file message, any other type as a text message', () => {
     const seen: unknown[] = [];
-    addSystemListener(recorder('system', [], seen));
+    app.services.chatChannelListeners.addSystemListener(recorder('system', [], seen));
     call('didReceive', ['chat-aurora-talk-3', message({ messageType: 'file' })]);
     call('didReceive', ['chat-aurora-talk-3', message({ messageType: 'admin' })]);
     expect(seen[0]).toBeInstanceOf(SendbirdFileMessage);
@@ -118,7 +112,7 @@ describe('ChatEventDispatcher.handleNativeCall', () => {
     ['a short list', 'didReceive', ['chat-aurora-talk-3']],
   ])('answers null and calls nobody for %s', (_case, method, argument) => {
     const heard: string[] = [];
-    addSystemListener(recorder('system', heard));
+    app.services.chatChannelListeners.addSystemListener(recorder('system', heard));
     expect(call(method, argument as ChannelValue)).toBeNull();
     expect(heard).toEqual([]);
   });
@@ -129,20 +123,20 @@ describe('ChatEventDispatcher.handleNativeCall', () => {
     ['a message its reader refuses', ['chat-aurora-talk-3', message({ createdAt: 'now' })]],
   ])('fails for %s without calling anyone', (_case, argument) => {
     const heard: string[] = [];
-    addSystemListener(recorder('system', heard));
+    app.services.chatChannelListeners.addSystemListener(recorder('system', heard));
     expect(() => call('didReceive', argument as ChannelValue)).toThrow(ReadError);
     expect(heard).toEqual([]);
   });
 
   it('stops at a failing listener: the next ones are not called', () => {
     const heard: string[] = [];
-    addChannelListener('chat-aurora-talk', {
+    app.services.chatChannelListeners.addChannelListener('chat-aurora-talk', {
       ...recorder('channel', heard),
       onMessageReceived: () => {
         throw new Error('listener broke');
       },
     });
-    addSystemListener(recorder('system', heard));
+    app.services.chatChannelListeners.addSystemListener(recorder('system', heard));
     expect(() => call('didReceive', ['chat-aurora-talk-3', message()])).toThrow('listener broke');
     expect(heard).toEqual([]);
   });
@@ -150,8 +144,8 @@ describe('ChatEventDispatcher.handleNativeCall', () => {
   it('is installed by the bridge after the native side initialised', async () => {
     app.transport.on(CHAT_CHANNEL, 'init', () => null);
     const heard: string[] = [];
-    addSystemListener(recorder('system', heard));
-    await ChatBridge.init('APP-ID');
+    app.services.chatChannelListeners.addSystemListener(recorder('system', heard));
+    await app.services.chatBridge.init('APP-ID');
     await expect(
       app.transport.callApp(CHAT_CHANNEL, {
         method: 'didReceive',
@@ -167,10 +161,10 @@ describe('the listener registry', () => {
     const heard: string[] = [];
     const first = recorder('first', heard);
     const second = recorder('second', heard);
-    addChannelListener('chat-aurora-talk', first);
-    addChannelListener('chat-aurora-talk', second);
+    app.services.chatChannelListeners.addChannelListener('chat-aurora-talk', first);
+    app.services.chatChannelListeners.addChannelListener('chat-aurora-talk', second);
     call('didReceive', ['chat-aurora-talk-3', message()]);
-    removeChannelListener('chat-aurora-talk', second);
+    app.services.chatChannelListeners.removeChannelListener('chat-aurora-talk', second);
     call('didReceive', ['chat-aurora-talk-3', message()]);
     expect(heard).toEqual(['second.received']);
   });
@@ -178,13 +172,13 @@ describe('the listener registry', () => {
   it('collects several "system" listeners, each once; a channel registration there replaces them', () => {
     const heard: string[] = [];
     const chatList = recorder('chatList', heard);
-    addSystemListener(chatList);
-    addSystemListener(chatList);
-    addSystemListener(recorder('banner', heard));
+    app.services.chatChannelListeners.addSystemListener(chatList);
+    app.services.chatChannelListeners.addSystemListener(chatList);
+    app.services.chatChannelListeners.addSystemListener(recorder('banner', heard));
     call('didReceive', ['chat-aurora-talk-3', message()]);
     // The home screen registers under "system" as a channel listener: it comes first, alone.
-    addChannelListener('system', recorder('home', heard));
-    addSystemListener(chatList);
+    app.services.chatChannelListeners.addChannelListener('system', recorder('home', heard));
+    app.services.chatChannelListeners.addSystemListener(chatList);
     call('didReceive', ['chat-aurora-talk-3', message()]);
     expect(heard).toEqual([
       'chatList.received',
@@ -195,6 +189,8 @@ describe('the listener registry', () => {
   });
 
   it('ignores removing from a key nobody registered', () => {
-    expect(() => removeChannelListener('nobody', recorder('x', []))).not.toThrow();
+    expect(() =>
+      app.services.chatChannelListeners.removeChannelListener('nobody', recorder('x', [])),
+    ).not.toThrow();
   });
 });

@@ -1,8 +1,12 @@
 import { type ChannelValue, isChannelMap } from '../platform/channels/channel-value';
 import type { MethodCall } from '../platform/channels/method-channel';
-import { appServices } from '../shell/app-services';
-import { type ChatChannelListener, listenersOf, SYSTEM_LISTENER_KEY } from './channel-listeners';
+import {
+  type ChannelListeners,
+  type ChatChannelListener,
+  SYSTEM_LISTENER_KEY,
+} from './channel-listeners';
 import { listenerKeyOf } from './channel-urls';
+import type { ChatCredentials } from './chat-user';
 import { readSendbirdChannel } from './sendbird-channel';
 import { readSendbirdThreadInfo } from './sendbird-member';
 import { parseSendbirdMessage, type SendbirdMessage } from './sendbird-message';
@@ -26,12 +30,17 @@ function isMessageEvent(method: string): method is keyof typeof MESSAGE_EVENTS {
  * native side gets the error.
  */
 export class ChatEventDispatcher {
+  constructor(
+    private readonly listeners: ChannelListeners,
+    private readonly credentials: ChatCredentials,
+  ) {}
+
   readonly handleNativeCall = (call: MethodCall): ChannelValue => {
     const event = readEvent(call.argument);
     if (event === null) return null;
     const listeners = [
-      ...listenersOf(listenerKeyOf(event.url)),
-      ...listenersOf(SYSTEM_LISTENER_KEY),
+      ...this.listeners.listenersOf(listenerKeyOf(event.url)),
+      ...this.listeners.listenersOf(SYSTEM_LISTENER_KEY),
     ];
     switch (call.method) {
       case 'didUpdateThreadInfo':
@@ -39,14 +48,14 @@ export class ChatEventDispatcher {
         for (const listener of listeners) listener.onThreadInfoUpdated();
         return null;
       case 'channelWasChanged': {
-        const channel = readSendbirdChannel(event.map);
+        const channel = readSendbirdChannel(event.map, this.credentials.userId);
         for (const listener of listeners) listener.onChannelChanged(channel);
         return null;
       }
       default: {
         // Other names are not events of the chat service; they change nothing.
         if (!isMessageEvent(call.method)) return null;
-        const message = parseSendbirdMessage(event.map)!;
+        const message = parseSendbirdMessage(event.map, this.credentials.userId)!;
         const deliver = MESSAGE_EVENTS[call.method];
         for (const listener of listeners) deliver(listener, message);
         return '';
@@ -63,17 +72,4 @@ function readEvent(argument: ChannelValue): { url: string; map: ChannelValue } |
   if (typeof url !== 'string') throw new ReadError('chat event: the channel url must be a text');
   if (!isChannelMap(map)) throw new ReadError('chat event: the payload must be a map');
   return { url, map };
-}
-
-let instance: ChatEventDispatcher | null = null;
-
-export function chatEventDispatcher(): ChatEventDispatcher {
-  appServices();
-  instance ??= new ChatEventDispatcher();
-  return instance;
-}
-
-/** Tests only. */
-export function resetChatEventDispatcher(): void {
-  instance = null;
 }

@@ -3,25 +3,21 @@
  * connects and kept for the process: messages compare their sender with the
  * id, and a lost connection is reopened with both. The token never reaches a log.
  */
-let userId: string | null = null;
-let accessToken: string | null = null;
+export class ChatCredentials {
+  private id: string | null = null;
+  private token: string | null = null;
 
-/** The chat service's id of the signed-in fan, none before the bridge connected. */
-export function chatUserId(): string | null {
-  return userId;
-}
+  /** The chat service's id of the signed-in fan, none before the bridge connected. */
+  get userId(): string | null {
+    return this.id;
+  }
 
-export function chatAccessToken(): string | null {
-  return accessToken;
-}
+  get accessToken(): string | null {
+    return this.token;
+  }
 
-export function storeChatCredentials(id: string, token: string): void {
-  userId = id;
-  accessToken = token;
-}
-
-/** Tests only. */
-export function resetChatUser(): void {
-  userId = null;
-  accessToken = null;
+  store(id: string, token: string): void {
+    this.id = id;
+    this.token = token;
+  }
 }

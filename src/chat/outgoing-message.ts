@@ -1,4 +1,3 @@
-import { chatUserId } from './chat-user';
 import { emptyMember } from './sendbird-member';
 import {
   SendbirdFileMessage,
@@ -15,6 +14,8 @@ export interface OutgoingFile {
 }
 
 export interface OutgoingOptions {
+  /** The chat service's id of the signed-in fan (`ChatCredentials.userId`). */
+  senderId?: string | null;
   isAd?: boolean;
   channelType?: SendbirdChannelType;
 }
@@ -49,7 +50,7 @@ export function newOutgoingMessage(
     isMine: true,
     messageType: kind,
     message: kind === SendbirdMessageType.file ? '' : text,
-    sender: emptyMember(chatUserId()),
+    sender: emptyMember(options.senderId ?? null),
     channelType: options.channelType ?? SendbirdChannelType.group,
     customType: options.isAd === true ? 'ad' : null,
     channelUrl: null,

@@ -21,10 +21,11 @@ export interface SendbirdChannel {
   readonly lastRead: number;
 }
 
-export function readSendbirdChannel(value: unknown): SendbirdChannel {
+/** `me` is the chat service's id of the signed-in fan, for the last message's `isMine`. */
+export function readSendbirdChannel(value: unknown, me: string | null): SendbirdChannel {
   const map = expectMap(value, 'channel');
   const url = readText(map, 'url');
-  const lastMessage = parseSendbirdMessage(readNullableRecord(map, 'lastMessage'));
+  const lastMessage = parseSendbirdMessage(readNullableRecord(map, 'lastMessage'), me);
   const unreadCount = readInt(map, 'unreadCount');
   const notification = readBool(map, 'notification');
   const lastRead = readInt(map, 'lastRead');

@@ -1,7 +1,6 @@
 import { ReadError } from '../core/json/readers';
 import { Double, type ChannelMap } from '../platform/channels/channel-value';
 import { collectLogLines } from '../test-support/log-lines';
-import { resetChatUser, storeChatCredentials } from './chat-user';
 import { newOutgoingMessage } from './outgoing-message';
 import { readSendbirdChannel } from './sendbird-channel';
 import {
@@ -42,8 +41,6 @@ function without(key: string): ChannelMap {
   return map;
 }
 
-afterEach(() => resetChatUser());
-
 describe('parseSendbirdMessage', () => {
   it.each([
     ['file', SendbirdFileMessage, SendbirdMessageType.file],
@@ -51,13 +48,13 @@ describe('parseSendbirdMessage', () => {
     ['admin', SendbirdUserMessage, SendbirdMessageType.admin],
     ['video', SendbirdUserMessage, SendbirdMessageType.base],
   ])('reads "messageType" %p as its kind', (type, kind, messageType) => {
-    const message = parseSendbirdMessage(messageMap({ messageType: type }));
+    const message = parseSendbirdMessage(messageMap({ messageType: type }), null);
     expect(message).toBeInstanceOf(kind);
     expect(message?.messageType).toBe(messageType);
   });
 
   it('gives none for null', () => {
-    expect(parseSendbirdMessage(null)).toBeNull();
+    expect(parseSendbirdMessage(null, null)).toBeNull();
   });
 
   it.each([
@@ -68,7 +65,7 @@ describe('parseSendbirdMessage', () => {
     ['"createdAt"', without('createdAt')],
     ['"messageType"', without('messageType')],
   ])('rejects a message without %s', (_case, map) => {
-    expect(() => parseSendbirdMessage(map)).toThrow(ReadError);
+    expect(() => parseSendbirdMessage(map, null)).toThrow(ReadError);
   });
 
   it.each([
@@ -89,20 +86,20 @@ describe('parseSendbirdMessage', () => {
     ['a thread without "lastRepliedAt"', { threadInfo: { replyCount: 1, mostRepliedUsers: [] } }],
     ['an "og" that is a double', { og: new Double(1) }],
   ])('rejects %s', (_case, changes) => {
-    expect(() => parseSendbirdMessage(messageMap(changes as ChannelMap))).toThrow(ReadError);
+    expect(() => parseSendbirdMessage(messageMap(changes as ChannelMap), null)).toThrow(ReadError);
   });
 
   it('accepts absent or null optional fields', () => {
     const map = messageMap({ id: null, sender: null, customType: null, og: null, meta: null });
     delete map.channelUrl;
     delete map.channelType;
-    const message = parseSendbirdMessage(map)!;
+    const message = parseSendbirdMessage(map, null)!;
     expect(message).toMatchObject({ id: null, channelUrl: null, sender: null, meta: null });
     expect(message.channelType).toBe(SendbirdChannelType.open);
   });
 
   it('reads the sending status by its index', () => {
-    expect(parseSendbirdMessage(messageMap({ sendingStatus: 2 }))?.sendingStatus).toBe(
+    expect(parseSendbirdMessage(messageMap({ sendingStatus: 2 }), null)?.sendingStatus).toBe(
       SendbirdSendingStatus.failed,
     );
   });
@@ -117,6 +114,7 @@ describe('parseSendbirdMessage', () => {
           meta: { nickname: 'Aurora', role: 'artist', blockExpireIn: '2030-01-01T00:00:00Z' },
         },
       }),
+      null,
     )!;
     expect(message.sender).toMatchObject({
       id: 'artist',
@@ -140,7 +138,7 @@ describe('parseSendbirdMessage', () => {
       ],
     ])('reads %s and keeps the message', (_case, changes, data) => {
       collectLogLines();
-      const message = parseSendbirdMessage(messageMap(changes as ChannelMap));
+      const message = parseSendbirdMessage(messageMap(changes as ChannelMap), null);
       expect(message?.data).toEqual(data);
       expect(message?.message).toBe('hello');
     });
@@ -156,33 +154,34 @@ describe('parseSendbirdMessage', () => {
       ['what came before a broken value', { a: ['x'], b: 'y', c: ['z'] }, { a: ['x'] }],
     ])('reads meta: %s', (_case, meta, expected) => {
       collectLogLines();
-      const message = parseSendbirdMessage(messageMap({ meta: meta as ChannelMap }))!;
+      const message = parseSendbirdMessage(messageMap({ meta: meta as ChannelMap }), null)!;
       expect(message.meta).toEqual(expected);
       expect(message.message).toBe('hello');
     });
 
     it('writes a broken extra to the developer log', () => {
       const logs = collectLogLines();
-      parseSendbirdMessage(messageMap({ meta: { type: 3 }, data: '[]' }));
+      parseSendbirdMessage(messageMap({ meta: { type: 3 }, data: '[]' }), null);
       expect(logs.filter((l) => l.level === 'ERROR')).toHaveLength(2);
     });
   });
 
   it("marks only the signed-in chat user's messages as mine, at reading time", () => {
-    expect(parseSendbirdMessage(messageMap())?.isMine).toBe(false);
+    expect(parseSendbirdMessage(messageMap(), null)?.isMine).toBe(false);
     // Before sign-in a message without a sender counts as the (absent) user's own.
-    expect(parseSendbirdMessage(messageMap({ sender: null }))?.isMine).toBe(true);
-    storeChatCredentials('artist', 'token');
-    expect(parseSendbirdMessage(messageMap())?.isMine).toBe(true);
-    expect(parseSendbirdMessage(messageMap({ sender: null }))?.isMine).toBe(false);
+    expect(parseSendbirdMessage(messageMap({ sender: null }), null)?.isMine).toBe(true);
+    expect(parseSendbirdMessage(messageMap(), 'artist')?.isMine).toBe(true);
+    expect(parseSendbirdMessage(messageMap({ sender: null }), 'artist')?.isMine).toBe(false);
   });
 
   it('is deleted when the meta "type" holds "deleted"', () => {
     expect(
-      isDeletedMessage(parseSendbirdMessage(messageMap({ meta: { type: ['x', 'deleted'] } }))!),
+      isDeletedMessage(
+        parseSendbirdMessage(messageMap({ meta: { type: ['x', 'deleted'] } }), null)!,
+      ),
     ).toBe(true);
     expect(
-      isDeletedMessage(parseSendbirdMessage(messageMap({ meta: { state: ['deleted'] } }))!),
+      isDeletedMessage(parseSendbirdMessage(messageMap({ meta: { state: ['deleted'] } }), null)!),
     ).toBe(false);
   });
 });
@@ -197,25 +196,27 @@ describe('the kinds', () => {
       name: 'p.png',
       size: 1200,
     });
-    expect(readFileMessage(map)).toMatchObject({
+    expect(readFileMessage(map, null)).toMatchObject({
       url: 'https://m/p.png',
       type: 'image/png',
       thumbnail: null,
     });
-    expect(() => readFileMessage({ ...map, size: '1200' })).toThrow(ReadError);
+    expect(() => readFileMessage({ ...map, size: '1200' }, null)).toThrow(ReadError);
     // A file message needs no translations.
     delete map.translations;
-    expect(parseSendbirdMessage(map)).toBeInstanceOf(SendbirdFileMessage);
+    expect(parseSendbirdMessage(map, null)).toBeInstanceOf(SendbirdFileMessage);
   });
 
   it('reads translations of a text message', () => {
-    expect(readUserMessage(messageMap({ translations: { ko: '안녕' } })).translations).toEqual({
+    expect(
+      readUserMessage(messageMap({ translations: { ko: '안녕' } }), null).translations,
+    ).toEqual({
       ko: '안녕',
     });
   });
 
   it('names the kind and id in the text form', () => {
-    expect(String(readUserMessage(messageMap()))).toBe(
+    expect(String(readUserMessage(messageMap(), null))).toBe(
       'SendbirdUserMessage(id: 41, channelUrl: chat-aurora-1, message: hello)',
     );
   });
@@ -234,7 +235,7 @@ describe('readSendbirdChannel', () => {
   });
 
   it('reads the state with its last message', () => {
-    const state = readSendbirdChannel(channel());
+    const state = readSendbirdChannel(channel(), null);
     expect(state).toMatchObject({
       url: 'chat-aurora-1',
       unreadCount: 2,
@@ -242,7 +243,7 @@ describe('readSendbirdChannel', () => {
       lastRead: 5,
     });
     expect(state.lastMessage).toBeInstanceOf(SendbirdUserMessage);
-    expect(readSendbirdChannel(channel({ lastMessage: null })).lastMessage).toBeNull();
+    expect(readSendbirdChannel(channel({ lastMessage: null }), null).lastMessage).toBeNull();
   });
 
   it.each([
@@ -251,7 +252,7 @@ describe('readSendbirdChannel', () => {
     ['a name that is not a text', { name: 1 }],
     ['a broken last message', { lastMessage: without('threadInfo') }],
   ])('rejects %s', (_case, changes) => {
-    expect(() => readSendbirdChannel(channel(changes as ChannelMap))).toThrow(ReadError);
+    expect(() => readSendbirdChannel(channel(changes as ChannelMap), null)).toThrow(ReadError);
   });
 });
 
@@ -259,9 +260,11 @@ describe('newOutgoingMessage', () => {
   afterEach(() => jest.restoreAllMocks());
 
   it('is a local message of the chat user, negative id from the clock', () => {
-    storeChatCredentials('100001', 'token');
     jest.spyOn(Date, 'now').mockReturnValue(1_700_000_000_123);
-    const message = newOutgoingMessage('hi', SendbirdMessageType.user, undefined, { isAd: true });
+    const message = newOutgoingMessage('hi', SendbirdMessageType.user, undefined, {
+      isAd: true,
+      senderId: '100001',
+    });
     expect(message).toMatchObject({
       id: -1_700_000_000_123,
       createdAt: 1_700_000_000_123,

@@ -14,7 +14,6 @@ import {
 } from '../core/json/readers';
 import { logError } from '../core/log/debug-log';
 import { Double } from '../platform/channels/channel-value';
-import { chatUserId } from './chat-user';
 import {
   readSendbirdLinkPreview,
   readSendbirdMember,
@@ -135,28 +134,29 @@ export function isDeletedMessage(message: SendbirdMessage): boolean {
 }
 
 /** A message map as the native side sends it; none for null. */
-export function parseSendbirdMessage(value: unknown): SendbirdMessage | null {
+/** `me` is the chat service's id of the signed-in fan, none before the chat connected. */
+export function parseSendbirdMessage(value: unknown, me: string | null): SendbirdMessage | null {
   if (value === null || value === undefined) return null;
   const map = expectMap(value, 'message');
   return readText(map, 'messageType') === SendbirdMessageType.file
-    ? readFileMessage(map)
-    : readUserMessage(map);
+    ? readFileMessage(map, me)
+    : readUserMessage(map, me);
 }
 
-export function readUserMessage(value: unknown): SendbirdUserMessage {
+export function readUserMessage(value: unknown, me: string | null): SendbirdUserMessage {
   const map = expectMap(value, 'message');
   const translations = readTextMap(map, 'translations');
-  return new SendbirdUserMessage(readMessageFields(map), translations);
+  return new SendbirdUserMessage(readMessageFields(map, me), translations);
 }
 
-export function readFileMessage(value: unknown): SendbirdFileMessage {
+export function readFileMessage(value: unknown, me: string | null): SendbirdFileMessage {
   const map = expectMap(value, 'message');
   const type = readNullableText(map, 'type');
   const url = readNullableText(map, 'url');
   const thumbnail = readNullableText(map, 'thumbnail');
   readNullableText(map, 'name');
   readNullableInt(map, 'size');
-  return new SendbirdFileMessage(readMessageFields(map), { url, type, thumbnail });
+  return new SendbirdFileMessage(readMessageFields(map, me), { url, type, thumbnail });
 }
 
 const SENDING_STATUSES = new Set<number>(
@@ -164,7 +164,7 @@ const SENDING_STATUSES = new Set<number>(
 );
 
 /** The fields every kind of message shares. */
-export function readMessageFields(map: JsonRecord): SendbirdMessageFields {
+export function readMessageFields(map: JsonRecord, me: string | null): SendbirdMessageFields {
   const id = readNullableInt(map, 'id');
   const message = readText(map, 'message');
   const channelUrl = readNullableText(map, 'channelUrl');
@@ -186,7 +186,7 @@ export function readMessageFields(map: JsonRecord): SendbirdMessageFields {
     customType,
     createdAt,
     sendingStatus: status as SendbirdSendingStatus,
-    isMine: (sender?.id ?? null) === chatUserId(),
+    isMine: (sender?.id ?? null) === me,
     messageType,
     meta: null,
     og: ogMap === null ? null : readSendbirdLinkPreview(ogMap),

@@ -15,8 +15,8 @@ import { getLocales } from 'expo-localization';
 import * as Notifications from 'expo-notifications';
 import { BackHandler, Linking, Platform } from 'react-native';
 
-import { FetchHttpClient } from '../core/net/http-client';
-import type { BuildSettings } from '../shell/build-settings';
+import { FetchHttpClient } from './net/http-client';
+import type { BuildSettings } from './build-settings';
 import { createNativeModuleTransport } from './channels/native-module-transport.native';
 import { crashlyticsReporter } from './crash/crashlytics-reporter';
 import { writeTempFile } from './upload/expo-temp-file.native';

@@ -1,8 +1,8 @@
 import NetInfo from '@react-native-community/netinfo';
 import { getLocales } from 'expo-localization';
 
-import { FetchHttpClient } from '../core/net/http-client';
-import type { BuildSettings } from '../shell/build-settings';
+import { FetchHttpClient } from './net/http-client';
+import type { BuildSettings } from './build-settings';
 import appJson from '../../app.json';
 import type { ChannelValue } from './channels/channel-value';
 import { type ChannelTransport } from './channels/method-channel';

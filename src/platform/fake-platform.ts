@@ -1,4 +1,4 @@
-import { FetchHttpClient, type HttpClient } from '../core/net/http-client';
+import { FetchHttpClient, type HttpClient } from './net/http-client';
 import { InProcessTransport } from './channels/in-process-transport';
 import type { ChannelTransport } from './channels/method-channel';
 import { FakeIdentityPool } from './identity/fake-identity-pool';

@@ -1,4 +1,4 @@
-import type { HttpClient } from '../core/net/http-client';
+import type { HttpClient } from './net/http-client';
 import type { ChannelTransport } from './channels/method-channel';
 import type { IdentityPool } from './identity/identity-pool';
 import type { UploadFiles } from './upload/upload-files';

@@ -12,11 +12,11 @@ import { I18nextProvider } from 'react-i18next';
 import { logDebug } from '../core/log/debug-log';
 import { ModalHostView } from '../core/widgets/modal-host';
 import { ToastHostView } from '../core/widgets/toast';
-import { sendLog } from '../core/log/send-log';
 import { ImmersiveModeContext, ImmersiveModeNotifier } from './immersive-mode';
 import { launchState } from './launch-state';
 import { appRouter } from './routing/app-router';
 import { expoNavigator } from './routing/expo-navigator';
+import { sendLog } from './send-log';
 import { onUncaughtError } from './startup';
 import { appTheme } from './theme';
 

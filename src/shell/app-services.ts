@@ -1,24 +1,141 @@
+import { AuthRepository } from '../account/auth-repository';
+import { StelluxAccountChannel } from '../account/stellux-account-channel';
+import { UserApi } from '../account/user-api';
+import { ChannelListeners } from '../chat/channel-listeners';
+import { subChannelIndexOf } from '../chat/channel-urls';
+import { ChatBridge } from '../chat/chat-bridge';
+import { ChatChannelApi, ChatChannelRepository } from '../chat/chat-channel-api';
+import { ChatChannelManager } from '../chat/chat-channel-manager';
+import { ChatEventDispatcher } from '../chat/chat-event-dispatcher';
+import { ChatCredentials } from '../chat/chat-user';
+import { LogContext } from '../core/log/log-context';
+import { LogServiceClient } from '../core/log/log-service-client';
+import { ApiClient } from '../core/net/api-client';
+import { WriteOnce } from '../core/write-once';
+import { NativeSdkBridge } from '../push/native-sdk-bridge';
+import type { PlatformServices } from '../platform/services';
+import { AppConfigApi, AppConfigRepository } from './app-config-repository';
+
+export enum AuthType {
+  fan = 'fan',
+}
+
 /**
- * The app-wide service object. Start-up creates exactly one before anything
- * else runs; app-wide singletons check that it exists before they are made.
+ * The app-wide services, in one container that start-up builds before anything
+ * else runs and keeps for the process. Each service is made at its first read,
+ * with its collaborators handed to its constructor, and is the same object at
+ * every later read. A test starts a new container instead of resetting each
+ * service.
+ *
+ * A new app-wide service is one private field and one getter here that builds
+ * it from the platform and the other services (`this.x ??= new X(...)`);
+ * `ServiceRegistry` names the repositories among them.
  */
-export class AppServices {}
+export class AppServices {
+  /** Written once by start-up (`configureServices`). */
+  readonly authType = new WriteOnce<AuthType>('ServiceRegistry.authType');
+  /** What every usage record carries; start-up fills it (`initLogContext`). */
+  readonly logContext = new LogContext();
+  /** Who the chat bridge connected as. */
+  readonly chatCredentials = new ChatCredentials();
+  /** The chat event listeners by channel key. */
+  readonly chatChannelListeners = new ChannelListeners();
+
+  private made: {
+    logServiceClient?: LogServiceClient;
+    chatEventDispatcher?: ChatEventDispatcher;
+    chatBridge?: ChatBridge;
+    chatChannelManager?: ChatChannelManager;
+    authRepository?: AuthRepository;
+    chatChannelRepository?: ChatChannelRepository;
+    appConfigRepository?: AppConfigRepository;
+    nativeSdkBridge?: NativeSdkBridge;
+  } = {};
+
+  constructor(readonly platform: PlatformServices) {}
+
+  /** A feature API's own REST client over its own platform HTTP client. */
+  newApiClient(): ApiClient {
+    return new ApiClient(
+      this.platform.createHttpClient(),
+      () => this.authRepository,
+      this.platform.uploadFiles,
+    );
+  }
+
+  /** The log service's client, with its own platform HTTP client (not the REST client). */
+  get logServiceClient(): LogServiceClient {
+    return (this.made.logServiceClient ??= new LogServiceClient(
+      this.platform.createHttpClient(),
+      () => this.logContext.serviceName,
+      () => (this.platform.flavour === 'ios' ? 'vantiro-ios' : 'vantiro-android'),
+    ));
+  }
+
+  get chatEventDispatcher(): ChatEventDispatcher {
+    return (this.made.chatEventDispatcher ??= new ChatEventDispatcher(
+      this.chatChannelListeners,
+      this.chatCredentials,
+    ));
+  }
+
+  get chatBridge(): ChatBridge {
+    return (this.made.chatBridge ??= new ChatBridge(
+      this.chatCredentials,
+      this.chatEventDispatcher,
+    ));
+  }
+
+  get chatChannelManager(): ChatChannelManager {
+    return (this.made.chatChannelManager ??= new ChatChannelManager({
+      bridge: this.chatBridge,
+      repository: this.chatChannelRepository,
+      subChannelIndex: () => subChannelIndexOf(this.authRepository.currentUser),
+    }));
+  }
+
+  get authRepository(): AuthRepository {
+    return (this.made.authRepository ??= new AuthRepository({
+      identityPool: this.platform.identityPool,
+      accountSdk: StelluxAccountChannel,
+      userApi: new UserApi(this.newApiClient()),
+      authType: () => this.authType.get(),
+    }));
+  }
+
+  get chatChannelRepository(): ChatChannelRepository {
+    return (this.made.chatChannelRepository ??= new ChatChannelRepository(
+      new ChatChannelApi(this.newApiClient()),
+    ));
+  }
+
+  get appConfigRepository(): AppConfigRepository {
+    return (this.made.appConfigRepository ??= new AppConfigRepository(
+      new AppConfigApi(this.newApiClient()),
+    ));
+  }
+
+  get nativeSdkBridge(): NativeSdkBridge {
+    return (this.made.nativeSdkBridge ??= new NativeSdkBridge());
+  }
+}
 
 let current: AppServices | null = null;
 
-export function createAppServices(): AppServices {
+/** Start-up's one container; a second one in the same process is an error. */
+export function createAppServices(platform: PlatformServices): AppServices {
   if (current !== null) throw new Error('appServices is already created');
-  current = new AppServices();
+  current = new AppServices(platform);
   return current;
 }
 
-/** The app-wide service object; reading it before start-up created it is an error. */
+/** The app-wide services; reading them before start-up created them is an error. */
 export function appServices(): AppServices {
   if (current === null) throw new Error('appServices is read before start-up created it');
   return current;
 }
 
-/** Tests only. */
-export function resetAppServices(): void {
+/** Tests only: forgets the container and every service in it, as a new process would. */
+export function dropAppServices(): void {
   current = null;
 }

@@ -5,7 +5,7 @@ import { setDebugLogEnabled } from '../core/log/debug-log';
 import { setChannelTransport } from '../platform/channels/method-channel';
 import { installPlatform } from '../platform/services';
 import { configureIdentity } from '../platform/identity/configure-identity';
-import { readBuildSettings } from './build-settings';
+import { readBuildSettings } from '../platform/build-settings';
 import { installGlobalErrorHandlers } from './global-errors';
 import { main, onUncaughtError } from './startup';
 
@@ -17,5 +17,5 @@ export function startApp(): void {
   installPlatform(services);
   setChannelTransport(services.channels);
   installGlobalErrorHandlers(onUncaughtError);
-  main({ settings, osName: Platform.OS, configureIdentity });
+  void main({ settings, osName: Platform.OS, configureIdentity });
 }

@@ -5,36 +5,32 @@ import {
   saveConfirmedPermissions,
 } from '../account/onboarding/confirmed-permissions';
 import type { OnBoardingDeps } from '../account/onboarding/onboarding-state';
-import {
-  addChannelListener,
-  removeChannelListener,
-  SYSTEM_LISTENER_KEY,
-} from '../chat/channel-listeners';
-import { ChatBridge } from '../chat/chat-bridge';
-import { chatChannelManager } from '../chat/chat-channel-manager';
-import { sendLog } from '../core/log/send-log';
+import { SYSTEM_LISTENER_KEY } from '../chat/channel-listeners';
 import { platform } from '../platform/services';
+import { appServices } from './app-services';
 import { getAppVersion } from './app-version';
 import type { HomeDeps } from './home/home-state';
 import { observeAppLifecycle } from './lifecycle';
 import { appRouter } from './routing/app-router';
+import { sendLog } from './send-log';
 import { ServiceRegistry } from './service-registry';
 
 /** The real collaborators of the home screen. */
 export function homeDeps(): HomeDeps {
+  const services = appServices();
   return {
     platform: platform(),
     router: appRouter,
     loadAppConfig: () => ServiceRegistry.appConfigRepository.load(),
     getAppVersion,
-    getTotalUnreadMessageCount: () => ChatBridge.getTotalUnreadMessageCount(),
+    getTotalUnreadMessageCount: () => services.chatBridge.getTotalUnreadMessageCount(),
     listenToAllChannels: (home) => {
       // The home screen comes first under "system"; the chat list adds itself later.
-      addChannelListener(SYSTEM_LISTENER_KEY, home);
-      return () => removeChannelListener(SYSTEM_LISTENER_KEY, home);
+      services.chatChannelListeners.addChannelListener(SYSTEM_LISTENER_KEY, home);
+      return () => services.chatChannelListeners.removeChannelListener(SYSTEM_LISTENER_KEY, home);
     },
     loadSession: () => ServiceRegistry.authRepository.loadSession(),
-    loadChannels: () => chatChannelManager().loadChannels(),
+    loadChannels: () => services.chatChannelManager.loadChannels(),
     // Push permission and push routing arrive with the push work.
     requestPushPermission: () => undefined,
     setUpPushRouting: () => undefined,
@@ -52,7 +48,7 @@ export function onboardingDeps(): OnBoardingDeps {
     router: appRouter,
     auth: ServiceRegistry.authRepository,
     connectChat: async (userId, token) => {
-      await ChatBridge.connect(userId, token);
+      await appServices().chatBridge.connect(userId, token);
     },
     sendLog: (pageId, actionId) => void sendLog(pageId, actionId),
     readConfirmedPermissions,

@@ -15,6 +15,16 @@ describe('ServiceRegistry', () => {
     expect(ServiceRegistry[slot]).toBe(first);
   });
 
+  it('reads the one container, which a new process builds anew', () => {
+    const first = startTestApp().services;
+    expect(ServiceRegistry.authRepository).toBe(first.authRepository);
+    const manager = first.chatChannelManager;
+    const second = startTestApp().services;
+    expect(second).not.toBe(first);
+    expect(ServiceRegistry.authRepository).toBe(second.authRepository);
+    expect(second.chatChannelManager).not.toBe(manager);
+  });
+
   it('refuses a slot before start-up created the app services', () => {
     startTestApp({ createServices: false });
     expect(() => ServiceRegistry.authRepository).toThrow(/appServices/);

@@ -1,87 +1,32 @@
-import { AuthRepository } from '../account/auth-repository';
-import { StelluxAccountChannel } from '../account/stellux-account-channel';
-import { UserApi } from '../account/user-api';
-import { ChatChannelApi, ChatChannelRepository } from '../chat/chat-channel-api';
-import { ApiClient } from '../core/net/api-client';
-import { WriteOnce } from '../core/write-once';
-import { NativeSdkBridge } from '../push/native-sdk-bridge';
-import { platform } from '../platform/services';
-import { appServices } from './app-services';
-import { AppConfigApi, AppConfigRepository } from './app-config-repository';
+import type { AuthRepository } from '../account/auth-repository';
+import type { ChatChannelRepository } from '../chat/chat-channel-api';
+import type { NativeSdkBridge } from '../push/native-sdk-bridge';
+import type { AppConfigRepository } from './app-config-repository';
+import { appServices, AuthType } from './app-services';
 
-export enum AuthType {
-  fan = 'fan',
-}
+export { AuthType };
 
-type Slots = {
-  authRepository?: AuthRepository;
-  chatChannelRepository?: ChatChannelRepository;
-  appConfigRepository?: AppConfigRepository;
-  nativeSdkBridge?: NativeSdkBridge;
-};
-
-let slots: Slots = {};
-const authTypeSlot = new WriteOnce<AuthType>('ServiceRegistry.authType');
-
-function slot<K extends keyof Slots>(
-  key: K,
-  create: () => NonNullable<Slots[K]>,
-): NonNullable<Slots[K]> {
-  appServices();
-  const existing = slots[key];
-  if (existing) return existing as NonNullable<Slots[K]>;
-  const made = create();
-  slots[key] = made;
-  return made;
-}
-
-/** A feature API's own REST client over its own platform HTTP client. */
-export function newApiClient(): ApiClient {
-  return new ApiClient(
-    platform().createHttpClient(),
-    () => ServiceRegistry.authRepository,
-    platform().uploadFiles,
-  );
-}
-
-/** The app-wide singletons, each created at its first read and kept for the process. */
+/**
+ * The app-wide repositories by name: each slot reads start-up's container
+ * (`AppServices`), which makes the object at its first read and keeps it.
+ */
 export const ServiceRegistry = {
   get authRepository(): AuthRepository {
-    return slot(
-      'authRepository',
-      () =>
-        new AuthRepository({
-          identityPool: platform().identityPool,
-          accountSdk: StelluxAccountChannel,
-          userApi: new UserApi(newApiClient()),
-          authType: () => ServiceRegistry.authType,
-        }),
-    );
+    return appServices().authRepository;
   },
   get chatChannelRepository(): ChatChannelRepository {
-    return slot(
-      'chatChannelRepository',
-      () => new ChatChannelRepository(new ChatChannelApi(newApiClient())),
-    );
+    return appServices().chatChannelRepository;
   },
   get appConfigRepository(): AppConfigRepository {
-    return slot(
-      'appConfigRepository',
-      () => new AppConfigRepository(new AppConfigApi(newApiClient())),
-    );
+    return appServices().appConfigRepository;
   },
   get nativeSdkBridge(): NativeSdkBridge {
-    return slot('nativeSdkBridge', () => new NativeSdkBridge());
+    return appServices().nativeSdkBridge;
   },
   get authType(): AuthType {
-    return authTypeSlot.get();
+    return appServices().authType.get();
   },
   set authType(value: AuthType) {
-    authTypeSlot.set(value);
-  },
-  /** Tests only. */
-  reset(): void {
-    slots = {};
-    authTypeSlot.reset();
+    appServices().authType.set(value);
   },
 };

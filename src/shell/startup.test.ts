@@ -1,7 +1,6 @@
 import { NATIVE_SDK_CHANNEL } from '../push/native-sdk-bridge';
 import { CHAT_CHANNEL } from '../chat/chat-bridge';
 import { STELLUX_ACCOUNT_CHANNEL } from '../account/stellux-account-channel';
-import { logContext } from '../core/log/log-context';
 import { apiBasePath, apiHost } from '../core/net/api-address';
 import { AuthException } from '../core/net/exceptions';
 import { readPreference, resetPreferenceCache } from '../core/prefs/preferences';
@@ -11,7 +10,7 @@ import { messagesOf } from '../test-support/log-lines';
 import { reply, ScriptedHttpClient } from '../test-support/scripted-http';
 import { resetApp, startTestApp, type TestApp } from '../test-support/test-app';
 import { appServices } from './app-services';
-import type { BuildSettings } from './build-settings';
+import type { BuildSettings } from '../platform/build-settings';
 import { launchState } from './launch-state';
 import { AuthType, ServiceRegistry } from './service-registry';
 import {
@@ -77,9 +76,10 @@ function prepare(
   return { ...app, deps };
 }
 
-/** Lets the steps that start-up does not await run to their end. */
-async function settle(): Promise<void> {
-  for (let i = 0; i < 20; i++) await new Promise((resolve) => setTimeout(resolve, 0));
+/** Runs start-up and waits for the work it started without waiting for it. */
+async function bootstrapAndLaunch(deps: StartupDeps): Promise<void> {
+  const started = await bootstrapApp(deps);
+  await Promise.all([started.logContextFilled, started.launched]);
 }
 
 const callsOf = (app: TestApp) => app.transport.calls.map((c) => `${c.channel}.${c.method}`);
@@ -114,7 +114,7 @@ describe('cloudOptionsFor', () => {
 describe('bootstrapApp', () => {
   it('brings the app up in order and reaches the root view', async () => {
     const run = prepare();
-    await bootstrapApp(run.deps);
+    const started = await bootstrapApp(run.deps);
 
     expect(run.platform.records.cloudOptions).toEqual([{ appId: 'android-app' }]);
     expect(() => appServices()).not.toThrow();
@@ -137,7 +137,7 @@ describe('bootstrapApp', () => {
     expect(apiHost.get()).toBe('api.example.com');
     expect(apiBasePath.get()).toBe(API_BASE_PATH);
 
-    await settle();
+    await Promise.all([started.logContextFilled, started.launched]);
     expect(callsOf(run)).toEqual([`${STELLUX_ACCOUNT_CHANNEL}.setup`, `${CHAT_CHANNEL}.init`]);
     expect(run.transport.calls[1]?.argument).toEqual(['chat-app', true]);
     // The chat service's events are taken only after it initialised.
@@ -146,8 +146,8 @@ describe('bootstrapApp', () => {
     expect(launchState.isRunning()).toBe(true);
     resetPreferenceCache();
     await expect(readPreference(TRANSLATION_LANGUAGE_KEY, 'int')).resolves.toBe(1);
-    expect(logContext().appLanguage).toBe('ko');
-    expect(logContext().serviceName).toBe('vantiro');
+    expect(appServices().logContext.appLanguage).toBe('ko');
+    expect(appServices().logContext.serviceName).toBe('vantiro');
     expect(run.platform.records.crashes).toEqual([]);
   });
 
@@ -156,15 +156,14 @@ describe('bootstrapApp', () => {
     ['a browser of the android flavour', 'web', { appId: 'web-app' }, 'product'],
   ] as const)('starts on %s with its own options', async (_case, osName, options, env) => {
     const run = prepare({ osName, flavour: osName === 'ios' ? 'ios' : 'android' });
-    await bootstrapApp(run.deps);
+    await bootstrapAndLaunch(run.deps);
     expect(run.platform.records.cloudOptions).toEqual([options]);
     expect(run.transport.calls[0]?.argument).toMatchObject({ env });
   });
 
   it('stops on an unsupported platform and reports it as fatal', async () => {
     const run = prepare({ osName: 'macos' });
-    main(run.deps);
-    await settle();
+    await main(run.deps);
     expect(run.platform.records.crashes).toMatchObject([
       { error: { name: 'UnsupportedPlatformError' }, fatal: true },
     ]);
@@ -179,8 +178,7 @@ describe('bootstrapApp', () => {
         throw new Error('the identity configuration has no user pool');
       },
     });
-    await bootstrapApp(run.deps);
-    await settle();
+    await bootstrapAndLaunch(run.deps);
     expect(messagesOf(run.logs, 'core', 'ERROR')).toEqual([
       'Configuring the identity platform failed: the identity configuration has no user pool',
     ]);
@@ -195,8 +193,7 @@ describe('bootstrapApp', () => {
     run.transport.on(CHAT_CHANNEL, 'init', () => {
       throw new Error('chat service down');
     });
-    await bootstrapApp(run.deps);
-    await settle();
+    await bootstrapAndLaunch(run.deps);
     expect(run.platform.records.crashes).toMatchObject([
       { error: { message: 'chat service down' }, fatal: true },
     ]);
@@ -242,6 +239,7 @@ describe('onUncaughtError', () => {
     ]);
     run.platform.crashReporter.recordError = () => Promise.reject(new Error('offline'));
     expect(() => onUncaughtError(error)).not.toThrow();
-    await settle();
+    // The reporter's failure settles on the next turn without reaching anyone.
+    await new Promise((resolve) => setTimeout(resolve, 0));
   });
 });

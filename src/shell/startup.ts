@@ -1,9 +1,7 @@
 import { environmentName, StelluxAccountChannel } from '../account/stellux-account-channel';
-import { ChatBridge } from '../chat/chat-bridge';
 import { recordCrash } from '../core/log/crash-report';
 import { logError } from '../core/log/debug-log';
 import { initLogContext } from '../core/log/log-context';
-import { setLogServiceHost } from '../core/log/log-service';
 import { apiBasePath, apiHost } from '../core/net/api-address';
 import { initLocalization } from '../core/i18n/localization';
 import {
@@ -12,9 +10,9 @@ import {
   setTranslationTarget,
 } from '../core/translate/translation-languages';
 import { platform, type CloudOptions } from '../platform/services';
-import { createAppServices, appServices } from './app-services';
+import { appServices, createAppServices } from './app-services';
 import { getAppVersion } from './app-version';
-import type { BuildSettings } from './build-settings';
+import type { BuildSettings } from '../platform/build-settings';
 import { launchState } from './launch-state';
 import { AuthType, ServiceRegistry } from './service-registry';
 
@@ -83,30 +81,45 @@ export async function configureServices(deps: StartupDeps): Promise<void> {
 }
 
 export async function launchApp(deps: StartupDeps): Promise<void> {
-  appServices();
-  await ChatBridge.init(deps.settings.chatAppId);
+  const services = appServices();
+  await services.chatBridge.init(deps.settings.chatAppId);
   await initLocalization(platform().deviceLocaleName());
   await initTranslationLanguage(platform().deviceLocaleName());
   deps.routeUiErrors?.();
   launchState.markRunning();
-  setTranslationTarget(await readTranslationLanguageCode());
+  setTranslationTarget(await readTranslationLanguageCode(), services.logContext);
 }
 
-export async function bootstrapApp(deps: StartupDeps): Promise<void> {
-  createAppServices();
+/** The work start-up starts without waiting for it; tests await it. */
+export interface StartedWork {
+  /** Settles when `initLogContext` has ended; its failure is logged, never thrown. */
+  logContextFilled: Promise<void>;
+  /** Settles after the root view runs; its failure went to `onUncaughtError`. */
+  launched: Promise<void>;
+}
+
+/** Completes when configuration is done, with the work it started and did not wait for. */
+export async function bootstrapApp(deps: StartupDeps): Promise<StartedWork> {
+  const services = createAppServices(platform());
   await platform().cloud.initialize(cloudOptionsFor(deps.osName, deps.settings));
   appServices();
-  initLogContext({
-    setLogServiceHost: () => setLogServiceHost(deps.settings.logServiceHost),
+  const logContextFilled = initLogContext(services.logContext, {
+    setLogServiceHost: () => services.logServiceClient.host.set(deps.settings.logServiceHost),
     getAppVersion,
   }).catch((error: unknown) => logError('VLog', String(error)));
   await configureServices(deps);
-  void launchApp(deps).catch((error: unknown) => onUncaughtError(error));
+  const launched = launchApp(deps).catch((error: unknown) => onUncaughtError(error));
+  return { logContextFilled, launched };
 }
 
-/** Runs start-up with every uncaught failure going to crash reporting as fatal. */
-export function main(deps: StartupDeps): void {
-  bootstrapApp(deps).catch((error: unknown) =>
-    onUncaughtError(error, error instanceof Error ? error.stack : undefined),
-  );
+/**
+ * Runs start-up with every uncaught failure going to crash reporting as fatal.
+ * Settles when configuration is done or has failed and been reported.
+ */
+export async function main(deps: StartupDeps): Promise<void> {
+  try {
+    await bootstrapApp(deps);
+  } catch (error) {
+    onUncaughtError(error, error instanceof Error ? error.stack : undefined);
+  }
 }

@@ -1,7 +1,6 @@
 import WebSocket from 'ws';
 
 import type { Standin } from '../../standin/src/server';
-import { ServiceRegistry } from '../shell/service-registry';
 import { apiBasePath, apiHost } from '../core/net/api-address';
 import type { ChannelValue } from '../platform/channels/channel-value';
 import {
@@ -84,7 +83,7 @@ export function startStandinApp(
   apiHost.set(new URL(standin.urls.api).host);
   apiBasePath.set('/fan/api');
   const accessToken = standin.store.accessTokens.issue(fan.accountId, standin.store.now()).token;
-  ServiceRegistry.authRepository.currentUser = fanUser({
+  app.services.authRepository.currentUser = fanUser({
     accessToken,
     subChannelIndex: fan.subChannelIndex,
   });

@@ -1,4 +1,4 @@
-import type { HttpClient, HttpRequest, HttpResponse } from '../core/net/http-client';
+import type { HttpClient, HttpRequest, HttpResponse } from '../platform/net/http-client';
 
 type SendOptions = { timeoutMs?: number };
 

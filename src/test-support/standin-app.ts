@@ -7,7 +7,7 @@ import WebSocket from 'ws';
 
 import type { Standin } from '../../standin/src/server';
 import type { AuthRepository } from '../account/auth-repository';
-import { FetchHttpClient, type HttpClient, type HttpRequest } from '../core/net/http-client';
+import { FetchHttpClient, type HttpClient, type HttpRequest } from '../platform/net/http-client';
 import { setChannelTransport } from '../platform/channels/method-channel';
 import { CHANNEL_SOCKET_PATH } from '../platform/channels/protocol';
 import { type SocketLike, SocketTransport } from '../platform/channels/socket-transport';
@@ -16,7 +16,7 @@ import { AmplifyIdentityPool } from '../platform/identity/amplify-identity-pool'
 import { configureIdentity } from '../platform/identity/apply-identity-config';
 import { installPlatform } from '../platform/services';
 import { createAppServices } from '../shell/app-services';
-import type { BuildSettings } from '../shell/build-settings';
+import type { BuildSettings } from '../platform/build-settings';
 import { ServiceRegistry } from '../shell/service-registry';
 import { configureServices } from '../shell/startup';
 import { collectLogLines, type LogLine } from './log-lines';
@@ -177,7 +177,7 @@ export async function launchApp(standin: Standin, device: Device): Promise<Runni
   for (const [key, value] of device.preferences) platform.store.items.set(key, value);
   installPlatform(platform);
   setChannelTransport(transport);
-  createAppServices();
+  createAppServices(platform);
   await configureServices({
     settings: settingsFor(standin),
     osName: 'android',

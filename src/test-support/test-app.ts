@@ -1,12 +1,6 @@
 import { serviceWord } from '../account/stellux-account-channel';
 import { FanUser, type FanUserFields } from '../account/user';
-import { resetChannelListeners } from '../chat/channel-listeners';
-import { resetChatChannelManager } from '../chat/chat-channel-manager';
-import { resetChatEventDispatcher } from '../chat/chat-event-dispatcher';
-import { resetChatUser } from '../chat/chat-user';
 import { setLogSink } from '../core/log/debug-log';
-import { resetLogContext } from '../core/log/log-context';
-import { resetLogServiceClient } from '../core/log/log-service';
 import { apiBasePath, apiHost } from '../core/net/api-address';
 import { resetPreferenceCache } from '../core/prefs/preferences';
 import { InProcessTransport } from '../platform/channels/in-process-transport';
@@ -17,28 +11,23 @@ import {
   type FakePlatformOptions,
 } from '../platform/fake-platform';
 import { installPlatform } from '../platform/services';
-import { createAppServices, resetAppServices } from '../shell/app-services';
+import { type AppServices, createAppServices, dropAppServices } from '../shell/app-services';
 import { resetAppVersion } from '../shell/app-version';
 import { launchState } from '../shell/launch-state';
-import { ServiceRegistry } from '../shell/service-registry';
 import { collectLogLines, type LogLine } from './log-lines';
 
-/** Forgets every app-wide singleton, as a new process would. */
+/**
+ * Forgets the app as a new process would: the service container with every
+ * service in it, and the values start-up sets once for the process.
+ */
 export function resetApp(): void {
-  resetAppServices();
-  ServiceRegistry.reset();
-  resetLogContext();
-  resetLogServiceClient();
+  dropAppServices();
   resetPreferenceCache();
   resetAppVersion();
   apiHost.reset();
   apiBasePath.reset();
   launchState.reset();
   serviceWord.reset();
-  resetChatEventDispatcher();
-  resetChatChannelManager();
-  resetChannelListeners();
-  resetChatUser();
   installPlatform(null);
   setChannelTransport(null);
   setLogSink(null);
@@ -46,6 +35,8 @@ export function resetApp(): void {
 
 export interface TestApp {
   platform: FakePlatform;
+  /** The container start-up would have built; null with `createServices: false`. */
+  services: AppServices;
   transport: InProcessTransport;
   logs: LogLine[];
 }
@@ -63,8 +54,14 @@ export function startTestApp(
   const platform = createFakePlatform({ ...options, channels: transport });
   installPlatform(platform);
   setChannelTransport(transport);
-  if (options.createServices !== false) createAppServices();
-  return { platform, transport, logs: collectLogLines() };
+  const services = options.createServices === false ? null : createAppServices(platform);
+  return {
+    platform,
+    // Start-up tests create their own; they never read this one.
+    services: services as AppServices,
+    transport,
+    logs: collectLogLines(),
+  };
 }
 
 export function fanUser(fields: Partial<FanUserFields> = {}): FanUser {

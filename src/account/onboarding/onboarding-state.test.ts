@@ -10,7 +10,6 @@ import { modalHost } from '../../core/widgets/modal-host';
 import { toastHost } from '../../core/widgets/toast';
 import { createFakePlatform, type FakePlatform } from '../../platform/fake-platform';
 import { installPlatform } from '../../platform/services';
-import { AppRouter } from '../../shell/routing/app-router';
 import { FanUser, type User } from '../user';
 import {
   isProfileConfirmed,
@@ -82,12 +81,7 @@ function harness(options: { confirmed?: boolean; session?: User | Error | null }
   const auth = new FakeAuth();
   auth.session = options.session ?? null;
   const gone: string[] = [];
-  const router = new AppRouter({
-    go: (l) => gone.push(l),
-    push: () => undefined,
-    pop: () => undefined,
-    canPop: () => false,
-  });
+  const router = { go: (location: string) => void gone.push(location) };
   const logs: string[] = [];
   const connects: string[] = [];
   let confirmed = options.confirmed ?? true;
@@ -119,8 +113,7 @@ afterEach(() => {
 describe('opening the onboarding', () => {
   it('shows the guide first on a first launch, without trying a session', async () => {
     const { state, auth, logs } = harness({ confirmed: false, session: fan(true) });
-    state.start();
-    await settle();
+    await state.start();
     expect(state.step).toBe(OnBoardingState.confirmedPermission);
     expect(auth.calls).toEqual([]);
     state.confirmPermissions();
@@ -131,8 +124,7 @@ describe('opening the onboarding', () => {
 
   it('goes straight home with a live session and a confirmed nickname', async () => {
     const { state, gone, logs, connects, platform } = harness({ session: fan(true) });
-    state.start();
-    await settle();
+    await state.start();
     expect(gone).toEqual(['/home']);
     expect(logs).toEqual(['home view']);
     expect(connects).toEqual(['chat-u-1']);
@@ -143,23 +135,22 @@ describe('opening the onboarding', () => {
 
   it('asks for a nickname when the restored fan has none confirmed', async () => {
     const { state, gone } = harness({ session: fan(false) });
-    state.start();
-    await settle();
+    await state.start();
     expect(state.step).toBe(OnBoardingState.changeNickname);
     expect(gone).toEqual([]);
   });
 
   it('shows the sign-in step without a session, and a toast on a network failure', async () => {
     const { state } = harness({ session: NetworkException.noInternet() });
-    state.start();
-    await settle();
+    await state.start();
     expect(state.step).toBe(OnBoardingState.login);
     expect(toastHost.current).toHaveLength(1);
   });
 
   it('warns of no access on a 403 that the refresh did not cure; the warning closes by a tap outside', async () => {
     const { state } = harness({ session: new ForbiddenException() });
-    state.start();
+    // The warning holds the first work open until it closes.
+    void state.start();
     await settle();
     expect(modalHost.current).toHaveLength(1);
     expect(modalHost.current[0]?.barrierDismissible).toBe(true);
@@ -173,8 +164,7 @@ describe('opening the onboarding', () => {
 describe('signing in', () => {
   it('loads the session twice and connects the chat once', async () => {
     const { state, auth, connects, gone } = harness();
-    state.start();
-    await settle();
+    await state.start();
     auth.session = fan(true);
     await state.login();
     expect(auth.calls).toEqual(['loadSession', 'signIn', 'loadSession', 'loadSession']);
@@ -184,8 +174,7 @@ describe('signing in', () => {
 
   it('shows the sign-in step again when the login view was closed without signing in', async () => {
     const { state, auth } = harness();
-    state.start();
-    await settle();
+    await state.start();
     auth.signInFailure = null;
     auth.signIn = async () => undefined;
     await state.login();
@@ -206,8 +195,7 @@ describe('signing in', () => {
     'ends $what in the sign-in step (signed out: $out, dialog: $dialog)',
     async ({ error, out, dialog }) => {
       const { state, auth } = harness();
-      state.start();
-      await settle();
+      await state.start();
       auth.signInFailure = error;
       const done = state.login();
       await settle();
@@ -223,8 +211,7 @@ describe('signing in', () => {
 describe('choosing a nickname', () => {
   async function atNicknameStep() {
     const h = harness({ session: fan(false) });
-    h.state.start();
-    await settle();
+    await h.state.start();
     return h;
   }
 

@@ -10,7 +10,6 @@ import { ScreenState } from '../../core/state/screen-state';
 import { showCommonDialog } from '../../core/widgets/common-dialog';
 import { showToast } from '../../core/widgets/toast';
 import type { PlatformServices } from '../../platform/services';
-import type { AppRouter } from '../../shell/routing/app-router';
 import { FanUser, type User } from '../user';
 
 export enum OnBoardingState {
@@ -31,9 +30,14 @@ export interface OnBoardingAuth {
   updateNickname(nickname: string): Promise<void>;
 }
 
+/** What the onboarding does with the app's router. */
+export interface OnBoardingRouter {
+  go(location: string): void;
+}
+
 export interface OnBoardingDeps {
   platform: PlatformServices;
-  router: AppRouter;
+  router: OnBoardingRouter;
   auth: OnBoardingAuth;
   connectChat(userId: string, token: string): Promise<void>;
   sendLog(pageId: string, actionId: string): void;
@@ -73,8 +77,8 @@ export class OnBoardingPageState extends ScreenState {
     super();
   }
 
-  protected override initState(): void {
-    void this.open();
+  protected override initState(): Promise<void> {
+    return this.open();
   }
 
   private async open(): Promise<void> {

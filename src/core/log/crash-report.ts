@@ -1,5 +1,5 @@
 import type { CrashReporter } from '../../platform/services';
-import { redactSecrets } from './redact';
+import { redactSecrets } from '../../platform/redact';
 
 const EMAIL = /[A-Za-z0-9._%+-]+@[A-Za-z0-9-]+(?:\.[A-Za-z0-9-]+)*\.[A-Za-z]{2,}/g;
 /** A signed token (header.payload.signature), wherever it stands in a text. */

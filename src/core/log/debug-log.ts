@@ -1,4 +1,4 @@
-import { redactSecrets } from './redact';
+import { redactSecrets } from '../../platform/redact';
 
 export type LogLevel = 'debug' | 'ERROR';
 

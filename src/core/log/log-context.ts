@@ -1,5 +1,4 @@
 import { type DeviceInfo, type PackageInfo, platform } from '../../platform/services';
-import { appServices } from '../../shell/app-services';
 import { WriteOnce } from '../write-once';
 import { logError } from './debug-log';
 
@@ -53,6 +52,14 @@ export class LogContext {
     return this.deviceInfo.model;
   }
 
+  setPushEnabled(enabled: boolean): void {
+    this.isPushOn = enabled;
+  }
+
+  setInflowPushId(id: string | null): void {
+    this.inflowPushId = id;
+  }
+
   markReady(): void {
     this.readyResolve();
   }
@@ -62,36 +69,17 @@ export class LogContext {
   }
 }
 
-let instance: LogContext | null = null;
-
-export function logContext(): LogContext {
-  appServices();
-  instance ??= new LogContext();
-  return instance;
-}
-
-/** Tests only. */
-export function resetLogContext(): void {
-  instance = null;
-}
-
-export function setPushEnabled(enabled: boolean): void {
-  logContext().isPushOn = enabled;
-}
-
-export function setInflowPushId(id: string | null): void {
-  logContext().inflowPushId = id;
-}
-
 /**
  * Fills the log context at start-up. `getAppVersion` and the log service host
  * come from their owners, which start-up hands in.
  */
-export async function initLogContext(deps: {
-  setLogServiceHost: () => void;
-  getAppVersion: () => Promise<PackageInfo>;
-}): Promise<void> {
-  const context = logContext();
+export async function initLogContext(
+  context: LogContext,
+  deps: {
+    setLogServiceHost: () => void;
+    getAppVersion: () => Promise<PackageInfo>;
+  },
+): Promise<void> {
   try {
     deps.setLogServiceHost();
     context.deviceInfoSlot.set(await platform().readDeviceInfo());

@@ -1,6 +1,5 @@
-import type { HttpClient } from '../net/http-client';
 import { secureOrigin } from '../net/api-address';
-import { TimeoutError } from '../net/exceptions';
+import { type HttpClient, TimeoutError } from '../../platform/net/http-client';
 import { WriteOnce } from '../write-once';
 import { logDebug, logError } from './debug-log';
 import type { LogRecord } from './log-record';

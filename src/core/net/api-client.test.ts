@@ -16,12 +16,15 @@ import {
   ForbiddenException,
   FormatException,
   NetworkException,
-  SocketError,
-  TimeoutError,
   VantiroApiExceptionCode,
   VantiroNetworkExceptionCode,
 } from './exceptions';
-import { FetchHttpClient, type HttpClient } from './http-client';
+import {
+  FetchHttpClient,
+  type HttpClient,
+  SocketError,
+  TimeoutError,
+} from '../../platform/net/http-client';
 import type { SessionSource } from './session';
 
 const URL = 'https://api.example.com/fan/api/v1/items';

@@ -6,11 +6,16 @@ import {
   ForbiddenException,
   FormatException,
   NetworkException,
-  SocketError,
-  TimeoutError,
   VantiroApiExceptionCode,
 } from './exceptions';
-import type { HttpClient, HttpMethod, HttpRequest, HttpResponse } from './http-client';
+import {
+  type HttpClient,
+  type HttpMethod,
+  type HttpRequest,
+  type HttpResponse,
+  SocketError,
+  TimeoutError,
+} from '../../platform/net/http-client';
 import type { SessionSource } from './session';
 import {
   blobUploadFiles,
@@ -172,7 +177,8 @@ function throwApi(
   throw new ApiException(code, statusCode, error.status, error.message);
 }
 
-function toNetworkFailure(error: unknown): unknown {
+/** A connection failure or an elapsed time limit of the platform as the app's NetworkException. */
+export function toNetworkFailure(error: unknown): unknown {
   if (error instanceof SocketError) return NetworkException.noInternet();
   if (error instanceof TimeoutError) return NetworkException.timeout();
   return error;

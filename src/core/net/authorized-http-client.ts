@@ -1,4 +1,4 @@
-import type { HttpClient, HttpRequest, HttpResponse } from './http-client';
+import type { HttpClient, HttpRequest, HttpResponse } from '../../platform/net/http-client';
 import type { SessionSource } from './session';
 
 /** Decorates every request with the signed-in user's bearer token and the JSON content type. */

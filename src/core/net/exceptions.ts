@@ -86,16 +86,6 @@ export class AuthException extends AppException {
   }
 }
 
-/** The platform's own time-out failure, as distinct from the app's NetworkException. */
-export class TimeoutError extends Error {
-  override name = 'TimeoutError';
-}
-
-/** The platform's socket failure: the connection did not open or broke. */
-export class SocketError extends Error {
-  override name = 'SocketError';
-}
-
 /**
  * A reply whose body is not what the caller can read: an expected failure like
  * a lost connection, not a programming error. It never carries the reply's

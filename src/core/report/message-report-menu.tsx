@@ -1,13 +1,17 @@
 import { StyleSheet } from 'react-native';
 
-import type { SendbirdMessage } from '../../chat/sendbird-message';
 import { tr } from '../i18n/localization';
 import { errorText } from '../net/error-text';
 import { ActionSheet, ActionSheetItem, showActionSheet } from '../widgets/action-sheet';
 import { palette } from '../widgets/colors';
 import { modalHost } from '../widgets/modal-host';
 import { showToast } from '../widgets/toast';
-import { type ReportOutcome, type ReportUser, sendMessageReport } from './report-message';
+import {
+  type ReportedMessage,
+  type ReportOutcome,
+  type ReportUser,
+  sendMessageReport,
+} from './report-message';
 import { Text } from '../widgets/fixed-scale-text';
 
 /** What the fan is told after a report: thanks only when the server took it, else what failed. */
@@ -21,7 +25,7 @@ let reportChosen = false;
 /** The report sheet of a chat or live chat message; completes when it closes. */
 export async function showMessageReportMenu(
   reportUser: ReportUser,
-  message: SendbirdMessage,
+  message: ReportedMessage,
   {
     channelId = null,
     streamId = null,

@@ -1,48 +1,21 @@
-import { SendbirdUserMessage } from '../../chat/sendbird-message';
-import {
-  SendbirdChannelType,
-  SendbirdMessageType,
-  SendbirdSendingStatus,
-} from '../../chat/sendbird-types';
-import type { SendbirdMember } from '../../chat/sendbird-member';
 import { initLocalization, tr, type TranslationKey } from '../i18n/localization';
 import { ApiException, NetworkException, VantiroApiExceptionCode } from '../net/exceptions';
 import type { ReportRequest } from '../models/report-request';
 import { collectLogLines, messagesOf } from '../../test-support/log-lines';
 import { reportOutcomeText } from './message-report-menu';
 import { buildReportContentUrl, VContent } from './report-content';
-import { type ReportOutcome, sendMessageReport } from './report-message';
+import { type ReportedMessage, type ReportOutcome, sendMessageReport } from './report-message';
 
-const sender: SendbirdMember = {
-  id: 'user/77',
-  nickname: 'Someone',
-  profileUrl: null,
-  metaNickname: null,
-  stickerUrl: null,
-  statusMessage: null,
-  role: null,
-} as SendbirdMember;
-
-function message(overrides: { id?: number | null; sender?: SendbirdMember | null } = {}) {
-  return new SendbirdUserMessage(
-    {
-      id: overrides.id === undefined ? 1234 : overrides.id,
-      message: 'hello there',
-      channelUrl: 'live_open_1',
-      sender: overrides.sender === undefined ? sender : overrides.sender,
-      customType: null,
-      createdAt: new Date(2024, 4, 1, 12, 34, 56, 789).getTime(),
-      sendingStatus: SendbirdSendingStatus.succeeded,
-      isMine: false,
-      messageType: SendbirdMessageType.user,
-      meta: null,
-      og: null,
-      threadInfo: null,
-      data: null,
-      channelType: SendbirdChannelType.open,
-    },
-    null,
-  );
+function message(
+  overrides: { id?: number | null; sender?: ReportedMessage['sender'] } = {},
+): ReportedMessage {
+  return {
+    id: overrides.id === undefined ? 1234 : overrides.id,
+    message: 'hello there',
+    channelUrl: 'live_open_1',
+    sender: overrides.sender === undefined ? { id: 'user/77' } : overrides.sender,
+    createdAt: new Date(2024, 4, 1, 12, 34, 56, 789).getTime(),
+  };
 }
 
 beforeAll(() => initLocalization('en_US'));

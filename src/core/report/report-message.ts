@@ -1,8 +1,17 @@
-import type { SendbirdMessage } from '../../chat/sendbird-message';
 import type { BlockedUserEntry } from '../models/blocked-user-entry';
 import type { ReportRequest } from '../models/report-request';
 import { logError } from '../log/debug-log';
 import { buildReportContentUrl, localIsoDateTime, VContent } from './report-content';
+
+/** The few fields of a chat, live chat or calendar message that its report carries. */
+export interface ReportedMessage {
+  readonly id: number | null;
+  readonly message: string;
+  readonly channelUrl: string | null;
+  /** Milliseconds since the epoch. */
+  readonly createdAt: number;
+  readonly sender: { readonly id: string } | null;
+}
 
 export type ReportUser = (request: ReportRequest) => Promise<BlockedUserEntry[]>;
 
@@ -16,7 +25,7 @@ const isPositive = (value: number | null | undefined): value is number =>
 /** Sends the report of a chat or live chat message, when there is an action for it. */
 export async function sendMessageReport(
   reportUser: ReportUser,
-  message: SendbirdMessage,
+  message: ReportedMessage,
   {
     channelId = null,
     streamId = null,
@@ -58,7 +67,7 @@ export async function sendMessageReport(
 export async function reportMessage(
   reportUser: ReportUser,
   channelId: number | null,
-  message: SendbirdMessage,
+  message: ReportedMessage,
   streamId: number | null,
 ): Promise<BlockedUserEntry | null> {
   const outcome = await sendMessageReport(reportUser, message, { channelId, streamId });

@@ -9,16 +9,27 @@ export abstract class ScreenState {
   private readonly listeners = new Set<() => void>();
   private shown = false;
   private version = 0;
+  private starting: Promise<void> = Promise.resolve();
 
   /** Whether the screen is still shown. */
   get mounted(): boolean {
     return this.shown;
   }
 
-  /** Starts the screen's work; called once when the view appears. */
-  start(): void {
+  /**
+   * Starts the screen's work; called once when the view appears. Gives, and
+   * keeps in `started`, the promise of `initState`, so tests can wait for the
+   * screen's first work instead of counting turns of the event loop.
+   */
+  start(): Promise<void> {
     this.shown = true;
-    this.initState();
+    this.starting = Promise.resolve(this.initState());
+    return this.starting;
+  }
+
+  /** Settles when the work of `initState` has ended. */
+  get started(): Promise<void> {
+    return this.starting;
   }
 
   /** Stops the screen's work; called once when the view goes away. */
@@ -27,7 +38,8 @@ export abstract class ScreenState {
     this.dispose();
   }
 
-  protected initState(): void {}
+  /** The screen's first work; a screen whose work runs on returns its promise. */
+  protected initState(): void | Promise<void> {}
 
   protected dispose(): void {}
 
@@ -57,7 +69,8 @@ export function useScreenState<S extends ScreenState>(create: () => S): S {
   const [state] = useState(create);
   useSyncExternalStore(state.subscribe, state.snapshot, state.snapshot);
   useEffect(() => {
-    state.start();
+    // A failure of the first work reaches the app's handler of uncaught errors.
+    void state.start();
     return () => state.stop();
   }, [state]);
   return state;

@@ -1,5 +1,5 @@
 import { readPreference, writePreference } from '../prefs/preferences';
-import { logContext } from '../log/log-context';
+import type { LogContext } from '../log/log-context';
 
 export enum VantiroTranslationLanguage {
   EN,
@@ -78,8 +78,8 @@ export async function readTranslationLanguageCode(): Promise<string> {
 }
 
 /** Hands the translation language to the log context, whose records carry it. */
-export function setTranslationTarget(code: string): void {
-  logContext().appLanguage = code;
+export function setTranslationTarget(code: string, logContext: LogContext): void {
+  logContext.appLanguage = code;
 }
 
 /**

@@ -7,7 +7,7 @@ import {
 } from 'aws-amplify/auth';
 import { Hub } from 'aws-amplify/utils';
 
-import { NetworkException } from '../../core/net/exceptions';
+import { SocketError } from '../net/http-client';
 import {
   IdentityEvent,
   type IdentityAttribute,
@@ -26,7 +26,7 @@ const EVENT_NAMES: Record<string, string> = {
 /**
  * The identity user pool over the identity library (configured at start-up from its
  * configuration document, see `configureIdentity`). The library's own failures become
- * {@link IdentityPlatformError}; its "cannot reach the pool" becomes the app's NetworkException.
+ * {@link IdentityPlatformError}; its "cannot reach the pool" becomes the platform's {@link SocketError}.
  */
 export class AmplifyIdentityPool implements IdentityPool {
   async signIn(username: string, password: string): Promise<boolean> {
@@ -73,6 +73,7 @@ async function guarded<T>(call: () => Promise<T>): Promise<T> {
 function translated(error: unknown): unknown {
   if (error instanceof AuthError) return new IdentityPlatformError(error.name, error.message);
   // The library's connection failure is not an AuthError; it names itself so.
-  if (error instanceof Error && error.name === 'NetworkError') return NetworkException.noInternet();
+  if (error instanceof Error && error.name === 'NetworkError')
+    return new SocketError(error.message);
   return error;
 }

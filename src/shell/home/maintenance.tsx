@@ -3,7 +3,7 @@ import { enUS, ja, ko } from 'date-fns/locale';
 import { Image, StyleSheet, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
-import { sendLog } from '../../core/log/send-log';
+import { sendLog } from '../send-log';
 import { ScreenState, useScreenState } from '../../core/state/screen-state';
 import { platform } from '../../platform/services';
 import { CallBackground } from '../../core/widgets/call-background';

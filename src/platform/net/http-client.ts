@@ -1,4 +1,12 @@
-import { SocketError, TimeoutError } from './exceptions';
+/** The platform's own time-out failure, as distinct from the app's NetworkException. */
+export class TimeoutError extends Error {
+  override name = 'TimeoutError';
+}
+
+/** The platform's socket failure: the connection did not open or broke. */
+export class SocketError extends Error {
+  override name = 'SocketError';
+}
 
 export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'DELETE';
 

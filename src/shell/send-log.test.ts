@@ -1,22 +1,20 @@
-import { saveDeviceId } from '../../account/device-id';
-import { Role } from '../../account/role';
-import { getAppVersion } from '../../shell/app-version';
-import { ServiceRegistry } from '../../shell/service-registry';
-import { messagesOf } from '../../test-support/log-lines';
+import { saveDeviceId } from '../account/device-id';
+import { Role } from '../account/role';
+import { initLogContext } from '../core/log/log-context';
+import type { LogRecord } from '../core/log/log-record';
+import { setTranslationTarget } from '../core/translate/translation-languages';
+import type { FakePlatformOptions } from '../platform/fake-platform';
+import { FetchHttpClient, SocketError } from '../platform/net/http-client';
+import { messagesOf } from '../test-support/log-lines';
 import {
   hangingFetch,
   reply,
   ScriptedHttpClient,
   type ScriptedAnswer,
-} from '../../test-support/scripted-http';
-import { fanUser, resetApp, startTestApp, type TestApp } from '../../test-support/test-app';
-import { setTranslationTarget } from '../translate/translation-languages';
-import { FetchHttpClient } from '../net/http-client';
-import { SocketError } from '../net/exceptions';
-import type { FakePlatformOptions } from '../../platform/fake-platform';
-import { initLogContext, logContext, setInflowPushId, setPushEnabled } from './log-context';
-import type { LogRecord } from './log-record';
-import { setLogServiceHost } from './log-service';
+} from '../test-support/scripted-http';
+import { fanUser, resetApp, startTestApp, type TestApp } from '../test-support/test-app';
+import type { AppServices } from './app-services';
+import { getAppVersion } from './app-version';
 import { sendLog } from './send-log';
 
 const LOG_HOST = 'logs.example.com';
@@ -29,8 +27,19 @@ async function startLogging(
   const http = new ScriptedHttpClient(...(answers.length > 0 ? answers : [reply(200, 'ok')]));
   const app = startTestApp({ http: () => http, ...options });
   await saveDeviceId('device-1');
-  await initLogContext({ setLogServiceHost: () => setLogServiceHost(LOG_HOST), getAppVersion });
+  await fillLogContext(app.services);
   return { ...app, http };
+}
+
+/** Fills the log context as start-up does, with the log service on LOG_HOST. */
+function fillLogContext(
+  services: AppServices,
+  getVersion: typeof getAppVersion = getAppVersion,
+): Promise<void> {
+  return initLogContext(services.logContext, {
+    setLogServiceHost: () => services.logServiceClient.host.set(LOG_HOST),
+    getAppVersion: getVersion,
+  });
 }
 
 function sentRecord(http: ScriptedHttpClient, index = 0): LogRecord {
@@ -91,16 +100,16 @@ describe('sendLog record', () => {
   });
 
   it('carries the signed-in fan and the context setters on iOS', async () => {
-    const { http } = await startLogging({ flavour: 'ios' });
-    ServiceRegistry.authRepository.currentUser = fanUser({
+    const { http, services } = await startLogging({ flavour: 'ios' });
+    services.authRepository.currentUser = fanUser({
       userId: 'u-7',
       serviceUserId: 's-7',
       privileges: ['basic', 'vip'],
     });
-    setTranslationTarget('ja');
-    setInflowPushId('push-42');
-    setPushEnabled(true);
-    logContext().isAdPushOn = true;
+    setTranslationTarget('ja', services.logContext);
+    services.logContext.setInflowPushId('push-42');
+    services.logContext.setPushEnabled(true);
+    services.logContext.isAdPushOn = true;
     await sendLog('chat', 'click');
     const record = sentRecord(http);
     expect(record.client).toMatchObject({
@@ -143,15 +152,12 @@ describe('sendLog record', () => {
 
   it('waits for a log context that start-up is still filling', async () => {
     const http = new ScriptedHttpClient(reply(200, 'ok'));
-    startTestApp({ http: () => http });
+    const { services } = startTestApp({ http: () => http });
     let releaseVersion!: () => void;
     const versionRead = new Promise<void>((resolve) => (releaseVersion = resolve));
-    const filling = initLogContext({
-      setLogServiceHost: () => setLogServiceHost(LOG_HOST),
-      getAppVersion: async () => {
-        await versionRead;
-        return { version: '2.0.0', buildNumber: '7' };
-      },
+    const filling = fillLogContext(services, async () => {
+      await versionRead;
+      return { version: '2.0.0', buildNumber: '7' };
     });
 
     const splash = sendLog('splash', 'view');
@@ -194,7 +200,7 @@ describe('log service write', () => {
   it('treats a service silent for 30 seconds as 408 "Timeout"', async () => {
     jest.useFakeTimers({ doNotFake: ['nextTick', 'queueMicrotask'] });
     const app = startTestApp({ http: () => new FetchHttpClient(hangingFetch) });
-    await initLogContext({ setLogServiceHost: () => setLogServiceHost(LOG_HOST), getAppVersion });
+    await fillLogContext(app.services);
     const sent = sendLog('home', 'view');
     await jest.advanceTimersByTimeAsync(30_000);
     await expect(sent).resolves.toBeUndefined();
@@ -214,8 +220,8 @@ describe('log service write', () => {
   });
 
   it('uses a user role name in "user_type"', async () => {
-    const { http } = await startLogging();
-    ServiceRegistry.authRepository.currentUser = {
+    const { http, services } = await startLogging();
+    services.authRepository.currentUser = {
       role: Role.webOperator,
       nickname: 'op',
       userId: 'u',

@@ -1,17 +1,15 @@
-import { FanUser } from '../../account/user';
-import { roleName } from '../../account/role';
-import { platform } from '../../platform/services';
-import { ServiceRegistry } from '../../shell/service-registry';
-import { logError } from './debug-log';
-import { logContext } from './log-context';
-import { formatKstLogTime, type LogRecord } from './log-record';
-import { logServiceClient } from './log-service';
+import { FanUser } from '../account/user';
+import { roleName } from '../account/role';
+import { logError } from '../core/log/debug-log';
+import { formatKstLogTime, type LogRecord } from '../core/log/log-record';
+import { platform } from '../platform/services';
+import { appServices } from './app-services';
 
 const bit = (value: boolean) => (value ? '1' : '0');
 
 /** The privileges of a signed-in fan joined with ","; null for anyone else. */
 export function userPrivilegesText(): string | null {
-  const user = ServiceRegistry.authRepository.currentUser;
+  const user = appServices().authRepository.currentUser;
   return user instanceof FanUser ? user.privileges.join(',') : null;
 }
 
@@ -22,10 +20,11 @@ export async function buildLogRecord(
   extra: Record<string, unknown> = {},
   now: Date = new Date(),
 ): Promise<LogRecord> {
-  const context = logContext();
+  const services = appServices();
+  const context = services.logContext;
   // The first record can be asked for while start-up still fills the context.
   await context.ready;
-  const auth = ServiceRegistry.authRepository;
+  const auth = services.authRepository;
   const user = auth.currentUser;
   const networkType = await platform().readConnectivity();
   const deviceId = await auth.getDeviceId();
@@ -68,7 +67,7 @@ export async function sendLog(
 ): Promise<void> {
   const record = await buildLogRecord(pageId, actionId, extra);
   try {
-    await logServiceClient().write(record);
+    await appServices().logServiceClient.write(record);
   } catch (error) {
     logError('VLog', String(error));
   }

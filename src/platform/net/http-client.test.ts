@@ -1,6 +1,5 @@
 import { hangingFetch, rejectionOf } from '../../test-support/scripted-http';
-import { SocketError, TimeoutError } from './exceptions';
-import { FetchHttpClient } from './http-client';
+import { FetchHttpClient, SocketError, TimeoutError } from './http-client';
 
 const request = { method: 'GET' as const, url: 'https://api.example.com/x', headers: {} };
 

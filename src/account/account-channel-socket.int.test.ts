@@ -1,12 +1,16 @@
 import WebSocket from 'ws';
 
-import { StelluxAccountChannel, serviceWord } from '../../account/stellux-account-channel';
-import type { Standin } from '../../../standin/src/server';
-import { startTestStandin } from '../../../standin/src/testing/test-standin';
-import { Double, type ChannelValue } from './channel-value';
-import { MethodChannel, PlatformException, setChannelTransport } from './method-channel';
-import { CHANNEL_SOCKET_PATH } from './protocol';
-import { type SocketLike, SocketTransport } from './socket-transport';
+import { StelluxAccountChannel, serviceWord } from './stellux-account-channel';
+import type { Standin } from '../../standin/src/server';
+import { startTestStandin } from '../../standin/src/testing/test-standin';
+import { Double, type ChannelValue } from '../platform/channels/channel-value';
+import {
+  MethodChannel,
+  PlatformException,
+  setChannelTransport,
+} from '../platform/channels/method-channel';
+import { CHANNEL_SOCKET_PATH } from '../platform/channels/protocol';
+import { type SocketLike, SocketTransport } from '../platform/channels/socket-transport';
 
 const SETTINGS = {
   clientSecret: '5f0c2b7e9a4d4c61b8e3a1f2d7c90e46',
