@@ -40,3 +40,18 @@ export function bundleSize(dir) {
     entryGzip: sum(entry, 'gzip'),
   };
 }
+
+// `node scripts/bundle-size.mjs APP_EXPORT FLOOR_EXPORT [--build-floor]` prints both sizes as
+// JSON, building the floor first when asked (for the browser tests' check).
+if (import.meta.url === `file://${process.argv[1]}`) {
+  const [appDir, floorDir] = process.argv.slice(2);
+  if (process.argv.includes('--build-floor')) {
+    const { exportWeb, FLOOR_DIR } = await import('./web-build.mjs');
+    await exportWeb({ outDir: floorDir, projectDir: FLOOR_DIR, quiet: true });
+  }
+  const sizes = (dir) => {
+    const { totalGzip, entryGzip } = bundleSize(dir);
+    return { totalGzip, entryGzip };
+  };
+  console.log(JSON.stringify({ goal: JS_GZIP_GOAL, app: sizes(appDir), floor: sizes(floorDir) }));
+}

@@ -41,7 +41,7 @@ export function exportWeb({
   return new Promise((resolve, reject) => {
     const child = spawn(
       process.execPath,
-      [cli, 'export', '--platform', 'web', '--output-dir', outDir, '--clear'],
+      [cli, 'export', '--platform', 'web', '--output-dir', path.resolve(outDir), '--clear'],
       { cwd: projectDir, env, stdio: quiet ? ['ignore', 'pipe', 'pipe'] : 'inherit' },
     );
     let output = '';
