@@ -43,9 +43,8 @@ export function bundleSize(dir) {
 
 // `node scripts/bundle-size.mjs APP_EXPORT FLOOR_EXPORT [--build-floor]` prints both sizes as
 // JSON, building the floor first when asked (for the browser tests' check).
-if (import.meta.url === `file://${process.argv[1]}`) {
-  const [appDir, floorDir] = process.argv.slice(2);
-  if (process.argv.includes('--build-floor')) {
+async function printSizes([appDir, floorDir, ...flags]) {
+  if (flags.includes('--build-floor')) {
     const { exportWeb, FLOOR_DIR } = await import('./web-build.mjs');
     await exportWeb({ outDir: floorDir, projectDir: FLOOR_DIR, quiet: true });
   }
@@ -54,4 +53,12 @@ if (import.meta.url === `file://${process.argv[1]}`) {
     return { totalGzip, entryGzip };
   };
   console.log(JSON.stringify({ goal: JS_GZIP_GOAL, app: sizes(appDir), floor: sizes(floorDir) }));
+}
+
+// No top-level await: the bench's script runner loads this module synchronously.
+if (import.meta.url === `file://${process.argv[1]}`) {
+  printSizes(process.argv.slice(2)).catch((error) => {
+    console.error(error);
+    process.exit(1);
+  });
 }
