@@ -1,33 +1,145 @@
-// `npm run bench`: the web export's JavaScript size and the cold start to "/onboard" in headless
-// Chromium. Not a test: it prints a table and one JSON line.
-import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
+// `npm run bench`: start-up cost of the web export beside the toolkit's own floor, a bare
+// Expo Router app of one screen (bench/floor) built from the same packages with the same
+// settings. Both are measured in one run in headless Chromium: same viewport, a cold cache
+// for every load, RUNS runs each, medians. Not a test: it prints a table and one JSON line.
+//
+// A later screen joins by adding a row to SCENARIOS.
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { gzipSync } from 'node:zlib';
 
-import { launchBrowser } from '../e2e/support/browser';
+import type { Browser, Page } from 'playwright-core';
+
+import { serveStaticSite } from '../e2e/support/static-site';
 import { startStandin } from '../standin/src/server';
 // @ts-expect-error -- a plain ES module of the build scripts
-import { exportWeb } from './web-build.mjs';
+import { bundleSize, JS_GZIP_GOAL } from './bundle-size.mjs';
+// @ts-expect-error -- a plain ES module of the build scripts
+import { exportWeb, FLOOR_DIR } from './web-build.mjs';
 
-const PORTS = {
-  app: 4980,
-  api: 4900,
-  log: 4901,
-  account: 4902,
-  identity: 4903,
-  translate: 4904,
-  media: 4905,
-  pages: 4906,
-  cloud: 4907,
-};
+// The browser tests' helpers, on ports of the bench's own (BENCH_PORT_BASE moves them), apart
+// from `npm start`'s and the browser tests' defaults so all can run at once.
+process.env.E2E_PORT_BASE = process.env.BENCH_PORT_BASE ?? '5150';
+/* eslint-disable @typescript-eslint/no-require-imports -- read after the port base is set */
+const { launchBrowser } =
+  require('../e2e/support/browser') as typeof import('../e2e/support/browser');
+const { CONFIRMED_FAN, signInFromStart } =
+  require('../e2e/support/fan') as typeof import('../e2e/support/fan');
+const { APP_URL, E2E_PORTS: PORTS } =
+  require('../e2e/support/ports') as typeof import('../e2e/support/ports');
+/* eslint-enable @typescript-eslint/no-require-imports */
+const FLOOR_PORT = PORTS.app + 2;
+const FLOOR_URL = `http://127.0.0.1:${FLOOR_PORT}`;
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
-const MAIN_BUNDLE_BUDGET_GZIP = 1_000_000;
+const VIEWPORT = { width: 390, height: 844 };
+/** The goal for the time to a first screen, as a multiple of the floor's. */
+const TIME_GOAL = 1.3;
 
-function jsFiles(dir: string): string[] {
-  return readdirSync(dir, { recursive: true, encoding: 'utf8' })
-    .map((name) => path.join(dir, name))
-    .filter((file) => file.endsWith('.js') && statSync(file).isFile());
+interface Scenario {
+  name: string;
+  /** Runs first in the same browser profile, on a page of its own (for example: signs in). */
+  prepare?(page: Page): Promise<void>;
+  /** The location that the timed load opens. */
+  path: string;
+  /** The test id whose element ends the timing. */
+  ready: string;
+}
+
+/** The app's first screens; each is set beside the floor's first text. */
+const SCENARIOS: Scenario[] = [
+  { name: 'cold start to the onboarding guide', path: '/', ready: 'notice-permissions' },
+  {
+    name: 'restored session to the home menu',
+    prepare: async (page) => {
+      await page.goto(`${APP_URL}/`);
+      await signInFromStart(page, CONFIRMED_FAN);
+      await page.getByTestId('home').waitFor();
+    },
+    path: '/',
+    ready: 'home',
+  },
+];
+
+const FLOOR: Scenario = { name: 'floor: first text', path: '/', ready: 'floor' };
+
+interface Sample {
+  ms: number;
+  jsGzip: number;
+  heapBytes: number;
+  longTasks: number;
+  longTaskMs: number;
+}
+
+/**
+ * Marks the moment the element with `testId` enters the page, and collects long tasks. Kept as
+ * page source, since the script runner's helpers would not exist in the page.
+ */
+function watchPage(testId: string): string {
+  return `(() => {
+    const bench = { ready: null, longTasks: [] };
+    window.__bench = bench;
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) {
+        bench.longTasks.push({ start: entry.startTime, duration: entry.duration });
+      }
+    }).observe({ type: 'longtask', buffered: true });
+    const selector = ${JSON.stringify(`[data-testid="${testId}"]`)};
+    const observer = new MutationObserver(() => {
+      if (bench.ready === null && document.querySelector(selector)) {
+        bench.ready = performance.now();
+        observer.disconnect();
+      }
+    });
+    observer.observe(document, { childList: true, subtree: true });
+  })();`;
+}
+
+async function measure(
+  browser: Browser,
+  origin: string,
+  scenario: Scenario,
+  jsGzipOf: Map<string, number>,
+): Promise<Sample> {
+  const context = await browser.newContext({ viewport: VIEWPORT });
+  try {
+    if (scenario.prepare) {
+      const first = await context.newPage();
+      await scenario.prepare(first);
+      await first.close();
+    }
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    // Cold cache: what an earlier page of the profile fetched is not reused (storage is kept).
+    await cdp.send('Network.enable');
+    await cdp.send('Network.clearBrowserCache');
+    await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+    let jsGzip = 0;
+    page.on('request', (request) => {
+      if (request.resourceType() !== 'script') return;
+      jsGzip += jsGzipOf.get(new URL(request.url()).pathname) ?? 0;
+    });
+    await page.addInitScript({ content: watchPage(scenario.ready) });
+    await page.goto(`${origin}${scenario.path}`);
+    await page.waitForFunction('window.__bench && window.__bench.ready !== null', null, {
+      timeout: 30_000,
+    });
+    const { ready, longTasks } = (await page.evaluate('window.__bench')) as {
+      ready: number;
+      longTasks: { start: number; duration: number }[];
+    };
+    await cdp.send('HeapProfiler.collectGarbage');
+    const heap = await cdp.send('Runtime.getHeapUsage');
+    const before = longTasks.filter((task) => task.start < ready);
+    return {
+      ms: ready,
+      jsGzip,
+      heapBytes: heap.usedSize,
+      longTasks: before.length,
+      longTaskMs: before.reduce((sum, task) => sum + task.duration, 0),
+    };
+  } finally {
+    await context.close();
+  }
 }
 
 function median(values: number[]): number {
@@ -36,77 +148,144 @@ function median(values: number[]): number {
   return sorted.length % 2 ? sorted[middle]! : (sorted[middle - 1]! + sorted[middle]!) / 2;
 }
 
-const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KiB`;
+function summary(samples: Sample[]) {
+  const of = (key: keyof Sample) => median(samples.map((sample) => sample[key]));
+  return {
+    ms: of('ms'),
+    msMin: Math.min(...samples.map((sample) => sample.ms)),
+    msMax: Math.max(...samples.map((sample) => sample.ms)),
+    jsGzip: of('jsGzip'),
+    heapBytes: of('heapBytes'),
+    longTasks: of('longTasks'),
+    longTaskMs: of('longTaskMs'),
+  };
+}
+type Summary = ReturnType<typeof summary>;
+
+const kib = (bytes: number) => `${(bytes / 1024).toFixed(1)} KiB`;
+const mb = (bytes: number) => `${(bytes / 1_000_000).toFixed(1)} MB`;
+const ms = (value: number) => `${Math.round(value)} ms`;
+const ratio = (app: number, floor: number) => (floor === 0 ? '-' : `${(app / floor).toFixed(2)}x`);
+const goal = (app: number, floor: number, limit: number) =>
+  `${ratio(app, floor)} (goal ${limit}x: ${app <= floor * limit ? 'met' : 'not met'})`;
+
+function printTable(rows: string[][]): void {
+  const widths = rows[0]!.map((_, column) => Math.max(...rows.map((row) => row[column]!.length)));
+  for (const row of rows) {
+    console.log(row.map((cell, column) => cell.padEnd(widths[column]!)).join('  '));
+  }
+}
 
 async function main(): Promise<void> {
-  const outDir = mkdtempSync(path.join(tmpdir(), 'vantiro-bench-'));
+  const work = mkdtempSync(path.join(tmpdir(), 'vantiro-bench-'));
+  const appDir = path.join(work, 'app');
+  const floorDir = path.join(work, 'floor');
   try {
-    process.stdout.write('building the web export… ');
-    await exportWeb({ outDir, ports: PORTS, quiet: true });
+    process.stdout.write('building the web export and the floor… ');
+    // One after the other: two bundlers at once would share their cache.
+    await exportWeb({ outDir: appDir, ports: PORTS, quiet: true });
+    await exportWeb({ outDir: floorDir, projectDir: FLOOR_DIR, quiet: true });
     console.log('done');
+    const appSize = bundleSize(appDir);
+    const floorSize = bundleSize(floorDir);
+    const gzipOf = (size: ReturnType<typeof bundleSize>) =>
+      new Map<string, number>(
+        size.files.map((file: { file: string; gzip: number }) => [file.file, file.gzip]),
+      );
 
-    const sizes = jsFiles(outDir).map((file) => {
-      const bytes = readFileSync(file);
-      return { file: path.relative(outDir, file), raw: bytes.length, gzip: gzipSync(bytes).length };
+    const standin = await startStandin({
+      ports: { ...PORTS },
+      webRoot: appDir,
+      appOrigins: [APP_URL],
     });
-    const largest = sizes.reduce((a, b) => (b.raw > a.raw ? b : a));
-    const raw = sizes.reduce((sum, s) => sum + s.raw, 0);
-    const gzip = sizes.reduce((sum, s) => sum + s.gzip, 0);
-
-    const standin = await startStandin({ ports: PORTS, webRoot: outDir });
+    const floorSite = await serveStaticSite(floorDir, FLOOR_PORT);
     const browser = await launchBrowser();
-    const startTimes: number[] = [];
+    const floorSamples: Sample[] = [];
+    const appSamples: Sample[][] = SCENARIOS.map(() => []);
     try {
-      for (let i = 0; i < RUNS; i++) {
-        const context = await browser.newContext();
-        const page = await context.newPage();
-        const started = Date.now();
-        await page.goto(`http://127.0.0.1:${PORTS.app}/`);
-        await page.waitForURL('**/onboard');
-        await page.getByTestId('notice-permissions').waitFor();
-        startTimes.push(Date.now() - started);
-        await context.close();
+      // Interleaved, so a slower moment of the machine weighs on the app and the floor alike.
+      for (let run = 0; run < RUNS; run++) {
+        floorSamples.push(await measure(browser, FLOOR_URL, FLOOR, gzipOf(floorSize)));
+        for (const [index, scenario] of SCENARIOS.entries()) {
+          await fetch(`http://127.0.0.1:${PORTS.api}/control/reset`, { method: 'POST' });
+          appSamples[index]!.push(await measure(browser, APP_URL, scenario, gzipOf(appSize)));
+        }
+        process.stdout.write(`run ${run + 1}/${RUNS}\r`);
       }
     } finally {
       await browser.close();
+      await new Promise((resolve) => floorSite.close(resolve));
       await standin.close();
     }
 
-    const rows: [string, string][] = [
-      ['JavaScript files', String(sizes.length)],
-      ['JavaScript raw', kb(raw)],
-      ['JavaScript gzip', kb(gzip)],
-      ['largest file', `${largest.file} (${kb(largest.raw)} raw, ${kb(largest.gzip)} gzip)`],
-      [
-        'main bundle budget (gzip)',
-        `${kb(MAIN_BUNDLE_BUDGET_GZIP)}: ${largest.gzip <= MAIN_BUNDLE_BUDGET_GZIP ? 'within' : 'OVER'}`,
-      ],
-      [
-        `cold start to /onboard (${RUNS} runs)`,
-        `min ${Math.min(...startTimes)} ms, median ${median(startTimes)} ms, max ${Math.max(...startTimes)} ms`,
-      ],
-    ];
-    const width = Math.max(...rows.map(([name]) => name.length));
-    for (const [name, value] of rows) console.log(`${name.padEnd(width)}  ${value}`);
+    const floor = summary(floorSamples);
+    const scenarios = SCENARIOS.map((scenario, index) => ({
+      name: scenario.name,
+      ...summary(appSamples[index]!),
+    }));
+    console.log(`\n${RUNS} runs each, medians; viewport ${VIEWPORT.width}x${VIEWPORT.height}`);
+    const rows: string[][] = [['', 'app', 'floor', 'ratio']];
+    rows.push([
+      'JavaScript gzip, whole export',
+      kib(appSize.totalGzip),
+      kib(floorSize.totalGzip),
+      ratio(appSize.totalGzip, floorSize.totalGzip),
+    ]);
+    rows.push([
+      'JavaScript gzip, entry bundle',
+      kib(appSize.entryGzip),
+      kib(floorSize.entryGzip),
+      goal(appSize.entryGzip, floorSize.entryGzip, JS_GZIP_GOAL),
+    ]);
+    for (const scenario of scenarios) {
+      const line = (label: string, app: string, floorValue: string, result: string) =>
+        rows.push([`${scenario.name}: ${label}`, app, floorValue, result]);
+      line('time', ms(scenario.ms), ms(floor.ms), goal(scenario.ms, floor.ms, TIME_GOAL));
+      line(
+        'JavaScript gzip loaded',
+        kib(scenario.jsGzip),
+        kib(floor.jsGzip),
+        goal(scenario.jsGzip, floor.jsGzip, JS_GZIP_GOAL),
+      );
+      line(
+        'heap used',
+        mb(scenario.heapBytes),
+        mb(floor.heapBytes),
+        ratio(scenario.heapBytes, floor.heapBytes),
+      );
+      line(
+        'long tasks',
+        `${scenario.longTasks} / ${ms(scenario.longTaskMs)}`,
+        `${floor.longTasks} / ${ms(floor.longTaskMs)}`,
+        ratio(scenario.longTaskMs, floor.longTaskMs),
+      );
+    }
+    printTable(rows);
     console.log(
       JSON.stringify({
-        jsFiles: sizes.length,
-        jsRawBytes: raw,
-        jsGzipBytes: gzip,
-        largestFile: largest.file,
-        largestRawBytes: largest.raw,
-        largestGzipBytes: largest.gzip,
-        mainBundleBudgetGzipBytes: MAIN_BUNDLE_BUDGET_GZIP,
-        coldStartMs: {
-          runs: RUNS,
-          min: Math.min(...startTimes),
-          median: median(startTimes),
-          max: Math.max(...startTimes),
+        runs: RUNS,
+        viewport: VIEWPORT,
+        js: {
+          app: {
+            totalGzip: appSize.totalGzip,
+            entryGzip: appSize.entryGzip,
+            files: appSize.files.length,
+          },
+          floor: {
+            totalGzip: floorSize.totalGzip,
+            entryGzip: floorSize.entryGzip,
+            files: floorSize.files.length,
+          },
         },
+        floor,
+        scenarios: scenarios.map((scenario: Summary & { name: string }) => ({
+          ...scenario,
+          timeRatio: scenario.ms / floor.ms,
+        })),
       }),
     );
   } finally {
-    rmSync(outDir, { recursive: true, force: true });
+    rmSync(work, { recursive: true, force: true });
   }
 }
 

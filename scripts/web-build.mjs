@@ -6,6 +6,9 @@ import path from 'node:path';
 const require = createRequire(import.meta.url);
 const root = path.resolve(path.dirname(new URL(import.meta.url).pathname), '..');
 
+/** The bench's floor: a bare app of one screen on the same packages. */
+export const FLOOR_DIR = path.join(root, 'bench', 'floor');
+
 /** The build settings that point the app at a stand-in on `ports`. */
 export function standinBuildEnv(ports, flavour = 'android') {
   const host = (port) => `127.0.0.1:${port}`;
@@ -22,17 +25,24 @@ export function standinBuildEnv(ports, flavour = 'android') {
 
 /**
  * Runs `expo export` for the web into `outDir`. Without `ports` the build takes the committed
- * `.env`, which points at the stand-in's default ports.
+ * `.env`, which points at the stand-in's default ports. `projectDir` builds another app folder
+ * (the bench's floor) with this checkout's packages.
  */
-export function exportWeb({ outDir, ports, flavour = 'android', quiet = false }) {
+export function exportWeb({
+  outDir,
+  ports,
+  flavour = 'android',
+  quiet = false,
+  projectDir = root,
+}) {
   const cli = require.resolve('expo/bin/cli', { paths: [root] });
   const settings = ports === undefined ? {} : standinBuildEnv(ports, flavour);
   const env = { ...process.env, ...settings, EXPO_OFFLINE: '1', CI: '1' };
   return new Promise((resolve, reject) => {
     const child = spawn(
       process.execPath,
-      [cli, 'export', '--platform', 'web', '--output-dir', outDir, '--clear'],
-      { cwd: root, env, stdio: quiet ? ['ignore', 'pipe', 'pipe'] : 'inherit' },
+      [cli, 'export', '--platform', 'web', '--output-dir', path.resolve(outDir), '--clear'],
+      { cwd: projectDir, env, stdio: quiet ? ['ignore', 'pipe', 'pipe'] : 'inherit' },
     );
     let output = '';
     child.stdout?.on('data', (chunk) => (output += chunk));

@@ -8,7 +8,7 @@ import type { ChannelValue } from './channels/channel-value';
 import { type ChannelTransport } from './channels/method-channel';
 import { CHANNEL_SOCKET_PATH } from './channels/protocol';
 import { type SocketLike, SocketTransport } from './channels/socket-transport';
-import { AmplifyIdentityPool } from './identity/amplify-identity-pool';
+import { createIdentityPool } from './identity/configure-identity.web';
 import { asyncStorageStore } from './prefs/async-storage-store';
 import type { PlatformServices } from './services';
 import { presentLoginFrame } from './web/login-view';
@@ -62,7 +62,7 @@ export function createPlatformServices(settings: BuildSettings): PlatformService
     createHttpClient: () => new FetchHttpClient(),
     uploadFiles: blobUploadFiles,
     channels: webChannels(settings),
-    identityPool: new AmplifyIdentityPool(),
+    identityPool: createIdentityPool(),
     readDeviceInfo: async () =>
       flavour === 'ios'
         ? { kind: 'ios', systemVersion: '', model: 'Browser' }

@@ -1,5 +1,8 @@
-import { format } from 'date-fns';
-import { enUS, ja, ko } from 'date-fns/locale';
+// Module paths, not the package index: the index brings every function and every locale.
+import { format } from 'date-fns/format';
+import { enUS } from 'date-fns/locale/en-US';
+import { ja } from 'date-fns/locale/ja';
+import { ko } from 'date-fns/locale/ko';
 import { Image, StyleSheet, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
