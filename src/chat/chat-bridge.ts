@@ -110,6 +110,23 @@ export const ChatBridge = {
     timestamp: number,
     options: LoadMessagesOptions = {},
   ): Promise<SendbirdMessage[]> {
+    return (
+      (await ChatBridge.tryLoadMessages(channelUrl, nextCount, previousCount, timestamp, options)) ??
+      []
+    );
+  },
+
+  /**
+   * The same load, with a failure told apart from an empty channel: none when
+   * the load failed (after the one reconnect and repeat).
+   */
+  async tryLoadMessages(
+    channelUrl: string,
+    nextCount: number,
+    previousCount: number,
+    timestamp: number,
+    options: LoadMessagesOptions = {},
+  ): Promise<SendbirdMessage[] | null> {
     const argument: ChannelValue[] = [
       channelUrl,
       timestamp < 1 ? Date.now() : timestamp,
@@ -125,7 +142,7 @@ export const ChatBridge = {
       return await loadOnce(argument);
     } catch (error) {
       logError(TAG, String(error));
-      if (!(error instanceof PlatformException) || error.code !== CONNECTION_LOST) return [];
+      if (!(error instanceof PlatformException) || error.code !== CONNECTION_LOST) return null;
     }
     try {
       await reconnect();
@@ -133,7 +150,7 @@ export const ChatBridge = {
     } catch (error) {
       logError(TAG, String(error));
       logError(TAG, 'connection error occur again');
-      return [];
+      return null;
     }
   },
 

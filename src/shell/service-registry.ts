@@ -3,6 +3,8 @@ import { StelluxAccountChannel } from '../account/stellux-account-channel';
 import { UserApi } from '../account/user-api';
 import { ChatChannelApi, ChatChannelRepository } from '../chat/chat-channel-api';
 import { ApiClient } from '../core/net/api-client';
+import { TextTranslator, translateSettings } from '../core/translate/translate-text';
+import { readTranslationLanguageIndex } from '../core/translate/translation-languages';
 import { WriteOnce } from '../core/write-once';
 import { NativeSdkBridge } from '../push/native-sdk-bridge';
 import { platform } from '../platform/services';
@@ -18,6 +20,7 @@ type Slots = {
   chatChannelRepository?: ChatChannelRepository;
   appConfigRepository?: AppConfigRepository;
   nativeSdkBridge?: NativeSdkBridge;
+  textTranslator?: TextTranslator;
 };
 
 let slots: Slots = {};
@@ -68,6 +71,17 @@ export const ServiceRegistry = {
   },
   get nativeSdkBridge(): NativeSdkBridge {
     return slot('nativeSdkBridge', () => new NativeSdkBridge());
+  },
+  get textTranslator(): TextTranslator {
+    return slot(
+      'textTranslator',
+      () =>
+        new TextTranslator({
+          fetch: (...args) => fetch(...args),
+          settings: () => translateSettings.get(),
+          readLanguageIndex: readTranslationLanguageIndex,
+        }),
+    );
   },
   get authType(): AuthType {
     return authTypeSlot.get();

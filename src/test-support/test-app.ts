@@ -9,6 +9,7 @@ import { resetLogContext } from '../core/log/log-context';
 import { resetLogServiceClient } from '../core/log/log-service';
 import { apiBasePath, apiHost } from '../core/net/api-address';
 import { resetPreferenceCache } from '../core/prefs/preferences';
+import { translateSettings } from '../core/translate/translate-text';
 import { InProcessTransport } from '../platform/channels/in-process-transport';
 import { setChannelTransport } from '../platform/channels/method-channel';
 import {
@@ -33,6 +34,7 @@ export function resetApp(): void {
   resetAppVersion();
   apiHost.reset();
   apiBasePath.reset();
+  translateSettings.reset();
   launchState.reset();
   serviceWord.reset();
   resetChatEventDispatcher();
