@@ -5,6 +5,7 @@ import {
   saveConfirmedPermissions,
 } from '../account/onboarding/confirmed-permissions';
 import type { OnBoardingDeps } from '../account/onboarding/onboarding-state';
+import type { SettingTranslationDeps } from '../account/settings/setting-translation-state';
 import {
   addChannelListener,
   removeChannelListener,
@@ -13,6 +14,11 @@ import {
 import { ChatBridge } from '../chat/chat-bridge';
 import { chatChannelManager } from '../chat/chat-channel-manager';
 import { sendLog } from '../core/log/send-log';
+import {
+  readTranslationLanguageIndex,
+  saveTranslationLanguageIndex,
+  setTranslationTarget,
+} from '../core/translate/translation-languages';
 import { platform } from '../platform/services';
 import { getAppVersion } from './app-version';
 import type { HomeDeps } from './home/home-state';
@@ -42,6 +48,19 @@ export function homeDeps(): HomeDeps {
     // Until the in-app web view exists, the promotion page opens in the platform's browser.
     openPromotionUrl: (url) => Linking.openURL(url),
     now: () => new Date(),
+  };
+}
+
+/** The real collaborators of the translation language page; `refresh` comes with the navigation. */
+export function settingTranslationDeps(refresh?: () => void): SettingTranslationDeps {
+  return {
+    readLanguageIndex: readTranslationLanguageIndex,
+    saveLanguageIndex: (index) => void saveTranslationLanguageIndex(index),
+    setTranslationTarget,
+    sendLog: (pageId, actionId) => void sendLog(pageId, actionId),
+    logScreenView: (name) => void platform().analytics.logScreenView(name),
+    close: () => appRouter.pop(),
+    refresh,
   };
 }
 
