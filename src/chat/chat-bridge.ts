@@ -111,8 +111,13 @@ export const ChatBridge = {
     options: LoadMessagesOptions = {},
   ): Promise<SendbirdMessage[]> {
     return (
-      (await ChatBridge.tryLoadMessages(channelUrl, nextCount, previousCount, timestamp, options)) ??
-      []
+      (await ChatBridge.tryLoadMessages(
+        channelUrl,
+        nextCount,
+        previousCount,
+        timestamp,
+        options,
+      )) ?? []
     );
   },
 

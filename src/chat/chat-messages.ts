@@ -198,12 +198,10 @@ export class ChatMessages implements ChatChannelListener {
   // ---- loading
 
   async initialLoad(): Promise<void> {
-    void this.deps.bridge
-      .tryLoadMessages(this.userChannelUrl, 1, 0, 1)
-      .then((first) => {
-        // A failed look-up leaves the first message unknown, not absent.
-        if (first !== null) this.firstMessage = first[0] ?? null;
-      });
+    void this.deps.bridge.tryLoadMessages(this.userChannelUrl, 1, 0, 1).then((first) => {
+      // A failed look-up leaves the first message unknown, not absent.
+      if (first !== null) this.firstMessage = first[0] ?? null;
+    });
     await this.loadPage(true, true, 0, { inclusive: true });
     await this.markAsRead();
   }
@@ -256,7 +254,10 @@ export class ChatMessages implements ChatChannelListener {
     if (this.welcomeShown) return;
     const oldest = this.list[this.list.length - 1];
     // Only once the oldest message held is the channel's first (or there is none).
-    if (oldest !== undefined && (this.firstMessage === null || oldest.id !== this.firstMessage.id)) {
+    if (
+      oldest !== undefined &&
+      (this.firstMessage === null || oldest.id !== this.firstMessage.id)
+    ) {
       return;
     }
     if (this.channel.ownerId === this.deps.chatUserId()) return;

@@ -15,7 +15,7 @@ import { chatUserId } from './chat-user';
 import { newOutgoingMessage } from './outgoing-message';
 import { RoomMessaging } from './room-messaging';
 import type { SendbirdChannel } from './sendbird-channel';
-import { isDeletedMessage } from './sendbird-message';
+import { isDeletedMessage, type SendbirdUserMessage } from './sendbird-message';
 import { SendbirdMessageType, SendbirdSendingStatus } from './sendbird-types';
 
 const FAN = SEEDED_CHAT_CREDENTIALS[0]!;
@@ -107,7 +107,7 @@ describe('the messages of a room over loopback', () => {
     await room.deleteRoomMessage(sent.find((m) => m.message === 'second')!);
     const page = list.messages.find((m) => m.message === 'Diary page 3')!;
     await room.toggleMessageTranslation(page);
-    expect(page.translations).toMatchObject({ ko: '[ko] Diary page 3' });
+    expect((page as SendbirdUserMessage).translations).toMatchObject({ ko: '[ko] Diary page 3' });
     await list.loadNext();
 
     const stored = standin.control.chat.messages(DIARY_URL);

@@ -186,7 +186,10 @@ export class RoomMessaging {
           language,
         );
         message.sendingStatus = SendbirdSendingStatus.succeeded;
-        if (stored instanceof SendbirdUserMessage && stored.translations?.[language] !== undefined) {
+        if (
+          stored instanceof SendbirdUserMessage &&
+          stored.translations?.[language] !== undefined
+        ) {
           message.translations = stored.translations;
         }
       } catch (error) {

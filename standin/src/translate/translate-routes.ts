@@ -44,13 +44,11 @@ export function registerTranslateRoutes(app: FastifyInstance, deps: { apiKey: st
       if (q === undefined || target === undefined || single('format') !== 'text') {
         return reply.code(400).send(errorBody(400, 'Required Text, target and format text.'));
       }
-      return reply
-        .header('content-type', 'application/json; charset=UTF-8')
-        .send(
-          JSON.stringify({
-            data: { translations: [{ translatedText: translatedText(q, target) }] },
-          }),
-        );
+      return reply.header('content-type', 'application/json; charset=UTF-8').send(
+        JSON.stringify({
+          data: { translations: [{ translatedText: translatedText(q, target) }] },
+        }),
+      );
     },
   );
 }
