@@ -59,7 +59,8 @@ export function settingTranslationDeps(refresh?: () => void): SettingTranslation
     setTranslationTarget,
     sendLog: (pageId, actionId) => void sendLog(pageId, actionId),
     logScreenView: (name) => void platform().analytics.logScreenView(name),
-    close: () => appRouter.pop(),
+    // Opened by its address, the page has nothing under it: it goes to the settings instead.
+    close: () => (appRouter.canPop() ? appRouter.pop() : appRouter.go('/home/settings')),
     refresh,
   };
 }

@@ -33,8 +33,8 @@ export function SettingTranslation({ deps }: { deps: SettingTranslationDeps }) {
                 key={name}
                 onPress={() => state.select(index)}
                 style={styles.row}
-                accessibilityRole="radio"
-                accessibilityState={{ checked: on }}
+                role="radio"
+                aria-checked={on}
                 testID={`language-${index}`}
               >
                 <View style={[styles.radio, on && styles.radioOn]}>
