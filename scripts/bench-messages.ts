@@ -3,59 +3,19 @@
 // table and one JSON line. Paging must not grow with the messages already held.
 import { performance } from 'node:perf_hooks';
 
-import { type ChatChannel, ChatChannelType } from '../src/chat/chat-channel';
 import { ChatFilter, ChatMessages } from '../src/chat/chat-messages';
-import { SendbirdUserMessage, type SendbirdMessage } from '../src/chat/sendbird-message';
-import {
-  SendbirdChannelType,
-  SendbirdMessageType,
-  SendbirdSendingStatus,
-} from '../src/chat/sendbird-types';
+import type { SendbirdMessage } from '../src/chat/sendbird-message';
+import { storedText, testChannel } from '../src/test-support/chat-fixtures';
 
 const MESSAGES = Number(process.env.BENCH_MESSAGES ?? 10_000);
 const PAGE = 50;
 const PAGING_BUDGET_MS = 50;
 
-const channel: ChatChannel = {
-  channelId: 1,
-  channelUrl: 'chat-bench',
-  type: ChatChannelType.group,
-  privilege: 'membership',
-  name: 'Bench',
-  photoUrl: '',
-  stickerUrl: null,
-  statusMessage: '',
-  position: 1,
-  updatedAt: new Date(0),
-  ownerId: 'artist',
-  me: null,
-  welcomeMessage: 'Welcome {name}',
-  subChannelCount: 1,
-};
+const channel = testChannel({ channelUrl: 'chat-bench', welcomeMessage: 'Welcome {name}' });
 
 /** Oldest first, one a minute; ids grow with time. */
-const history: SendbirdMessage[] = Array.from(
-  { length: MESSAGES },
-  (_, i) =>
-    new SendbirdUserMessage(
-      {
-        id: i + 1,
-        message: `message ${i + 1}`,
-        channelUrl: 'chat-bench-1',
-        sender: null,
-        customType: null,
-        createdAt: 1_700_000_000_000 + i * 60_000,
-        sendingStatus: SendbirdSendingStatus.succeeded,
-        isMine: false,
-        messageType: SendbirdMessageType.user,
-        meta: null,
-        og: null,
-        threadInfo: { replyCount: 0 },
-        data: null,
-        channelType: SendbirdChannelType.group,
-      },
-      {},
-    ),
+const history: SendbirdMessage[] = Array.from({ length: MESSAGES }, (_, i) =>
+  storedText(i + 1, 1_700_000_000_000 + i * 60_000, { channelUrl: 'chat-bench-1' }),
 );
 
 /** The chat service's answer to a load, newest first; its own cost is not the controller's. */

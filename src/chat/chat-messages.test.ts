@@ -1,8 +1,9 @@
+import { storedFields, storedText, testChannel } from '../test-support/chat-fixtures';
 import { messagesOf } from '../test-support/log-lines';
 import { startTestApp, type TestApp } from '../test-support/test-app';
 import { listenersOf } from './channel-listeners';
 import type { LoadMessagesOptions } from './chat-bridge';
-import { type ChatChannel, ChatChannelType } from './chat-channel';
+import type { ChatChannel } from './chat-channel';
 import {
   ChatFilter,
   ChatMessages,
@@ -10,63 +11,27 @@ import {
   type ChatMessagesOptions,
   WELCOME_MESSAGE_ID,
 } from './chat-messages';
-import {
-  SendbirdFileMessage,
-  type SendbirdMessage,
-  type SendbirdMessageFields,
-  SendbirdUserMessage,
-} from './sendbird-message';
-import { SendbirdChannelType, SendbirdMessageType, SendbirdSendingStatus } from './sendbird-types';
+import { SendbirdFileMessage, type SendbirdMessage } from './sendbird-message';
+import { SendbirdMessageType } from './sendbird-types';
 
 const URL = 'chat-room-1';
 const JOIN = new Date('2024-05-01T09:00:00Z');
 
-function fields(id: number, createdAt: number, type = SendbirdMessageType.user) {
-  return {
-    id,
-    message: `m${id}`,
-    channelUrl: URL,
-    sender: null,
-    customType: null,
-    createdAt,
-    sendingStatus: SendbirdSendingStatus.succeeded,
-    isMine: false,
-    messageType: type,
-    meta: null,
-    og: null,
-    threadInfo: { replyCount: 0 },
-    data: null,
-    channelType: SendbirdChannelType.group,
-  } satisfies SendbirdMessageFields;
-}
-
-const text = (id: number, at = id * 1000) => new SendbirdUserMessage(fields(id, at), {});
+const text = (id: number, at = id * 1000) => storedText(id, at);
 const file = (id: number, at = id * 1000) =>
-  new SendbirdFileMessage(fields(id, at, SendbirdMessageType.file), {
+  new SendbirdFileMessage(storedFields(id, at, { messageType: SendbirdMessageType.file }), {
     url: 'u',
     type: 'image',
     thumbnail: null,
   });
 
-function channel(overrides: Partial<ChatChannel> = {}): ChatChannel {
-  return {
-    channelId: 1,
-    channelUrl: 'chat-room',
-    type: ChatChannelType.group,
-    privilege: 'membership',
-    name: 'Room',
-    photoUrl: 'p',
-    stickerUrl: null,
-    statusMessage: 's',
-    position: 1,
+const channel = (overrides: Partial<ChatChannel> = {}) =>
+  testChannel({
     updatedAt: JOIN,
-    ownerId: 'artist',
     me: { channelName: '', preferredNickname: '', isActive: true, isHide: false, joinAt: JOIN },
     welcomeMessage: 'Hi {name} in {channelName}',
-    subChannelCount: 1,
     ...overrides,
-  };
-}
+  });
 
 /** A channel's messages behind the bridge's load, answering as the chat service does. */
 class FakeBridge {

@@ -1,50 +1,16 @@
 import { PlatformException } from '../platform/channels/method-channel';
+import { storedText, testChannel } from '../test-support/chat-fixtures';
 import { startTestApp } from '../test-support/test-app';
-import { type ChatChannel, ChatChannelType } from './chat-channel';
 import { ChatFilter, ChatMessages, WELCOME_MESSAGE_ID } from './chat-messages';
 import { newOutgoingMessage } from './outgoing-message';
 import { RoomMessaging, type RoomMessagingDeps, type RoomView } from './room-messaging';
-import { SendbirdUserMessage, type SendbirdMessage } from './sendbird-message';
-import { SendbirdChannelType, SendbirdMessageType, SendbirdSendingStatus } from './sendbird-types';
+import type { SendbirdMessage } from './sendbird-message';
+import { SendbirdMessageType, SendbirdSendingStatus } from './sendbird-types';
 
-const CHANNEL: ChatChannel = {
-  channelId: 1,
-  channelUrl: 'chat-room',
-  type: ChatChannelType.group,
-  privilege: 'membership',
-  name: 'Room',
-  photoUrl: 'p',
-  stickerUrl: null,
-  statusMessage: 's',
-  position: 1,
-  updatedAt: new Date(0),
-  ownerId: 'artist',
-  me: null,
-  welcomeMessage: 'Hi',
-  subChannelCount: 1,
-};
+const CHANNEL = testChannel();
 
-function stored(id: number, text: string, translations: Record<string, string> = {}) {
-  return new SendbirdUserMessage(
-    {
-      id,
-      message: text,
-      channelUrl: 'chat-room-1',
-      sender: null,
-      customType: 'fan',
-      createdAt: id,
-      sendingStatus: SendbirdSendingStatus.succeeded,
-      isMine: true,
-      messageType: SendbirdMessageType.user,
-      meta: null,
-      og: null,
-      threadInfo: { replyCount: 0 },
-      data: null,
-      channelType: SendbirdChannelType.group,
-    },
-    translations,
-  );
-}
+const stored = (id: number, text: string, translations: Record<string, string> = {}) =>
+  storedText(id, id, { message: text, customType: 'fan', isMine: true }, translations);
 
 type Step = SendbirdMessage | null | Error;
 
