@@ -74,9 +74,10 @@ describe('sending', () => {
   it('shows both messages at once, logs one send, sends them one after the other', async () => {
     const { messaging, list, events } = setUp({ send: [stored(10, 'a'), stored(11, 'b')] });
     const [a, b] = [outgoing('a'), outgoing('b')];
-    b.id = a.id! - 1;
+    // Created a millisecond apart: the newer one comes first in the list.
+    [a.id, a.createdAt, b.id, b.createdAt] = [-1000, 1000, -1001, 1001];
     const sending = messaging.sendRoomMessages([a, b]);
-    expect(list.messages).toEqual([a, b]);
+    expect(list.messages).toEqual([b, a]);
     await sending;
     expect(events.filter((e) => e.startsWith('click_action'))).toEqual([
       'click_action {"action":"chat_send"}',
