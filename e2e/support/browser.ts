@@ -112,3 +112,13 @@ export function browserForTests(): () => Browser {
     return browser;
   };
 }
+
+/**
+ * Moves the stand-in's clock and the page's notion of now together, so that what the stand-in
+ * makes after the step (messages, tokens) never lies in the app's future.
+ */
+export async function advanceClocks(page: Page, ms: number): Promise<number> {
+  const { now } = await control<{ now: number }>('POST', '/chat/clock', { advanceMs: ms });
+  await page.clock.setSystemTime(now);
+  return now;
+}

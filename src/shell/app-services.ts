@@ -11,6 +11,8 @@ import { ChatCredentials } from '../chat/chat-user';
 import { LogContext } from '../core/log/log-context';
 import { LogServiceClient } from '../core/log/log-service-client';
 import { ApiClient } from '../core/net/api-client';
+import { TextTranslator, translateSettings } from '../core/translate/translate-text';
+import { readTranslationLanguageIndex } from '../core/translate/translation-languages';
 import { WriteOnce } from '../core/write-once';
 import { NativeSdkBridge } from '../push/native-sdk-bridge';
 import type { PlatformServices } from '../platform/services';
@@ -50,6 +52,7 @@ export class AppServices {
     chatChannelRepository?: ChatChannelRepository;
     appConfigRepository?: AppConfigRepository;
     nativeSdkBridge?: NativeSdkBridge;
+    textTranslator?: TextTranslator;
   } = {};
 
   constructor(readonly platform: PlatformServices) {}
@@ -117,6 +120,14 @@ export class AppServices {
 
   get nativeSdkBridge(): NativeSdkBridge {
     return (this.made.nativeSdkBridge ??= new NativeSdkBridge());
+  }
+
+  get textTranslator(): TextTranslator {
+    return (this.made.textTranslator ??= new TextTranslator({
+      fetch: (...args) => fetch(...args),
+      settings: () => translateSettings.get(),
+      readLanguageIndex: readTranslationLanguageIndex,
+    }));
   }
 }
 

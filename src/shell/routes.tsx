@@ -2,10 +2,11 @@ import { Redirect, Stack, useLocalSearchParams } from 'expo-router';
 import { useState } from 'react';
 
 import { OnBoardingPage } from '../account/onboarding/onboarding-page';
+import { SettingTranslation } from '../account/settings/setting-translation';
 import { Home } from './home/home';
 import { Maintenance } from './home/maintenance';
 import { PlaceholderScreen } from './placeholder-screen';
-import { homeDeps, onboardingDeps } from './screen-deps';
+import { homeDeps, onboardingDeps, settingTranslationDeps } from './screen-deps';
 import { readExtra } from './routing/navigation-extras';
 import { usePageBuildKey } from './routing/page-build-key';
 import { parseDecimalId, singleParam } from './routing/route-params';
@@ -84,4 +85,16 @@ export function CalendarDetailRoute() {
 
 export function SettingRoute() {
   return <PlaceholderScreen name="Setting" />;
+}
+
+/** The settings screen hands its `refresh` as the navigation extra; a deep link comes without. */
+export function SettingTranslationRoute() {
+  const { extra } = useLocalSearchParams<{ extra?: string }>();
+  const [deps] = useState(() => {
+    const refresh = readExtra(extra);
+    return settingTranslationDeps(
+      typeof refresh === 'function' ? (refresh as () => void) : undefined,
+    );
+  });
+  return <SettingTranslation deps={deps} />;
 }

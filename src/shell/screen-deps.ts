@@ -5,7 +5,13 @@ import {
   saveConfirmedPermissions,
 } from '../account/onboarding/confirmed-permissions';
 import type { OnBoardingDeps } from '../account/onboarding/onboarding-state';
+import type { SettingTranslationDeps } from '../account/settings/setting-translation-state';
 import { SYSTEM_LISTENER_KEY } from '../chat/channel-listeners';
+import {
+  readTranslationLanguageIndex,
+  saveTranslationLanguageIndex,
+  setTranslationTarget,
+} from '../core/translate/translation-languages';
 import { platform } from '../platform/services';
 import { appServices } from './app-services';
 import { getAppVersion } from './app-version';
@@ -38,6 +44,20 @@ export function homeDeps(): HomeDeps {
     // Until the in-app web view exists, the promotion page opens in the platform's browser.
     openPromotionUrl: (url) => Linking.openURL(url),
     now: () => new Date(),
+  };
+}
+
+/** The real collaborators of the translation language page; `refresh` comes with the navigation. */
+export function settingTranslationDeps(refresh?: () => void): SettingTranslationDeps {
+  return {
+    readLanguageIndex: readTranslationLanguageIndex,
+    saveLanguageIndex: (index) => void saveTranslationLanguageIndex(index),
+    setTranslationTarget: (code) => setTranslationTarget(code, appServices().logContext),
+    sendLog: (pageId, actionId) => void sendLog(pageId, actionId),
+    logScreenView: (name) => void platform().analytics.logScreenView(name),
+    // Opened by its address, the page has nothing under it: it goes to the settings instead.
+    close: () => (appRouter.canPop() ? appRouter.pop() : appRouter.go('/home/settings')),
+    refresh,
   };
 }
 

@@ -1,5 +1,6 @@
 import type { AuthRepository } from '../account/auth-repository';
 import type { ChatChannelRepository } from '../chat/chat-channel-api';
+import type { TextTranslator } from '../core/translate/translate-text';
 import type { NativeSdkBridge } from '../push/native-sdk-bridge';
 import type { AppConfigRepository } from './app-config-repository';
 import { appServices, AuthType } from './app-services';
@@ -22,6 +23,9 @@ export const ServiceRegistry = {
   },
   get nativeSdkBridge(): NativeSdkBridge {
     return appServices().nativeSdkBridge;
+  },
+  get textTranslator(): TextTranslator {
+    return appServices().textTranslator;
   },
   get authType(): AuthType {
     return appServices().authType.get();

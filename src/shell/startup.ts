@@ -4,6 +4,7 @@ import { logError } from '../core/log/debug-log';
 import { initLogContext } from '../core/log/log-context';
 import { apiBasePath, apiHost } from '../core/net/api-address';
 import { initLocalization } from '../core/i18n/localization';
+import { DEFAULT_TRANSLATE_HOST, translateSettings } from '../core/translate/translate-text';
 import {
   initTranslationLanguage,
   readTranslationLanguageCode,
@@ -77,6 +78,10 @@ export async function configureServices(deps: StartupDeps): Promise<void> {
     googleClientId: deps.settings.googleClientId,
   });
   apiHost.set(deps.settings.apiHost);
+  translateSettings.set({
+    host: deps.settings.translateHost || DEFAULT_TRANSLATE_HOST,
+    apiKey: deps.settings.translateApiKey,
+  });
   apiBasePath.set(API_BASE_PATH);
 }
 

@@ -20,6 +20,7 @@ import { registerLogRoutes } from './log/log-routes';
 import { registerMediaRoutes } from './media/media-routes';
 import type { OriginName } from './options';
 import { registerPagesRoutes } from './pages/pages-routes';
+import { registerTranslateRoutes } from './translate/translate-routes';
 
 type OriginRoutes = (app: FastifyInstance, context: StandinContext) => void | Promise<void>;
 
@@ -53,7 +54,10 @@ export const ORIGIN_ROUTES: Record<OriginName, OriginRoutes> = {
     registerServiceIndex(app, 'identity');
     registerIdentityRoutes(app, context.userPool);
   },
-  translate: (app) => registerServiceIndex(app, 'translate'),
+  translate: (app, context) => {
+    registerServiceIndex(app, 'translate');
+    registerTranslateRoutes(app, { apiKey: context.options.translateApiKey });
+  },
   media: (app) => {
     registerServiceIndex(app, 'media');
     registerMediaRoutes(app);
