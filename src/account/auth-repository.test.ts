@@ -400,9 +400,7 @@ describe('a profile refused with 403', () => {
     const fetchSession = pool.fetchSession.bind(pool);
     pool.fetchSession = async (options) =>
       options?.forceRefresh ? { signedIn: false, accessToken: null } : fetchSession(options);
-    expect(await rejectionOf(repository.loadSession())).toEqual(
-      new AuthException('not logged in'),
-    );
+    expect(await rejectionOf(repository.loadSession())).toEqual(new AuthException('not logged in'));
     expect(sdk.loggedOut).toBe(1);
   });
 
@@ -420,7 +418,7 @@ describe('a profile refused with 403', () => {
 });
 
 describe('signing in again', () => {
-  it('fetches the profile with the new token, not the previous user\'s revoked one', async () => {
+  it("fetches the profile with the new token, not the previous user's revoked one", async () => {
     const authenticated = () => Promise.resolve(reply(200, CREDENTIALS));
     start(authenticated, (request: HttpRequest) => {
       const fresh = request.headers.Authorization === 'Bearer access-second';

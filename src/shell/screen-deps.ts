@@ -5,6 +5,7 @@ import {
   saveConfirmedPermissions,
 } from '../account/onboarding/confirmed-permissions';
 import type { OnBoardingDeps } from '../account/onboarding/onboarding-state';
+import type { SessionGateDeps } from '../account/onboarding/session-gate-state';
 import {
   addChannelListener,
   removeChannelListener,
@@ -19,6 +20,10 @@ import type { HomeDeps } from './home/home-state';
 import { observeAppLifecycle } from './lifecycle';
 import { appRouter } from './routing/app-router';
 import { ServiceRegistry } from './service-registry';
+
+async function connectChat(userId: string, token: string): Promise<void> {
+  await ChatBridge.connect(userId, token);
+}
 
 /** The real collaborators of the home screen. */
 export function homeDeps(): HomeDeps {
@@ -51,11 +56,19 @@ export function onboardingDeps(): OnBoardingDeps {
     platform: platform(),
     router: appRouter,
     auth: ServiceRegistry.authRepository,
-    connectChat: async (userId, token) => {
-      await ChatBridge.connect(userId, token);
-    },
+    connectChat,
     sendLog: (pageId, actionId) => void sendLog(pageId, actionId),
     readConfirmedPermissions,
     saveConfirmedPermissions: () => void saveConfirmedPermissions(),
+  };
+}
+
+/** The real collaborators of the gate before the "/home" locations. */
+export function sessionGateDeps(): SessionGateDeps {
+  return {
+    auth: ServiceRegistry.authRepository,
+    connectChat,
+    readConfirmedPermissions,
+    goToOnboarding: () => appRouter.go('/onboard'),
   };
 }
