@@ -21,6 +21,7 @@ import { appRouter } from './routing/app-router';
 import { expoNavigator } from './routing/expo-navigator';
 import { RefusedLocationError } from './routing/route-params';
 import { onUncaughtError } from './startup';
+import { StartupFailure } from './startup-failure';
 import { appTheme } from './theme';
 
 /** Keeps the app's router informed of the location expo-router shows. */
@@ -74,10 +75,17 @@ function AppRoot() {
 
 /** The root view: the localization layer around the immersive flag around the route table. */
 export function AppRootLayout() {
-  const running = useSyncExternalStore(launchState.subscribe, launchState.isRunning);
+  const status = useSyncExternalStore(launchState.subscribe, launchState.current);
   const immersive = useMemo(() => new ImmersiveModeNotifier(), []);
   useEffect(() => () => immersive.dispose(), [immersive]);
-  if (!running) return null;
+  if (status === 'failed') {
+    return (
+      <I18nextProvider i18n={i18next}>
+        <StartupFailure onRetry={() => launchState.retry()} />
+      </I18nextProvider>
+    );
+  }
+  if (status !== 'running') return null;
   return (
     <I18nextProvider i18n={i18next}>
       <ImmersiveModeContext.Provider value={immersive}>
