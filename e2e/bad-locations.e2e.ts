@@ -1,4 +1,4 @@
-import { control, eventually, openApp, browserForTests } from './support/browser';
+import { control, openApp, browserForTests } from './support/browser';
 import { CONFIRMED_FAN, signInFromStart } from './support/fan';
 import { APP_URL } from './support/ports';
 
@@ -10,7 +10,10 @@ const crashRecords = async () =>
 describe('bad locations', () => {
   it('shows the not-found page for a location the router cannot parse, without a crash', async () => {
     const { page, context, errors } = await openApp(browser(), '//127.0.0.1:5990/home');
-    await page.getByText(/unmatched|not found|doesn't exist/i).first().waitFor();
+    await page
+      .getByText(/unmatched|not found|doesn't exist/i)
+      .first()
+      .waitFor();
     await page.waitForTimeout(500);
     expect(errors).toEqual([]);
     expect(await crashRecords()).toEqual([]);
@@ -31,7 +34,10 @@ describe('bad locations', () => {
     await page.getByTestId('home').waitFor();
     const again = await context.newPage();
     await again.goto(`${APP_URL}${location}`);
-    await again.getByText(/route id is not a decimal integer|needs its \[start, end\] extra/).first().waitFor();
+    await again
+      .getByText(/route id is not a decimal integer|needs its \[start, end\] extra/)
+      .first()
+      .waitFor();
     await again.waitForTimeout(500);
     expect(await again.getByTestId('placeholder-LiveCallStreaming').count()).toBe(0);
     expect(await crashRecords()).toEqual([]);
@@ -39,9 +45,10 @@ describe('bad locations', () => {
   });
 
   it('serves the app for a path the server cannot decode', async () => {
-    const response = await fetch(`${APP_URL}/home/chat/%E0%A4%A`, { headers: { accept: 'text/html' } });
+    const response = await fetch(`${APP_URL}/home/chat/%E0%A4%A`, {
+      headers: { accept: 'text/html' },
+    });
     expect(response.status).toBe(200);
     expect(response.headers.get('content-type')).toMatch(/text\/html/);
-    await eventually(async () => true, 'nothing');
   });
 });
