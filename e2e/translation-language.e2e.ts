@@ -6,6 +6,7 @@ import {
   openApp,
   screenshot,
 } from './support/browser';
+import { CONFIRMED_FAN, signInFromStart } from './support/fan';
 
 const browser = browserForTests();
 
@@ -18,9 +19,18 @@ async function recordsOf(pageId: string) {
   return records.filter((r) => r.record.action.page_id === pageId);
 }
 
+/** Signed in first: every "/home" location wants a session. */
+async function openSignedIn(pathname: string) {
+  const opened = await openApp(browser(), '/');
+  await signInFromStart(opened.page, CONFIRMED_FAN);
+  await opened.page.getByTestId('home').waitFor();
+  await opened.page.goto(opened.page.url().replace(/\/home.*$/, pathname));
+  return opened;
+}
+
 describe('the translation language page', () => {
   it('opens on the stored language, stores the choice on OK and hands it to the usage records', async () => {
-    const { page, context, errors } = await openApp(browser(), '/home/settings/language');
+    const { page, context, errors } = await openSignedIn('/home/settings/language');
     await page.getByTestId('setting-translation').waitFor();
     await page.getByText('Bahasa Indonesia').waitFor();
     expect(await page.getByTestId('language-0').getAttribute('aria-checked')).toBe('true');
@@ -53,7 +63,7 @@ describe('the translation language page', () => {
   });
 
   it("moves the app's clock with the stand-in's", async () => {
-    const { page, context } = await openApp(browser(), '/home/settings/language');
+    const { page, context } = await openSignedIn('/home/settings/language');
     await page.getByTestId('setting-translation').waitFor();
     const now = await advanceClocks(page, 86_400_000);
     const appNow = await page.evaluate(() => Date.now());

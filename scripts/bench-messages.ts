@@ -3,6 +3,7 @@
 // table and one JSON line. Paging must not grow with the messages already held.
 import { performance } from 'node:perf_hooks';
 
+import { ChannelListeners } from '../src/chat/channel-listeners';
 import { ChatFilter, ChatMessages } from '../src/chat/chat-messages';
 import type { SendbirdMessage } from '../src/chat/sendbird-message';
 import { storedText, testChannel } from '../src/test-support/chat-fixtures';
@@ -49,6 +50,7 @@ async function main(): Promise<void> {
           pending ?? answer(next, previous, timestamp, options?.inclusive ?? false),
         markAsRead: async () => undefined,
       },
+      listeners: new ChannelListeners(),
       chatUserId: () => 'fan',
       now: () => Date.now(),
       locale: 'en',

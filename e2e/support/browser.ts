@@ -62,9 +62,10 @@ export async function control<T = unknown>(
   route: string,
   body?: unknown,
 ): Promise<T> {
+  // The control API takes JSON only, a body-less DELETE included.
   const response = await fetch(`${API_URL}/control${route}`, {
     method,
-    headers: body === undefined ? {} : { 'Content-Type': 'application/json' },
+    headers: method === 'GET' ? {} : { 'Content-Type': 'application/json' },
     body: body === undefined ? undefined : JSON.stringify(body),
   });
   if (!response.ok)

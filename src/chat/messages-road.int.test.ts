@@ -1,3 +1,4 @@
+import { decodeHTML } from 'entities';
 import { DEFAULT_CHAT_APP_ID } from '../../standin/src/chat/chat-channel';
 import { DIARY_MESSAGE_COUNT, SEEDED_CHAT_CREDENTIALS } from '../../standin/src/fixtures/chat';
 import type { Standin } from '../../standin/src/server';
@@ -167,6 +168,7 @@ describe('the messages of a room over loopback', () => {
 describe('translateText over loopback', () => {
   const translatorWith = (apiKey: string) =>
     new TextTranslator({
+      loadHtmlDecoder: async () => decodeHTML,
       fetch: (...args) => fetch(...args),
       settings: () => ({ host: new URL(standin.urls.translate).host, apiKey }),
       readLanguageIndex: async () => 1,

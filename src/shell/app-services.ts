@@ -127,6 +127,8 @@ export class AppServices {
       fetch: (...args) => fetch(...args),
       settings: () => translateSettings.get(),
       readLanguageIndex: readTranslationLanguageIndex,
+      // A piece of its own in the browser bundle: start-up needs none of its tables.
+      loadHtmlDecoder: () => import('entities').then((entities) => entities.decodeHTML),
     }));
   }
 }

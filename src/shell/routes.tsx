@@ -2,14 +2,15 @@ import { Redirect, Stack, useLocalSearchParams } from 'expo-router';
 import { useState } from 'react';
 
 import { OnBoardingPage } from '../account/onboarding/onboarding-page';
+import { SessionGate } from '../account/onboarding/session-gate';
 import { SettingTranslation } from '../account/settings/setting-translation';
 import { Home } from './home/home';
 import { Maintenance } from './home/maintenance';
 import { PlaceholderScreen } from './placeholder-screen';
-import { homeDeps, onboardingDeps, settingTranslationDeps } from './screen-deps';
+import { homeDeps, onboardingDeps, sessionGateDeps, settingTranslationDeps } from './screen-deps';
 import { readExtra } from './routing/navigation-extras';
 import { usePageBuildKey } from './routing/page-build-key';
-import { parseDecimalId, singleParam } from './routing/route-params';
+import { parseDecimalId, RefusedLocationError, singleParam } from './routing/route-params';
 import { appTheme } from './theme';
 
 /**
@@ -31,13 +32,18 @@ export function MaintenanceRoute() {
   const { extra } = useLocalSearchParams<{ extra?: string }>();
   const window = readExtra(extra);
   if (!Array.isArray(window) || !(window[0] instanceof Date) || !(window[1] instanceof Date)) {
-    throw new Error('the maintenance page needs its [start, end] extra');
+    throw new RefusedLocationError('the maintenance page needs its [start, end] extra');
   }
   return <Maintenance startAt={window[0]} endAt={window[1]} />;
 }
 
 export function HomeStack() {
-  return <Stack screenOptions={appTheme.stack} />;
+  const [deps] = useState(sessionGateDeps);
+  return (
+    <SessionGate deps={deps}>
+      <Stack screenOptions={appTheme.stack} />
+    </SessionGate>
+  );
 }
 
 export function HomeRoute() {

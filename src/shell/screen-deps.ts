@@ -6,6 +6,7 @@ import {
 } from '../account/onboarding/confirmed-permissions';
 import type { OnBoardingDeps } from '../account/onboarding/onboarding-state';
 import type { SettingTranslationDeps } from '../account/settings/setting-translation-state';
+import type { SessionGateDeps } from '../account/onboarding/session-gate-state';
 import { SYSTEM_LISTENER_KEY } from '../chat/channel-listeners';
 import {
   readTranslationLanguageIndex,
@@ -20,6 +21,10 @@ import { observeAppLifecycle } from './lifecycle';
 import { appRouter } from './routing/app-router';
 import { sendLog } from './send-log';
 import { ServiceRegistry } from './service-registry';
+
+async function connectChat(userId: string, token: string): Promise<void> {
+  await appServices().chatBridge.connect(userId, token);
+}
 
 /** The real collaborators of the home screen. */
 export function homeDeps(): HomeDeps {
@@ -67,11 +72,19 @@ export function onboardingDeps(): OnBoardingDeps {
     platform: platform(),
     router: appRouter,
     auth: ServiceRegistry.authRepository,
-    connectChat: async (userId, token) => {
-      await appServices().chatBridge.connect(userId, token);
-    },
+    connectChat,
     sendLog: (pageId, actionId) => void sendLog(pageId, actionId),
     readConfirmedPermissions,
     saveConfirmedPermissions: () => void saveConfirmedPermissions(),
+  };
+}
+
+/** The real collaborators of the gate before the "/home" locations. */
+export function sessionGateDeps(): SessionGateDeps {
+  return {
+    auth: ServiceRegistry.authRepository,
+    connectChat,
+    readConfirmedPermissions,
+    goToOnboarding: () => appRouter.go('/onboard'),
   };
 }

@@ -40,6 +40,7 @@ export const ORIGIN_ROUTES: Record<OriginName, OriginRoutes> = {
       registry: context.channels,
       failures: context.store.channelFailures,
       sessions: context.sessions,
+      appOrigins: context.appOrigins,
     });
   },
   log: (app, context) => {

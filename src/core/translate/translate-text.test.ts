@@ -1,3 +1,4 @@
+import { decodeHTML } from 'entities';
 import { messagesOf } from '../../test-support/log-lines';
 import { startTestApp, type TestApp } from '../../test-support/test-app';
 import { charsetOf, decodeBody, TextTranslator } from './translate-text';
@@ -11,6 +12,7 @@ function translator(
   const urls: string[] = [];
   const inits: RequestInit[] = [];
   const t = new TextTranslator({
+    loadHtmlDecoder: async () => decodeHTML,
     fetch: async (input, init) => {
       urls.push(String(input));
       inits.push(init ?? {});

@@ -1,5 +1,3 @@
-import { decodeHTML } from 'entities';
-
 import { expectObject, readList, readRecord, readText, ReadError } from '../json/readers';
 import { logError } from '../log/debug-log';
 import { secureOrigin } from '../net/api-address';
@@ -28,6 +26,8 @@ export interface TextTranslatorDeps {
   settings: () => TranslateSettings;
   /** The stored index of the translation language; none when absent. */
   readLanguageIndex: () => Promise<number | null>;
+  /** The HTML character reference decoder; start-up loads its tables at the first translation. */
+  loadHtmlDecoder: () => Promise<(text: string) => string>;
 }
 
 /** The charset a content type names; ISO-8859-1 when it names none, as HTTP has it. */
@@ -93,7 +93,9 @@ export class TextTranslator {
         logError(TAG, `translation response : ${response.status}${body}`);
         return '';
       }
-      return decodeHTML(readTranslatedText(body));
+      const translated = readTranslatedText(body);
+      const decodeHtml = await this.deps.loadHtmlDecoder();
+      return decodeHtml(translated);
     } catch (error) {
       logError(TAG, String(error));
       return '';
