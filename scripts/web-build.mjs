@@ -17,6 +17,9 @@ export function standinBuildEnv(ports, flavour = 'android') {
     EXPO_PUBLIC_NATIVE_CHANNEL_URL: `ws://${host(ports.api)}`,
     EXPO_PUBLIC_CLOUD_RECORDER_URL: `http://${host(ports.cloud)}`,
     EXPO_PUBLIC_PLATFORM_FLAVOUR: flavour,
+    EXPO_PUBLIC_EVENT_SITE_HOSTS: host(ports.pages),
+    EXPO_PUBLIC_ARTIST_SITE_HOST: host(ports.artist),
+    EXPO_PUBLIC_APP_PAGE_HOSTS: host(ports.pages),
   };
 }
 

@@ -14,6 +14,8 @@ import type { PlatformServices } from './services';
 import { presentLoginFrame } from './web/login-view';
 import { CloudRecorder } from './web/recorder';
 import { localeName } from './locale-name';
+import { RecordingLinkLauncher } from './links/recording-link-launcher';
+import { IframeWebView } from './webview/iframe-web-view.web';
 
 const NATIVE_DEVICE_KEY = 'standin_native_device';
 
@@ -91,5 +93,9 @@ export function createPlatformServices(settings: BuildSettings): PlatformService
     // A browser tab cannot end its own process; the page stays as it is.
     canExit: false,
     exitApp: () => undefined,
+    // A tab has no other apps: what would open is recorded by the stand-in, where tests read it.
+    linkLauncher: new RecordingLinkLauncher((entry) => recorder.record('link', entry)),
+    webView: IframeWebView,
+    readUserAgent: async () => (userAgent === '' ? null : userAgent),
   };
 }

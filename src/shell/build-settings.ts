@@ -26,6 +26,22 @@ export interface BuildSettings {
   cloudRecorderUrl: string;
   /** In the browser: the origin of the account service whose login page stands in for the SDK's view. */
   accountServiceUrl: string;
+  /** Hosts of the maker's fan-event site (production, web variant, development). */
+  eventSiteHosts: string[];
+  /** The host of the artist's official site. */
+  artistSiteHost: string;
+  /** The domain of the deep-link service's short links. */
+  shortLinkDomain: string;
+  /** Hosts of the app's own pages: legal documents, help and notices. */
+  appPageHosts: string[];
+}
+
+/** A comma-separated list of hosts, without blanks and empty entries. */
+function hostList(value: string | undefined): string[] {
+  return (value ?? '')
+    .split(',')
+    .map((host) => host.trim())
+    .filter((host) => host !== '');
 }
 
 function flavour(value: string | undefined): PlatformFlavour {
@@ -52,5 +68,9 @@ export function readBuildSettings(): BuildSettings {
     nativeChannelUrl: process.env.EXPO_PUBLIC_NATIVE_CHANNEL_URL ?? '',
     cloudRecorderUrl: process.env.EXPO_PUBLIC_CLOUD_RECORDER_URL ?? '',
     accountServiceUrl: process.env.EXPO_PUBLIC_ACCOUNT_SERVICE_URL ?? '',
+    eventSiteHosts: hostList(process.env.EXPO_PUBLIC_EVENT_SITE_HOSTS),
+    artistSiteHost: (process.env.EXPO_PUBLIC_ARTIST_SITE_HOST ?? '').trim(),
+    shortLinkDomain: (process.env.EXPO_PUBLIC_SHORT_LINK_DOMAIN ?? '').trim(),
+    appPageHosts: hostList(process.env.EXPO_PUBLIC_APP_PAGE_HOSTS),
   };
 }

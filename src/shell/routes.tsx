@@ -1,13 +1,16 @@
 import { Redirect, Stack, useLocalSearchParams } from 'expo-router';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 
 import { OnBoardingPage } from '../account/onboarding/onboarding-page';
+import { VWebView } from '../core/widgets/web-view/v-web-view';
+import { platform } from '../platform/services';
 import { Home } from './home/home';
 import { Maintenance } from './home/maintenance';
 import { PlaceholderScreen } from './placeholder-screen';
-import { homeDeps, onboardingDeps } from './screen-deps';
+import { homeDeps, onboardingDeps, webViewDeps } from './screen-deps';
 import { readExtra } from './routing/navigation-extras';
 import { parseDecimalId, singleParam } from './routing/route-params';
+import { readWebViewExtra } from './routing/web-view-page';
 import { appTheme } from './theme';
 
 /**
@@ -83,4 +86,23 @@ export function CalendarDetailRoute() {
 
 export function SettingRoute() {
   return <PlaceholderScreen name="Setting" />;
+}
+
+/**
+ * The in-app web view of the route's url. A caller that pushed it with `pushWebView` learns from
+ * the navigation's extra when it closes; a deep link or a reload has none.
+ */
+export function WebViewRoute() {
+  const { url, title, extra } = useLocalSearchParams<{
+    url?: string;
+    title?: string;
+    extra?: string;
+  }>();
+  const [deps] = useState(webViewDeps);
+  const [closing] = useState(() => readWebViewExtra(extra));
+  useEffect(() => () => closing?.closed(), [closing]);
+  const page = Array.isArray(url) ? url[0] : url;
+  if (!page) throw new Error('the web view needs a url');
+  const name = Array.isArray(title) ? title[0] : title;
+  return <VWebView url={page} title={name} deps={deps} webView={platform().webView} />;
 }

@@ -2,6 +2,7 @@ import { AuthRepository } from '../account/auth-repository';
 import { StelluxAccountChannel } from '../account/stellux-account-channel';
 import { UserApi } from '../account/user-api';
 import { ChatChannelApi, ChatChannelRepository } from '../chat/chat-channel-api';
+import { RuntimePageHosts } from '../core/links/runtime-page-hosts';
 import { ApiClient } from '../core/net/api-client';
 import { WriteOnce } from '../core/write-once';
 import { NativeSdkBridge } from '../push/native-sdk-bridge';
@@ -18,6 +19,7 @@ type Slots = {
   chatChannelRepository?: ChatChannelRepository;
   appConfigRepository?: AppConfigRepository;
   nativeSdkBridge?: NativeSdkBridge;
+  webPageHosts?: RuntimePageHosts;
 };
 
 let slots: Slots = {};
@@ -68,6 +70,10 @@ export const ServiceRegistry = {
   },
   get nativeSdkBridge(): NativeSdkBridge {
     return slot('nativeSdkBridge', () => new NativeSdkBridge());
+  },
+  /** Hosts learnt at run time whose pages are the app's own (the account profile page). */
+  get webPageHosts(): RuntimePageHosts {
+    return slot('webPageHosts', () => new RuntimePageHosts());
   },
   get authType(): AuthType {
     return authTypeSlot.get();

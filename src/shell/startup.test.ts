@@ -43,6 +43,10 @@ const settings: BuildSettings = {
   nativeChannelUrl: '',
   cloudRecorderUrl: '',
   accountServiceUrl: '',
+  eventSiteHosts: ['event.example.com'],
+  artistSiteHost: 'artist.example.com',
+  shortLinkDomain: 'example.page.link',
+  appPageHosts: ['pages.example.com'],
 };
 
 interface Run extends TestApp {

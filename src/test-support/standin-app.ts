@@ -125,6 +125,10 @@ function settingsFor(standin: Standin): BuildSettings {
     nativeChannelUrl: standin.urls.api.replace('http', 'ws'),
     cloudRecorderUrl: standin.urls.cloud,
     accountServiceUrl: standin.urls.account,
+    eventSiteHosts: [new URL(standin.urls.pages).host],
+    artistSiteHost: new URL(standin.urls.artist).host,
+    shortLinkDomain: value('SHORT_LINK_DOMAIN'),
+    appPageHosts: [new URL(standin.urls.pages).host],
   };
 }
 
