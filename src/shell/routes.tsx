@@ -101,7 +101,7 @@ export function WebViewRoute() {
   const [deps] = useState(webViewDeps);
   const [closing] = useState(() => readWebViewExtra(extra));
   useEffect(() => () => closing?.closed(), [closing]);
-  const page = Array.isArray(url) ? url[0] : url;
+  const page = closing?.url ?? (Array.isArray(url) ? url[0] : url);
   if (!page) throw new Error('the web view needs a url');
   const name = Array.isArray(title) ? title[0] : title;
   return <VWebView url={page} title={name} deps={deps} webView={platform().webView} />;

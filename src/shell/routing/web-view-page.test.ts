@@ -1,4 +1,5 @@
 import { AppRouter } from './app-router';
+import { withExtra } from './navigation-extras';
 import { pushWebView, readWebViewExtra, webViewLocation } from './web-view-page';
 
 describe('the web view page', () => {
@@ -20,7 +21,9 @@ describe('the web view page', () => {
     expect(location.searchParams.get('title')).toBe('FAQ');
     await Promise.resolve();
     expect(closed).toBe(false);
-    readWebViewExtra(location.searchParams.get('extra') ?? undefined)?.closed();
+    const extra = readWebViewExtra(location.searchParams.get('extra') ?? undefined);
+    expect(extra?.url).toBe('https://a.test/x?y=1&z=2#f');
+    extra?.closed();
     await waiting;
     expect(closed).toBe(true);
   });
@@ -28,6 +31,9 @@ describe('the web view page', () => {
   it('has no extra for a deep link and no title when none is given', () => {
     expect(readWebViewExtra(undefined)).toBeNull();
     expect(readWebViewExtra('unknown')).toBeNull();
+    expect(
+      readWebViewExtra(withExtra('/webview', { closed: () => undefined }).split('=')[1]),
+    ).toBeNull();
     expect(webViewLocation('https://a.test/')).toBe('/webview?url=https%3A%2F%2Fa.test%2F');
   });
 });

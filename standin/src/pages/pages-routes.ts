@@ -53,7 +53,7 @@ export function registerPagesRoutes(app: FastifyInstance, urls: OriginUrls): voi
   app.get(PROMOTION_PATH, async (_request, reply) =>
     html(
       reply,
-      htmlPage(
+      bridgedPage(
         'Vantiro',
         '<h1>Vantiro</h1><p>New single out now. Thank you for being with us every day.</p>',
       ),

@@ -37,53 +37,56 @@ export function VWebView({ url, title, deps, webView: WebView }: VWebViewProps) 
     return () => subscription.remove();
   }, [state]);
   return (
-    <CallBackground testID="v-web-view">
-      <SafeAreaView edges={['top', 'left', 'right', 'bottom']} style={styles.fill}>
-        <View style={styles.bar}>
-          <ImageButton
-            image={BACK_ICON}
-            size={{ width: 35, height: 35 }}
-            accessibilityLabel="Back"
-            testID="v-web-view-back"
-            onTap={() => void state.topBarBack()}
-          />
-          <Text style={styles.title} numberOfLines={1} testID="v-web-view-title">
-            {state.title}
-          </Text>
-          <View style={styles.balance} />
-        </View>
-        <View style={styles.page}>
-          {state.options !== null ? (
-            <WebView
-              testID="v-web-view-page"
-              url={url}
-              options={state.options}
-              handlerNames={HANDLER_NAMES}
-              permissionOrigins={state.permissionOrigins}
-              refreshing={state.refreshing}
-              onRefresh={() => void state.refresh()}
-              onCreated={(controller) => state.onCreated(controller)}
-              onNavigation={state.onNavigation}
-              onProgress={(percent) => state.onProgress(percent)}
-              onLoadStop={(pageTitle) => state.onLoadStop(pageTitle)}
-              onLoadError={() => state.onLoadError()}
-              onConsoleMessage={(level, text) => state.onConsoleMessage(level, text)}
-              onHandlerCall={(name, args, pageUrl) => state.onHandlerCall(name, args, pageUrl)}
+    // The background's own test id lands on its image, so the screen's is on a view around it.
+    <View testID="v-web-view" style={styles.fill}>
+      <CallBackground>
+        <SafeAreaView edges={['top', 'left', 'right', 'bottom']} style={styles.fill}>
+          <View style={styles.bar}>
+            <ImageButton
+              image={BACK_ICON}
+              size={{ width: 35, height: 35 }}
+              accessibilityLabel="Back"
+              testID="v-web-view-back"
+              onTap={() => void state.topBarBack()}
             />
-          ) : null}
-          {state.progress < 100 ? (
-            <View style={styles.progress} pointerEvents="none">
-              <ProgressRing
-                value={state.progress / 100}
-                color={palette.blue}
-                stroke={4}
-                testID="v-web-view-progress"
+            <Text style={styles.title} numberOfLines={1} testID="v-web-view-title">
+              {state.title}
+            </Text>
+            <View style={styles.balance} />
+          </View>
+          <View style={styles.page}>
+            {state.options !== null ? (
+              <WebView
+                testID="v-web-view-page"
+                url={url}
+                options={state.options}
+                handlerNames={HANDLER_NAMES}
+                permissionOrigins={state.permissionOrigins}
+                refreshing={state.refreshing}
+                onRefresh={() => void state.refresh()}
+                onCreated={(controller) => state.onCreated(controller)}
+                onNavigation={state.onNavigation}
+                onProgress={(percent) => state.onProgress(percent)}
+                onLoadStop={(pageTitle) => state.onLoadStop(pageTitle)}
+                onLoadError={() => state.onLoadError()}
+                onConsoleMessage={(level, text) => state.onConsoleMessage(level, text)}
+                onHandlerCall={(name, args, pageUrl) => state.onHandlerCall(name, args, pageUrl)}
               />
-            </View>
-          ) : null}
-        </View>
-      </SafeAreaView>
-    </CallBackground>
+            ) : null}
+            {state.progress < 100 ? (
+              <View style={styles.progress} pointerEvents="none">
+                <ProgressRing
+                  value={state.progress / 100}
+                  color={palette.blue}
+                  stroke={4}
+                  testID="v-web-view-progress"
+                />
+              </View>
+            ) : null}
+          </View>
+        </SafeAreaView>
+      </CallBackground>
+    </View>
   );
 }
 
