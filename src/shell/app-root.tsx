@@ -13,7 +13,7 @@ import { logDebug } from '../core/log/debug-log';
 import { ModalHostView } from '../core/widgets/modal-host';
 import { ToastHostView } from '../core/widgets/toast';
 import { sendLog } from '../core/log/send-log';
-import { ImmersiveModeContext, ImmersiveModeNotifier } from './immersive-mode';
+import { ImmersiveModeContext, ImmersiveModeNotifier } from '../core/widgets/immersive-mode';
 import { launchState } from './launch-state';
 import { appRouter } from './routing/app-router';
 import { expoNavigator } from './routing/expo-navigator';
