@@ -20,6 +20,7 @@ import type { BuildSettings } from '../shell/build-settings';
 import { createNativeModuleTransport } from './channels/native-module-transport.native';
 import { AmplifyIdentityPool } from './identity/amplify-identity-pool';
 import { localeName } from './locale-name';
+import { createMediaLibrary } from './media/expo-media-library.native';
 import { asyncStorageStore } from './prefs/async-storage-store';
 import type { PlatformServices } from './services';
 
@@ -95,5 +96,10 @@ export function createPlatformServices(settings: BuildSettings): PlatformService
     // iOS offers apps no way to end themselves.
     canExit: flavour === 'android',
     exitApp: () => BackHandler.exitApp(),
+    mediaLibrary: createMediaLibrary(),
+    readAndroidSdkLevel: async () =>
+      Platform.OS === 'android' && typeof Platform.Version === 'number' ? Platform.Version : 0,
+    // On Android the settings page opens as a task of its own.
+    openAppSettings: () => Linking.openSettings(),
   };
 }

@@ -14,6 +14,10 @@ import type { PlatformServices } from './services';
 import { presentLoginFrame } from './web/login-view';
 import { CloudRecorder } from './web/recorder';
 import { localeName } from './locale-name';
+import { createMediaLibrary } from './media/standin-media-library.web';
+
+/** The Android SDK level that the browser build plays. */
+const WEB_ANDROID_SDK_LEVEL = 34;
 
 const NATIVE_DEVICE_KEY = 'standin_native_device';
 
@@ -91,5 +95,9 @@ export function createPlatformServices(settings: BuildSettings): PlatformService
     // A browser tab cannot end its own process; the page stays as it is.
     canExit: false,
     exitApp: () => undefined,
+    mediaLibrary: createMediaLibrary(settings.cloudRecorderUrl),
+    // The browser plays a current Android: photos decide, and saves take the new paths.
+    readAndroidSdkLevel: async () => (flavour === 'android' ? WEB_ANDROID_SDK_LEVEL : 0),
+    openAppSettings: () => recorder.record('settings', {}),
   };
 }

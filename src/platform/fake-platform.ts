@@ -3,6 +3,7 @@ import { InProcessTransport } from './channels/in-process-transport';
 import type { ChannelTransport } from './channels/method-channel';
 import { FakeIdentityPool } from './identity/fake-identity-pool';
 import type { IdentityPool } from './identity/identity-pool';
+import { FakeMediaLibrary } from './media/fake-media-library';
 import { MemoryStore } from './prefs/memory-store';
 import type { DeviceInfo, PackageInfo, PlatformFlavour, PlatformServices } from './services';
 
@@ -15,6 +16,7 @@ export interface FakeRecords {
   badges: number[];
   storeOpenings: number;
   exits: number;
+  settingsOpenings: number;
 }
 
 export interface FakePlatformOptions {
@@ -29,9 +31,15 @@ export interface FakePlatformOptions {
   connectivity?: string;
   carrierName?: string | null | Error;
   locale?: string;
+  mediaLibrary?: FakeMediaLibrary;
+  androidSdkLevel?: number;
 }
 
-export type FakePlatform = PlatformServices & { records: FakeRecords; store: MemoryStore };
+export type FakePlatform = PlatformServices & {
+  records: FakeRecords;
+  store: MemoryStore;
+  mediaLibrary: FakeMediaLibrary;
+};
 
 /** A platform of fakes: memory preferences, an in-process native side, recorders. */
 export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatform {
@@ -45,6 +53,7 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
     badges: [],
     storeOpenings: 0,
     exits: 0,
+    settingsOpenings: 0,
   };
   const store = new MemoryStore();
   const deviceInfo: DeviceInfo =
@@ -104,6 +113,11 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
     canExit: options.canExit ?? (flavour === 'android' && !(options.isWeb ?? false)),
     exitApp: () => {
       records.exits += 1;
+    },
+    mediaLibrary: options.mediaLibrary ?? new FakeMediaLibrary(),
+    readAndroidSdkLevel: async () => options.androidSdkLevel ?? (flavour === 'android' ? 34 : 0),
+    openAppSettings: async () => {
+      records.settingsOpenings += 1;
     },
   };
 }

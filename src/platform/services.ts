@@ -1,6 +1,7 @@
 import type { HttpClient } from '../core/net/http-client';
 import type { ChannelTransport } from './channels/method-channel';
 import type { IdentityPool } from './identity/identity-pool';
+import type { MediaLibrary } from './media/media-library';
 
 export type PlatformFlavour = 'android' | 'ios';
 
@@ -74,6 +75,12 @@ export interface PlatformServices {
   readonly canExit: boolean;
   /** Asks the platform to end the app. */
   exitApp(): void;
+  /** The photo library, the gallery saver, downloads and the temporary directory. */
+  readonly mediaLibrary: MediaLibrary;
+  /** The device's Android SDK level; 0 on other platforms. */
+  readAndroidSdkLevel(): Promise<number>;
+  /** Opens the system settings page of the app. */
+  openAppSettings(): Promise<void>;
 }
 
 let installed: PlatformServices | null = null;
