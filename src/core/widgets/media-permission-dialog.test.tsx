@@ -26,21 +26,24 @@ describe('requestMediaPermission', () => {
     ['android', 32, 'denied', 'granted'],
     ['android', 33, 'granted', 'denied'],
     ['ios', 0, 'limited', 'denied'],
-  ] as const)('allows on %s at SDK %i (photos %s, storage %s)', async (...args) => {
-    render(<ModalHostView />);
-    await expect(requestMediaPermission(setUp(...args))).resolves.toBe(true);
-    expect(modalHost.isShowing).toBe(false);
-  });
+  ] as const)(
+    'allows on %s at SDK %i (photos %s, storage %s)',
+    async (os, level, photos, storage) => {
+      render(<ModalHostView />);
+      await expect(requestMediaPermission(setUp(os, level, photos, storage))).resolves.toBe(true);
+      expect(modalHost.isShowing).toBe(false);
+    },
+  );
 
   it.each([
     ['android', 32, 'granted', 'permanentlyDenied'],
     ['android', 33, 'denied', 'granted'],
     ['ios', 0, 'restricted', 'granted'],
-  ] as const)('explains a refusal on %s at SDK %i', async (...args) => {
+  ] as const)('explains a refusal on %s at SDK %i', async (os, level, photos, storage) => {
     render(<ModalHostView />);
     let answer: boolean | undefined;
     await act(async () => {
-      void requestMediaPermission(setUp(...args)).then((a) => (answer = a));
+      void requestMediaPermission(setUp(os, level, photos, storage)).then((a) => (answer = a));
     });
     expect(screen.getByText('Allow access to your photos')).toBeTruthy();
     fireEvent.press(screen.getByText('Cancel'));
