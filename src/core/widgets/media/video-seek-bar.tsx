@@ -1,0 +1,92 @@
+import { useRef, useState } from 'react';
+import { type LayoutChangeEvent, PanResponder, StyleSheet, View } from 'react-native';
+import { LinearGradient } from 'expo-linear-gradient';
+
+import { formatPlaybackTime } from '../../media/playback-time';
+import type { VideoController } from '../../media/video-controller';
+import { useScreenState } from '../../state/screen-state';
+import { argb } from '../colors';
+import { Text } from '../fixed-scale-text';
+import { VideoSeekBarState } from './media-view-state';
+
+const HANDLE = 13;
+
+/** The position and length of a video over a slider that seeks it. */
+export function VideoSeekBar({ controller }: { controller: VideoController }) {
+  const state = useScreenState(() => new VideoSeekBarState(controller));
+  const [width, setWidth] = useState(0);
+  const geometry = useRef({ width: 0, duration: 0 });
+  geometry.current = { width, duration: state.durationMs };
+  const valueAt = (x: number) => {
+    const { width: w, duration } = geometry.current;
+    return w > 0 ? Math.min(duration, Math.max(0, (x / w) * duration)) : 0;
+  };
+  const [responder] = useState(() =>
+    PanResponder.create({
+      onStartShouldSetPanResponder: () => true,
+      onMoveShouldSetPanResponder: () => true,
+      onPanResponderTerminationRequest: () => false,
+      onPanResponderGrant: (event) => {
+        state.onDragStart();
+        state.onDragUpdate(valueAt(event.nativeEvent.locationX));
+      },
+      onPanResponderMove: (event) => state.onDragUpdate(valueAt(event.nativeEvent.locationX)),
+      onPanResponderRelease: () => state.onDragEnd(),
+      onPanResponderTerminate: () => state.onDragEnd(),
+    }),
+  );
+  const share = state.durationMs > 0 ? Math.min(1, state.positionMs / state.durationMs) : 0;
+  return (
+    <View style={styles.root} testID="video-seek-bar">
+      <View style={styles.times}>
+        <View style={{ width: 7 }} />
+        <Text style={styles.position} testID="video-position">
+          {formatPlaybackTime(state.positionMs)}
+        </Text>
+        <View style={{ width: 10 }} />
+        <Text style={styles.duration} testID="video-duration">
+          {formatPlaybackTime(state.durationMs)}
+        </Text>
+      </View>
+      <View
+        style={styles.slider}
+        onLayout={(event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width)}
+        accessibilityRole="adjustable"
+        accessibilityValue={{ min: 0, max: state.durationMs, now: state.positionMs }}
+        testID="video-slider"
+        {...responder.panHandlers}
+      >
+        <View pointerEvents="none" style={styles.track}>
+          <LinearGradient
+            colors={[argb(0xfffbfffb), argb(0xff92e43c)]}
+            start={{ x: 0, y: 0 }}
+            end={{ x: 1, y: 0 }}
+            style={[styles.passed, { width: `${share * 100}%` }]}
+          />
+        </View>
+        <View
+          pointerEvents="none"
+          style={[styles.handle, { left: Math.max(0, share * width - HANDLE / 2) }]}
+        />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { height: 40, justifyContent: 'space-between' },
+  times: { flexDirection: 'row', alignItems: 'center' },
+  position: { color: '#ffffff', fontSize: 12 },
+  duration: { color: argb(0x99ffffff), fontSize: 12 },
+  slider: { height: 20, justifyContent: 'center' },
+  track: { height: 3.5, borderRadius: 2, backgroundColor: argb(0x33ffffff), overflow: 'hidden' },
+  passed: { height: 3.5 },
+  handle: {
+    position: 'absolute',
+    top: (20 - HANDLE) / 2,
+    width: HANDLE,
+    height: HANDLE,
+    borderRadius: HANDLE / 2,
+    backgroundColor: argb(0xff92e43c),
+  },
+});
