@@ -17,6 +17,7 @@ export function standinBuildEnv(ports, flavour = 'android') {
     EXPO_PUBLIC_NATIVE_CHANNEL_URL: `ws://${host(ports.api)}`,
     EXPO_PUBLIC_CLOUD_RECORDER_URL: `http://${host(ports.cloud)}`,
     EXPO_PUBLIC_PLATFORM_FLAVOUR: flavour,
+    EXPO_PUBLIC_DEV_ROUTES: '1',
   };
 }
 

@@ -62,6 +62,7 @@ function AppRoot() {
         />
         <Stack.Screen name="maintenance" />
         <Stack.Screen name="home" />
+        <Stack.Screen name="viewer" options={{ animation: 'slide_from_bottom' }} />
       </Stack>
       <ModalHostView />
       <ToastHostView />

@@ -26,6 +26,8 @@ export interface BuildSettings {
   cloudRecorderUrl: string;
   /** In the browser: the origin of the account service whose login page stands in for the SDK's view. */
   accountServiceUrl: string;
+  /** Builds against the stand-in only: the test pages under "/dev". */
+  devRoutes: boolean;
 }
 
 function flavour(value: string | undefined): PlatformFlavour {
@@ -52,5 +54,6 @@ export function readBuildSettings(): BuildSettings {
     nativeChannelUrl: process.env.EXPO_PUBLIC_NATIVE_CHANNEL_URL ?? '',
     cloudRecorderUrl: process.env.EXPO_PUBLIC_CLOUD_RECORDER_URL ?? '',
     accountServiceUrl: process.env.EXPO_PUBLIC_ACCOUNT_SERVICE_URL ?? '',
+    devRoutes: process.env.EXPO_PUBLIC_DEV_ROUTES === '1',
   };
 }

@@ -1,14 +1,20 @@
 import { Redirect, Stack, useLocalSearchParams } from 'expo-router';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 
 import { OnBoardingPage } from '../account/onboarding/onboarding-page';
+import { MediaGalleryViewer } from '../core/widgets/media/media-gallery-viewer';
+import { MediaGalleryTestPage } from './dev/media-gallery-test-page';
 import { Home } from './home/home';
 import { Maintenance } from './home/maintenance';
+import { mediaGalleryDeps } from './media-gallery-deps';
 import { PlaceholderScreen } from './placeholder-screen';
 import { homeDeps, onboardingDeps } from './screen-deps';
+import { appRouter } from './routing/app-router';
+import { readMediaGalleryExtra } from './routing/media-gallery';
 import { readExtra } from './routing/navigation-extras';
 import { parseDecimalId, singleParam } from './routing/route-params';
 import { appTheme } from './theme';
+import { readBuildSettings } from './build-settings';
 
 /**
  * The route table. Each route file under src/app renders one of these, which
@@ -83,4 +89,24 @@ export function CalendarDetailRoute() {
 
 export function SettingRoute() {
   return <PlaceholderScreen name="Setting" />;
+}
+
+/** The gallery's items and loaders travel as the navigation extra; without them it closes. */
+export function MediaGalleryRoute() {
+  const { extra } = useLocalSearchParams<{ extra?: string }>();
+  const [viewer] = useState(() => readMediaGalleryExtra(extra));
+  const [deps] = useState(mediaGalleryDeps);
+  useEffect(() => {
+    if (viewer !== null) return;
+    if (appRouter.canPop()) appRouter.pop();
+    else appRouter.go('/');
+  }, [viewer]);
+  if (viewer === null) return null;
+  return <MediaGalleryViewer {...viewer} deps={deps} />;
+}
+
+/** Test builds only: opens the gallery on the stand-in's test items. */
+export function MediaGalleryTestRoute() {
+  if (!readBuildSettings().devRoutes) return <Redirect href="/" />;
+  return <MediaGalleryTestPage />;
 }

@@ -1,10 +1,6 @@
 /** What the photo permission of the platform says. */
 export type MediaPermissionStatus =
-  | 'granted'
-  | 'limited'
-  | 'denied'
-  | 'restricted'
-  | 'permanentlyDenied';
+  'granted' | 'limited' | 'denied' | 'restricted' | 'permanentlyDenied';
 
 export const MEDIA_PERMISSION_STATUSES: readonly MediaPermissionStatus[] = [
   'granted',

@@ -122,6 +122,7 @@ export class VideoSeekBarState extends ScreenState {
   wasPlaying = false;
   durationMs = 0;
   positionMs = 0;
+  private trackWidth = 0;
   private stopListening: (() => void) | null = null;
 
   constructor(readonly controller: VideoController) {
@@ -141,6 +142,17 @@ export class VideoSeekBarState extends ScreenState {
   private take(): void {
     this.durationMs = Math.trunc(this.controller.durationMs);
     this.positionMs = Math.trunc(this.controller.positionMs);
+  }
+
+  /** The slider's width, as laid out. */
+  layOut(width: number): void {
+    this.trackWidth = width;
+  }
+
+  /** The position under a point of the slider. */
+  valueAt(x: number): number {
+    if (this.trackWidth <= 0) return 0;
+    return Math.min(this.durationMs, Math.max(0, (x / this.trackWidth) * this.durationMs));
   }
 
   onDragStart(): void {

@@ -65,24 +65,24 @@ export function VMediaView(props: VMediaViewProps) {
   useEffect(() => {
     if (immersive.isImmersive) return;
     state.resetZoom();
-    scale.value = 1;
-    x.value = 0;
-    y.value = 0;
+    scale.set(1);
+    x.set(0);
+    y.set(0);
   }, [version, immersive, state, scale, x, y]);
 
   const snapBack = () => {
-    scale.value = withTiming(1, { duration: 150 });
-    x.value = withTiming(0, { duration: 150 });
-    y.value = withTiming(0, { duration: 150 });
+    scale.set(withTiming(1, { duration: 150 }));
+    x.set(withTiming(0, { duration: 150 }));
+    y.set(withTiming(0, { duration: 150 }));
   };
   const pinch = Gesture.Pinch()
     .runOnJS(true)
     .onStart(() => {
-      startScale.value = scale.value;
+      startScale.set(scale.get());
     })
     .onUpdate((event) => {
-      scale.value = clampScale(startScale.value * event.scale);
-      state.onGestureUpdate(scale.value, event.numberOfPointers);
+      scale.set(clampScale(startScale.get() * event.scale));
+      state.onGestureUpdate(scale.get(), event.numberOfPointers);
     })
     .onEnd(() => {
       if (state.onGestureEnd()) snapBack();
@@ -92,15 +92,15 @@ export function VMediaView(props: VMediaViewProps) {
     .minPointers(1)
     .averageTouches(true)
     .onStart(() => {
-      startX.value = x.value;
-      startY.value = y.value;
+      startX.set(x.get());
+      startY.set(y.get());
     })
     .onUpdate((event) => {
       if (state.isZoomed) {
-        x.value = clampPan(startX.value + event.translationX, width, scale.value, width);
-        y.value = clampPan(startY.value + event.translationY, height, scale.value, width);
+        x.set(clampPan(startX.get() + event.translationX, width, scale.get(), width));
+        y.set(clampPan(startY.get() + event.translationY, height, scale.get(), width));
       }
-      state.onGestureUpdate(scale.value, event.numberOfPointers);
+      state.onGestureUpdate(scale.get(), event.numberOfPointers);
     })
     .onEnd(() => {
       if (state.onGestureEnd()) snapBack();
@@ -147,7 +147,7 @@ export function VMediaView(props: VMediaViewProps) {
               }))
             }
             onLoad={() => {
-              opacity.value = withTiming(1, { duration: 100 });
+              opacity.set(withTiming(1, { duration: 100 }));
               setPhoto((p) => ({ ...p, loaded: true }));
             }}
             onError={(event) => {

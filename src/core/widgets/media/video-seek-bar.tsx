@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { type LayoutChangeEvent, PanResponder, StyleSheet, View } from 'react-native';
 import { LinearGradient } from 'expo-linear-gradient';
 
@@ -15,12 +15,6 @@ const HANDLE = 13;
 export function VideoSeekBar({ controller }: { controller: VideoController }) {
   const state = useScreenState(() => new VideoSeekBarState(controller));
   const [width, setWidth] = useState(0);
-  const geometry = useRef({ width: 0, duration: 0 });
-  geometry.current = { width, duration: state.durationMs };
-  const valueAt = (x: number) => {
-    const { width: w, duration } = geometry.current;
-    return w > 0 ? Math.min(duration, Math.max(0, (x / w) * duration)) : 0;
-  };
   const [responder] = useState(() =>
     PanResponder.create({
       onStartShouldSetPanResponder: () => true,
@@ -28,9 +22,9 @@ export function VideoSeekBar({ controller }: { controller: VideoController }) {
       onPanResponderTerminationRequest: () => false,
       onPanResponderGrant: (event) => {
         state.onDragStart();
-        state.onDragUpdate(valueAt(event.nativeEvent.locationX));
+        state.onDragUpdate(state.valueAt(event.nativeEvent.locationX));
       },
-      onPanResponderMove: (event) => state.onDragUpdate(valueAt(event.nativeEvent.locationX)),
+      onPanResponderMove: (event) => state.onDragUpdate(state.valueAt(event.nativeEvent.locationX)),
       onPanResponderRelease: () => state.onDragEnd(),
       onPanResponderTerminate: () => state.onDragEnd(),
     }),
@@ -50,7 +44,10 @@ export function VideoSeekBar({ controller }: { controller: VideoController }) {
       </View>
       <View
         style={styles.slider}
-        onLayout={(event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width)}
+        onLayout={(event: LayoutChangeEvent) => {
+          state.layOut(event.nativeEvent.layout.width);
+          setWidth(event.nativeEvent.layout.width);
+        }}
         accessibilityRole="adjustable"
         accessibilityValue={{ min: 0, max: state.durationMs, now: state.positionMs }}
         testID="video-slider"
