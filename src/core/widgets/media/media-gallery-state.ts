@@ -89,7 +89,7 @@ export class MediaGalleryViewerState extends ScreenState {
 
   /** The carousel stands in an empty box until both first loads are done. */
   get isCarouselShown(): boolean {
-    return !this.isLoadingNext && !this.isLoadingPrevious;
+    return this.mounted && !this.isLoadingNext && !this.isLoadingPrevious;
   }
 
   attachCarousel(controller: CarouselController | null): void {
@@ -121,6 +121,7 @@ export class MediaGalleryViewerState extends ScreenState {
         }),
       );
     }
+    this.setState();
   }
 
   protected override dispose(): void {

@@ -107,6 +107,7 @@ export function MediaGalleryViewer({
               <FlatList
                 ref={list}
                 testID="gallery-carousel"
+                accessibilityLabel={`${state.items.length} items`}
                 data={state.items}
                 horizontal
                 pagingEnabled

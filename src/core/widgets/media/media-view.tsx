@@ -117,16 +117,20 @@ export function VMediaView(props: VMediaViewProps) {
   const controller = state.videoController;
   let content = <View testID="media-empty" />;
   if (controller !== null) {
-    content = state.isLoading ? (
+    // The player's picture is there from the start: a browser's player loads through it.
+    content = (
       <View style={styles.fill}>
-        <ActivityIndicator size="large" color={SPINNER} testID="video-loading" />
-      </View>
-    ) : (
-      <View style={styles.fill}>
-        <VideoSurface
-          controller={controller}
-          style={{ width, height: width / controller.aspectRatio }}
-        />
+        <View style={state.isLoading ? styles.hidden : null}>
+          <VideoSurface
+            controller={controller}
+            style={{ width, height: width / controller.aspectRatio }}
+          />
+        </View>
+        {state.isLoading ? (
+          <View style={styles.fill}>
+            <ActivityIndicator size="large" color={SPINNER} testID="video-loading" />
+          </View>
+        ) : null}
       </View>
     );
   } else if (media.isImage && !photo.failed) {
@@ -211,6 +215,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
+  hidden: { opacity: 0 },
   progressText: { color: SPINNER, fontSize: 11, marginTop: 6 },
   videoBackdrop: { backgroundColor: argb(0x7f000000) },
   centre: {
