@@ -16,11 +16,20 @@ interface Save {
 
 const saves = async () => (await control<{ saves: Save[] }>('GET', '/media/saves')).saves;
 const title = (page: Page) => page.getByTestId('gallery-title').innerText();
+const itemCount = async (page: Page) =>
+  Number(
+    /^(\d+) items$/.exec(
+      (await page.getByTestId('gallery-carousel').getAttribute('aria-label')) ?? '',
+    )?.[1],
+  );
 
 async function swipeTo(page: Page, index: number): Promise<void> {
   await page
     .getByTestId('gallery-carousel')
-    .evaluate((el, left) => el.scrollTo({ left, behavior: 'instant' }), index * PAGE_WIDTH);
+    // The list's own scrollTo takes the toolkit's arguments; the DOM's position is set directly.
+    .evaluate((el, left) => {
+      el.scrollLeft = left;
+    }, index * PAGE_WIDTH);
 }
 
 async function openGalleryOn(page: Page, cell: string): Promise<void> {
@@ -44,32 +53,27 @@ describe('media gallery', () => {
     expect(await title(page)).toBe('Stage');
     await screenshot(page, 'media-gallery-photo');
 
+    expect(await itemCount(page)).toBe(5);
+    // Two quick swipes near the end ask for the next items once.
     await swipeTo(page, 3);
-    await eventually(async () => (await title(page)) === 'Encore', 'the next page');
     await swipeTo(page, 4);
     await eventually(async () => (await title(page)) === 'Stripes', 'the page after');
-    // Reaching the end loaded Poster and the lost photo.
-    await eventually(
-      async () => (await page.getByTestId('gallery-page-6').count()) === 1,
-      'more items at the end',
-    );
+    await eventually(async () => (await itemCount(page)) === 7, 'more items at the end');
     await swipeTo(page, 6);
     await eventually(async () => (await title(page)) === 'Lost photo', 'the failing photo');
+    await eventually(async () => (await itemCount(page)) === 8, 'the last item');
     await screenshot(page, 'media-gallery-failed-photo');
 
     await swipeTo(page, 1);
     // The earlier item came in and the view stayed on the same item.
-    await eventually(async () => (await title(page)) === 'Rehearsal', 'the earlier page');
+    await eventually(async () => (await itemCount(page)) === 9, 'the earlier item');
+    expect(await title(page)).toBe('Rehearsal');
     await swipeTo(page, 0);
     await eventually(async () => (await title(page)) === 'Backstage', 'the first page');
-    await page.waitForTimeout(600);
-    const titles = new Set<string>();
-    for (let i = 0; i < 12; i++) {
-      if ((await page.getByTestId(`gallery-page-${i}`).count()) === 0) break;
-      titles.add(String(i));
-    }
-    // Nine test items at most, each once.
-    expect(titles.size).toBeLessThanOrEqual(9);
+    await page.waitForTimeout(800);
+    // Every test item once, none twice.
+    expect(await itemCount(page)).toBe(9);
+    // The one failing url is logged, nothing else goes wrong.
     expect(errors.filter((e) => !e.includes('missing.jpg'))).toEqual([]);
     await context.close();
   });
@@ -83,7 +87,7 @@ describe('media gallery', () => {
     const cx = box.x + box.width / 2;
     const cy = box.y + box.height / 2;
     const cdp = await context.newCDPSession(page);
-    const touch = (type: string, spread: number) =>
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', spread: number) =>
       cdp.send('Input.dispatchTouchEvent', {
         type,
         touchPoints:
@@ -121,27 +125,34 @@ describe('media gallery', () => {
 
   it('plays and seeks a video, which enters immersive mode', async () => {
     const { page, context } = await openApp(browser(), '/dev/media-gallery');
-    await openGalleryOn(page, 'Encore');
+    await openGalleryOn(page, 'Rehearsal');
     const video = page.getByTestId('gallery-page-2');
     await video.getByTestId('video-play').waitFor({ timeout: 20_000 });
+    expect(await video.getByTestId('video-position').innerText()).toBe('00:00');
+    const duration = await video.getByTestId('video-duration').innerText();
+    expect(duration).toMatch(/^00:0[3-9]$/);
     await screenshot(page, 'media-video-ready');
     await video.getByTestId('video-play').click();
     await toastText(page, 'Playing videos may use mobile data.');
+    // 200 ms after play the viewer goes immersive: no top bar, no controls.
     await page.getByTestId('gallery-close').waitFor({ state: 'detached' });
+    await screenshot(page, 'media-video-immersive');
     // A tap brings the controls back; the video keeps playing.
     await page.getByTestId('gallery-tap-area').click({ position: { x: 30, y: 200 } });
     await video.getByTestId('video-pause').waitFor();
-    await screenshot(page, 'media-video-playing');
-    await video.getByTestId('video-pause').click();
-    await video.getByTestId('video-play').waitFor();
     const slider = video.getByTestId('video-slider');
     const box = (await slider.boundingBox())!;
-    await page.mouse.click(box.x + box.width * 0.75, box.y + box.height / 2);
+    await page.mouse.click(box.x + box.width * 0.8, box.y + box.height / 2);
+    // The drag paused and then resumed playback from the new position, well before play got there.
+    const target = `00:0${Math.round(Number(duration.slice(3)) * 0.8)}`;
     await eventually(
-      async () => (await video.getByTestId('video-position').innerText()) >= '00:02',
+      async () => (await video.getByTestId('video-position').innerText()) >= target,
       'the seek',
+      1500,
     );
     await screenshot(page, 'media-video-seeked');
+    await video.getByTestId('video-pause').click();
+    await video.getByTestId('video-play').waitFor();
     await context.close();
   });
 

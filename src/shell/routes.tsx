@@ -1,5 +1,5 @@
 import { Redirect, Stack, useLocalSearchParams } from 'expo-router';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 
 import { OnBoardingPage } from '../account/onboarding/onboarding-page';
 import { MediaGalleryViewer } from '../core/widgets/media/media-gallery-viewer';
@@ -9,7 +9,6 @@ import { Maintenance } from './home/maintenance';
 import { mediaGalleryDeps } from './media-gallery-deps';
 import { PlaceholderScreen } from './placeholder-screen';
 import { homeDeps, onboardingDeps } from './screen-deps';
-import { appRouter } from './routing/app-router';
 import { readMediaGalleryExtra } from './routing/media-gallery';
 import { readExtra } from './routing/navigation-extras';
 import { parseDecimalId, singleParam } from './routing/route-params';
@@ -96,12 +95,8 @@ export function MediaGalleryRoute() {
   const { extra } = useLocalSearchParams<{ extra?: string }>();
   const [viewer] = useState(() => readMediaGalleryExtra(extra));
   const [deps] = useState(mediaGalleryDeps);
-  useEffect(() => {
-    if (viewer !== null) return;
-    if (appRouter.canPop()) appRouter.pop();
-    else appRouter.go('/');
-  }, [viewer]);
-  if (viewer === null) return null;
+  // A deep link or a reload has nothing to show: start over where a session starts.
+  if (viewer === null) return <Redirect href="/onboard" />;
   return <MediaGalleryViewer {...viewer} deps={deps} />;
 }
 

@@ -13,9 +13,7 @@ export class ExpoVideoController implements VideoController {
   constructor(url: string) {
     this.player = createVideoPlayer({ uri: url });
     this.player.timeUpdateEventInterval = 0.25;
-    const changed = () => {
-      for (const listener of [...this.listeners]) listener();
-    };
+    const changed = () => this.changed();
     this.subscriptions = [
       this.player.addListener('playingChange', changed),
       this.player.addListener('statusChange', changed),
@@ -68,6 +66,12 @@ export class ExpoVideoController implements VideoController {
 
   seekTo(ms: number): void {
     this.player.currentTime = ms / 1000;
+    // A paused player reports no time updates, so the seek bar hears of the seek here.
+    this.changed();
+  }
+
+  private changed(): void {
+    for (const listener of [...this.listeners]) listener();
   }
 
   addListener(listener: () => void): () => void {

@@ -111,14 +111,10 @@ export function MediaGalleryViewer({
                 data={state.items}
                 horizontal
                 pagingEnabled
-                snapToInterval={pageWidth}
-                decelerationRate="fast"
-                disableIntervalMomentum
                 showsHorizontalScrollIndicator={false}
                 scrollEnabled={state.isPagingEnabled}
                 initialScrollIndex={state.index}
                 initialNumToRender={3}
-                windowSize={3}
                 getItemLayout={(_data, index) => ({
                   length: pageWidth,
                   offset: pageWidth * index,

@@ -111,7 +111,10 @@ describe('VideoSeekBarState', () => {
     bar.start();
     const during: boolean[] = [];
     bar.onDragStart();
-    bar.onDragUpdate(1234.7);
+    bar.layOut(20, 380);
+    player.durationMs = 4000;
+    player.changed();
+    bar.onDragUpdate(bar.valueAt(20 + 380 * 0.25) + 234.7);
     during.push(player.isPlaying);
     bar.onDragEnd();
     expect([during[0] === false, player.isPlaying]).toEqual([true, seen[1]]);

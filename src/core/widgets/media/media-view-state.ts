@@ -122,6 +122,7 @@ export class VideoSeekBarState extends ScreenState {
   wasPlaying = false;
   durationMs = 0;
   positionMs = 0;
+  private trackLeft = 0;
   private trackWidth = 0;
   private stopListening: (() => void) | null = null;
 
@@ -144,15 +145,17 @@ export class VideoSeekBarState extends ScreenState {
     this.positionMs = Math.trunc(this.controller.positionMs);
   }
 
-  /** The slider's width, as laid out. */
-  layOut(width: number): void {
+  /** Where the slider lies in the window, as laid out. */
+  layOut(left: number, width: number): void {
+    this.trackLeft = left;
     this.trackWidth = width;
   }
 
-  /** The position under a point of the slider. */
-  valueAt(x: number): number {
+  /** The position under a window x of the slider. */
+  valueAt(windowX: number): number {
     if (this.trackWidth <= 0) return 0;
-    return Math.min(this.durationMs, Math.max(0, (x / this.trackWidth) * this.durationMs));
+    const share = (windowX - this.trackLeft) / this.trackWidth;
+    return Math.min(this.durationMs, Math.max(0, share * this.durationMs));
   }
 
   onDragStart(): void {

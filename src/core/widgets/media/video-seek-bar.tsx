@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { type LayoutChangeEvent, PanResponder, StyleSheet, View } from 'react-native';
 import { LinearGradient } from 'expo-linear-gradient';
 
@@ -15,16 +15,18 @@ const HANDLE = 13;
 export function VideoSeekBar({ controller }: { controller: VideoController }) {
   const state = useScreenState(() => new VideoSeekBarState(controller));
   const [width, setWidth] = useState(0);
+  const track = useRef<View>(null);
   const [responder] = useState(() =>
     PanResponder.create({
       onStartShouldSetPanResponder: () => true,
       onMoveShouldSetPanResponder: () => true,
       onPanResponderTerminationRequest: () => false,
-      onPanResponderGrant: (event) => {
+      // Window coordinates: the same on phones and in a browser, where events carry no local ones.
+      onPanResponderGrant: (_event, gesture) => {
         state.onDragStart();
-        state.onDragUpdate(state.valueAt(event.nativeEvent.locationX));
+        state.onDragUpdate(state.valueAt(gesture.x0));
       },
-      onPanResponderMove: (event) => state.onDragUpdate(state.valueAt(event.nativeEvent.locationX)),
+      onPanResponderMove: (_event, gesture) => state.onDragUpdate(state.valueAt(gesture.moveX)),
       onPanResponderRelease: () => state.onDragEnd(),
       onPanResponderTerminate: () => state.onDragEnd(),
     }),
@@ -44,9 +46,11 @@ export function VideoSeekBar({ controller }: { controller: VideoController }) {
       </View>
       <View
         style={styles.slider}
+        ref={track}
         onLayout={(event: LayoutChangeEvent) => {
-          state.layOut(event.nativeEvent.layout.width);
-          setWidth(event.nativeEvent.layout.width);
+          const laidOut = event.nativeEvent.layout.width;
+          setWidth(laidOut);
+          track.current?.measureInWindow((x) => state.layOut(x, laidOut));
         }}
         accessibilityRole="adjustable"
         accessibilityValue={{ min: 0, max: state.durationMs, now: state.positionMs }}
