@@ -130,7 +130,7 @@ describe('media gallery', () => {
     await video.getByTestId('video-play').waitFor({ timeout: 20_000 });
     expect(await video.getByTestId('video-position').innerText()).toBe('00:00');
     const duration = await video.getByTestId('video-duration').innerText();
-    expect(duration).toMatch(/^00:0[3-9]$/);
+    expect(duration).toBe('00:06');
     await screenshot(page, 'media-video-ready');
     await video.getByTestId('video-play').click();
     await toastText(page, 'Playing videos may use mobile data.');

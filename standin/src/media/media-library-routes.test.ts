@@ -68,6 +68,15 @@ describe('media library and gallery', () => {
       expect(response.headers.get('content-type')).toContain(item.mime);
       expect((await fetch(item.thumbnailUrl)).status).toBe(200);
     }
+    const clip = items.find((i) => i.mime === 'video/mp4')!.url;
+    const whole = Buffer.from(await (await fetch(clip)).arrayBuffer());
+    const part = await fetch(clip, { headers: { range: 'bytes=10-19' } });
+    expect([part.status, part.headers.get('content-range')]).toEqual([
+      206,
+      `bytes 10-19/${whole.length}`,
+    ]);
+    expect(Buffer.from(await part.arrayBuffer())).toEqual(whole.subarray(10, 20));
+    expect((await fetch(clip, { headers: { range: `bytes=${whole.length}-` } })).status).toBe(416);
     const gif = Buffer.from(
       await (await fetch(items.find((i) => i.mime === 'image/gif')!.url)).arrayBuffer(),
     );

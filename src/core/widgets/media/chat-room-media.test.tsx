@@ -42,31 +42,22 @@ describe('ChatRoomMedia', () => {
 
   it('ignores taps when disabled and shows the selected look', () => {
     const onTap = jest.fn();
-    const { rerender } = render(
+    const photo = (looks: { isEnabled?: boolean; isSelected?: boolean }) => (
       <ChatRoomMedia
         type="image/jpeg"
         url="https://m.example/a.jpg"
         duration={null}
         fit="cover"
         onTap={onTap}
-        isEnabled={false}
         testID="cell"
-      />,
+        {...looks}
+      />
     );
+    const { rerender } = render(photo({ isEnabled: false }));
     fireEvent.press(screen.getByTestId('cell'));
     expect(onTap).not.toHaveBeenCalled();
     expect(screen.getByTestId('media-cell-disabled')).toBeTruthy();
-    rerender(
-      <ChatRoomMedia
-        type="image/jpeg"
-        url="https://m.example/a.jpg"
-        duration={null}
-        fit="cover"
-        onTap={onTap}
-        isSelected
-        testID="cell"
-      />,
-    );
+    rerender(photo({ isSelected: true }));
     fireEvent.press(screen.getByTestId('cell'));
     expect(onTap).toHaveBeenCalledTimes(1);
     expect(screen.getByTestId('media-cell-selected')).toBeTruthy();

@@ -176,7 +176,7 @@ export function VMediaView(props: VMediaViewProps) {
       {controller !== null && !state.isLoading ? (
         <FadeVisibility opacity={controlsOpacity} testID="video-controls">
           <View style={[{ width, height }, styles.videoBackdrop]} pointerEvents="box-none">
-            <View style={styles.centre} pointerEvents="box-none">
+            <View style={styles.fill} pointerEvents="box-none">
               <ImageButton
                 image={state.isPlaying ? PAUSE : PLAY}
                 size={{ width: 44, height: 44 }}
@@ -206,27 +206,10 @@ export function VMediaView(props: VMediaViewProps) {
 }
 
 const styles = StyleSheet.create({
-  fill: {
-    position: 'absolute',
-    left: 0,
-    right: 0,
-    top: 0,
-    bottom: 0,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
+  fill: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
   hidden: { opacity: 0 },
   progressText: { color: SPINNER, fontSize: 11, marginTop: 6 },
   videoBackdrop: { backgroundColor: argb(0x7f000000) },
-  centre: {
-    position: 'absolute',
-    left: 0,
-    right: 0,
-    top: 0,
-    bottom: 0,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   seekArea: { position: 'absolute', left: 0, right: 0, paddingHorizontal: 20, paddingVertical: 30 },
   badgeRow: { position: 'absolute', top: 123, left: 0, right: 0, alignItems: 'center' },
   badge: {

@@ -1,5 +1,6 @@
 import { useRef, useState } from 'react';
-import { type LayoutChangeEvent, PanResponder, StyleSheet, View } from 'react-native';
+import { type LayoutChangeEvent, StyleSheet, View } from 'react-native';
+import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import { LinearGradient } from 'expo-linear-gradient';
 
 import { formatPlaybackTime } from '../../media/playback-time';
@@ -16,21 +17,16 @@ export function VideoSeekBar({ controller }: { controller: VideoController }) {
   const state = useScreenState(() => new VideoSeekBarState(controller));
   const [width, setWidth] = useState(0);
   const track = useRef<View>(null);
-  const [responder] = useState(() =>
-    PanResponder.create({
-      onStartShouldSetPanResponder: () => true,
-      onMoveShouldSetPanResponder: () => true,
-      onPanResponderTerminationRequest: () => false,
-      // Window coordinates: the same on phones and in a browser, where events carry no local ones.
-      onPanResponderGrant: (_event, gesture) => {
-        state.onDragStart();
-        state.onDragUpdate(state.valueAt(gesture.x0));
-      },
-      onPanResponderMove: (_event, gesture) => state.onDragUpdate(state.valueAt(gesture.moveX)),
-      onPanResponderRelease: () => state.onDragEnd(),
-      onPanResponderTerminate: () => state.onDragEnd(),
-    }),
-  );
+  // Window coordinates: the same on phones and in a browser.
+  const drag = Gesture.Pan()
+    .runOnJS(true)
+    .minDistance(0)
+    .onBegin((event) => {
+      state.onDragStart();
+      state.onDragUpdate(state.valueAt(event.absoluteX));
+    })
+    .onUpdate((event) => state.onDragUpdate(state.valueAt(event.absoluteX)))
+    .onFinalize(() => state.onDragEnd());
   const share = state.durationMs > 0 ? Math.min(1, state.positionMs / state.durationMs) : 0;
   return (
     <View style={styles.root} testID="video-seek-bar">
@@ -44,32 +40,33 @@ export function VideoSeekBar({ controller }: { controller: VideoController }) {
           {formatPlaybackTime(state.durationMs)}
         </Text>
       </View>
-      <View
-        style={styles.slider}
-        ref={track}
-        onLayout={(event: LayoutChangeEvent) => {
-          const laidOut = event.nativeEvent.layout.width;
-          setWidth(laidOut);
-          track.current?.measureInWindow((x) => state.layOut(x, laidOut));
-        }}
-        accessibilityRole="adjustable"
-        accessibilityValue={{ min: 0, max: state.durationMs, now: state.positionMs }}
-        testID="video-slider"
-        {...responder.panHandlers}
-      >
-        <View pointerEvents="none" style={styles.track}>
-          <LinearGradient
-            colors={[argb(0xfffbfffb), argb(0xff92e43c)]}
-            start={{ x: 0, y: 0 }}
-            end={{ x: 1, y: 0 }}
-            style={[styles.passed, { width: `${share * 100}%` }]}
+      <GestureDetector gesture={drag}>
+        <View
+          style={styles.slider}
+          ref={track}
+          onLayout={(event: LayoutChangeEvent) => {
+            const laidOut = event.nativeEvent.layout.width;
+            setWidth(laidOut);
+            track.current?.measureInWindow((x) => state.layOut(x, laidOut));
+          }}
+          accessibilityRole="adjustable"
+          accessibilityValue={{ min: 0, max: state.durationMs, now: state.positionMs }}
+          testID="video-slider"
+        >
+          <View pointerEvents="none" style={styles.track}>
+            <LinearGradient
+              colors={[argb(0xfffbfffb), argb(0xff92e43c)]}
+              start={{ x: 0, y: 0 }}
+              end={{ x: 1, y: 0 }}
+              style={[styles.passed, { width: `${share * 100}%` }]}
+            />
+          </View>
+          <View
+            pointerEvents="none"
+            style={[styles.handle, { left: Math.max(0, share * width - HANDLE / 2) }]}
           />
         </View>
-        <View
-          pointerEvents="none"
-          style={[styles.handle, { left: Math.max(0, share * width - HANDLE / 2) }]}
-        />
-      </View>
+      </GestureDetector>
     </View>
   );
 }
