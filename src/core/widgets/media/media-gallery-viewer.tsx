@@ -2,7 +2,7 @@ import { StatusBar } from 'expo-status-bar';
 import { useCallback, useEffect, useRef } from 'react';
 import {
   FlatList,
-  ImageBackground,
+  Image,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
   Pressable,
@@ -90,7 +90,12 @@ export function MediaGalleryViewer({
   return (
     <GestureHandlerRootView style={styles.root}>
       <StatusBar hidden={state.isImmersive} style="light" />
-      <ImageBackground source={props.background} resizeMode="cover" style={styles.root}>
+      <View style={styles.root}>
+        <Image
+          source={props.background}
+          resizeMode="cover"
+          style={{ position: 'absolute', width: screen.width, height: screen.height }}
+        />
         <FadeVisibility opacity={state.isImmersive ? 1 : 0}>
           <View style={[{ width: screen.width, height: screen.height }, styles.black]} />
         </FadeVisibility>
@@ -195,7 +200,7 @@ export function MediaGalleryViewer({
             </Text>
           </View>
         ) : null}
-      </ImageBackground>
+      </View>
     </GestureHandlerRootView>
   );
 }
