@@ -4,6 +4,7 @@ import { ChatWorld } from '../chat/chat-world';
 import type { ConfigScenario } from '../fixtures/app-config';
 import { DEFAULT_SCENARIO, SCENARIOS, type ScenarioName } from '../fixtures/scenarios';
 import { HttpFaultBook } from '../http/faults';
+import { MediaLibraryBook } from '../media/media-library';
 import { AccessTokenBook } from './access-tokens';
 import { AccountBook } from './accounts';
 import { ChatChannelBook } from './chat-channels';
@@ -36,6 +37,8 @@ export class StandinStore {
   readonly fans = new FanBook();
   readonly chatCredentials = new ChatCredentialBook();
   readonly reports = new ReportBook();
+  /** The browser build's photo library: permissions, scripted save outcomes, saves. */
+  readonly mediaLibrary = new MediaLibraryBook();
   private currentScenario: ScenarioName = DEFAULT_SCENARIO;
   private configSelection!: ConfigSelection;
 
@@ -84,6 +87,7 @@ export class StandinStore {
     this.fans.reset();
     this.chatCredentials.reset();
     this.reports.reset();
+    this.mediaLibrary.reset();
     this.chatChannels.reset(this.now());
     this.chat.reset(this.now());
     seedChat(this);
