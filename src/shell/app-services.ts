@@ -1,6 +1,7 @@
 import { AuthRepository } from '../account/auth-repository';
 import { StelluxAccountChannel } from '../account/stellux-account-channel';
 import { UserApi } from '../account/user-api';
+import { CalendarApi, CalendarRepository } from '../calendar/calendar-api';
 import { ChannelListeners } from '../chat/channel-listeners';
 import { subChannelIndexOf } from '../chat/channel-urls';
 import { ChatBridge } from '../chat/chat-bridge';
@@ -50,6 +51,7 @@ export class AppServices {
     chatChannelRepository?: ChatChannelRepository;
     appConfigRepository?: AppConfigRepository;
     nativeSdkBridge?: NativeSdkBridge;
+    calendarRepository?: CalendarRepository;
   } = {};
 
   constructor(readonly platform: PlatformServices) {}
@@ -117,6 +119,13 @@ export class AppServices {
 
   get nativeSdkBridge(): NativeSdkBridge {
     return (this.made.nativeSdkBridge ??= new NativeSdkBridge());
+  }
+
+  get calendarRepository(): CalendarRepository {
+    return (this.made.calendarRepository ??= new CalendarRepository(
+      new CalendarApi(this.newApiClient()),
+      this.authRepository,
+    ));
   }
 }
 

@@ -1,4 +1,5 @@
 import type { AuthRepository } from '../account/auth-repository';
+import type { CalendarRepository } from '../calendar/calendar-api';
 import type { ChatChannelRepository } from '../chat/chat-channel-api';
 import type { NativeSdkBridge } from '../push/native-sdk-bridge';
 import type { AppConfigRepository } from './app-config-repository';
@@ -22,6 +23,9 @@ export const ServiceRegistry = {
   },
   get nativeSdkBridge(): NativeSdkBridge {
     return appServices().nativeSdkBridge;
+  },
+  get calendarRepository(): CalendarRepository {
+    return appServices().calendarRepository;
   },
   get authType(): AuthType {
     return appServices().authType.get();
