@@ -6,6 +6,7 @@ import { DEFAULT_SCENARIO, SCENARIOS, type ScenarioName } from '../fixtures/scen
 import { HttpFaultBook } from '../http/faults';
 import { AccessTokenBook } from './access-tokens';
 import { AccountBook } from './accounts';
+import { CalendarCommentBook } from './calendar-comments';
 import { ChatChannelBook } from './chat-channels';
 import { ChatCredentialBook } from './chat-credentials';
 import { FanBook } from './fans';
@@ -36,6 +37,8 @@ export class StandinStore {
   readonly fans = new FanBook();
   readonly chatCredentials = new ChatCredentialBook();
   readonly reports = new ReportBook();
+  /** The comments of calendar events, and the events cancelled by tests. */
+  readonly calendarComments = new CalendarCommentBook();
   private currentScenario: ScenarioName = DEFAULT_SCENARIO;
   private configSelection!: ConfigSelection;
 
@@ -84,6 +87,7 @@ export class StandinStore {
     this.fans.reset();
     this.chatCredentials.reset();
     this.reports.reset();
+    this.calendarComments.reset();
     this.chatChannels.reset(this.now());
     this.chat.reset(this.now());
     seedChat(this);
