@@ -2,6 +2,7 @@ import { AuthRepository } from '../account/auth-repository';
 import { StelluxAccountChannel } from '../account/stellux-account-channel';
 import { UserApi } from '../account/user-api';
 import { CalendarApi, CalendarRepository } from '../calendar/calendar-api';
+import { CalendarFilter } from '../calendar/calendar-filter';
 import { ChannelListeners } from '../chat/channel-listeners';
 import { subChannelIndexOf } from '../chat/channel-urls';
 import { ChatBridge } from '../chat/chat-bridge';
@@ -41,6 +42,8 @@ export class AppServices {
   readonly chatCredentials = new ChatCredentials();
   /** The chat event listeners by channel key. */
   readonly chatChannelListeners = new ChannelListeners();
+  /** The calendars the fan shows, kept until the app ends. */
+  readonly calendarFilter = new CalendarFilter();
 
   private made: {
     logServiceClient?: LogServiceClient;

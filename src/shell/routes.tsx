@@ -2,10 +2,13 @@ import { Redirect, Stack, useLocalSearchParams } from 'expo-router';
 import { useState } from 'react';
 
 import { OnBoardingPage } from '../account/onboarding/onboarding-page';
+import type { CalendarEvent } from '../calendar/calendar-models';
+import { CalendarDetail } from '../calendar/detail/calendar-detail';
+import { CalendarList } from '../calendar/month-list/calendar-list';
 import { Home } from './home/home';
 import { Maintenance } from './home/maintenance';
 import { PlaceholderScreen } from './placeholder-screen';
-import { homeDeps, onboardingDeps } from './screen-deps';
+import { calendarDeps, homeDeps, onboardingDeps } from './screen-deps';
 import { readExtra } from './routing/navigation-extras';
 import { usePageBuildKey } from './routing/page-build-key';
 import { parseDecimalId, singleParam } from './routing/route-params';
@@ -74,12 +77,30 @@ export function AlbumDetailRoute() {
 }
 
 export function CalendarListRoute() {
-  return <PlaceholderScreen name="CalendarList" />;
+  const [deps] = useState(calendarDeps);
+  return <CalendarList deps={deps} />;
 }
 
+/** The card hands over [event, onChanged]; opened by its address, the detail loads by id. */
 export function CalendarDetailRoute() {
-  const { id } = useLocalSearchParams<{ id: string }>();
-  return <PlaceholderScreen name="CalendarDetail" detail={String(parseDecimalId(id))} />;
+  const { id, extra } = useLocalSearchParams<{ id: string; extra?: string }>();
+  const [deps] = useState(calendarDeps);
+  const eventId = parseDecimalId(id);
+  const handed = readExtra(extra);
+  const [event, onChanged] = Array.isArray(handed) ? handed : [];
+  const given =
+    typeof event === 'object' && event !== null && (event as CalendarEvent).eventId === eventId
+      ? (event as CalendarEvent)
+      : null;
+  return (
+    <CalendarDetail
+      key={eventId}
+      eventId={eventId}
+      event={given}
+      onChanged={typeof onChanged === 'function' ? (onChanged as () => void) : null}
+      deps={deps}
+    />
+  );
 }
 
 export function SettingRoute() {

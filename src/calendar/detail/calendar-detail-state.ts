@@ -46,6 +46,7 @@ export class CalendarDetailState extends ScreenState {
   isTranslated = false;
   commentText = '';
   private loadingMore = false;
+  private translationCount = 0;
   private generation = 0;
 
   constructor(
@@ -213,7 +214,15 @@ export class CalendarDetailState extends ScreenState {
   }
 
   toggleTranslation(): void {
-    this.setState(() => (this.isTranslated = !this.isTranslated));
+    this.setState(() => {
+      this.isTranslated = !this.isTranslated;
+      if (this.isTranslated) this.translationCount += 1;
+    });
+  }
+
+  /** Counts the switches on, so each one asks for the translation anew; null while off. */
+  get translationRequest(): number | null {
+    return this.isTranslated ? this.translationCount : null;
   }
 
   /** Loads the next page when the fan reached the end of the list scrolling towards it. */
