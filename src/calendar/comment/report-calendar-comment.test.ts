@@ -1,9 +1,14 @@
 import { reportOutcomeText } from '../../core/report/message-report-menu';
+import { setLogSink } from '../../core/log/debug-log';
 import { NetworkException } from '../../core/net/exceptions';
+import { collectLogLines } from '../../test-support/log-lines';
 import { tr } from '../../core/i18n/localization';
 import type { ReportRequest } from '../../core/models/report-request';
 import { calendarComment } from '../testing/calendar-fixtures';
 import { reportCalendarComment } from './report-calendar-comment';
+
+beforeEach(() => collectLogLines());
+afterEach(() => setLogSink(null));
 
 describe('reportCalendarComment', () => {
   it('reports comment 17 of event 5 with its content url, text and local time', async () => {
