@@ -3,10 +3,11 @@ import {
   ActivityIndicator,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
-  PanResponder,
+  type GestureResponderEvent,
   ScrollView,
   StyleSheet,
   View,
+  type ViewProps,
 } from 'react-native';
 
 import { argb } from '../../core/widgets/colors';
@@ -33,6 +34,9 @@ class PullGesture {
   private handlers = { onPullDown: () => {}, onPullUp: () => {} };
   private edges = { atTop: true, atEnd: false };
   private sizes = { offset: 0, viewport: 0, content: 0 };
+  /** Where the drag began, and at which edges the list then was; null while none runs. */
+  private drag: { from: number; edges: { atTop: boolean; atEnd: boolean }; travel: number } | null =
+    null;
 
   constructor(private readonly show: (pull: number) => void) {}
 
@@ -49,21 +53,43 @@ class PullGesture {
     };
   }
 
-  readonly responder = PanResponder.create({
-    onMoveShouldSetPanResponderCapture: (_event, move) =>
-      Math.abs(move.dy) > 8 &&
-      Math.abs(move.dy) > Math.abs(move.dx) &&
-      ((this.edges.atTop && move.dy > 0) || (this.edges.atEnd && move.dy < 0)),
-    onPanResponderMove: (_event, move) =>
-      this.show(Math.max(-MAX_PULL, Math.min(MAX_PULL, move.dy / 2))),
-    onPanResponderRelease: (_event, move) => {
-      this.show(0);
-      const outcome = pullOutcome(move.dy, this.edges);
-      if (outcome === 'down') this.handlers.onPullDown();
-      if (outcome === 'up') this.handlers.onPullUp();
-    },
-    onPanResponderTerminate: () => this.show(0),
-  });
+  start(y: number): void {
+    this.drag = { from: y, edges: this.edges, travel: 0 };
+  }
+
+  move(y: number): void {
+    const drag = this.drag;
+    if (drag === null) return;
+    drag.travel = y - drag.from;
+    const pulling = (drag.edges.atTop && drag.travel > 0) || (drag.edges.atEnd && drag.travel < 0);
+    this.show(pulling ? Math.max(-MAX_PULL, Math.min(MAX_PULL, drag.travel / 2)) : 0);
+  }
+
+  end(): void {
+    const drag = this.drag;
+    this.drag = null;
+    if (drag === null) return;
+    this.show(0);
+    const outcome = pullOutcome(drag.travel, drag.edges);
+    if (outcome === 'down') this.handlers.onPullDown();
+    if (outcome === 'up') this.handlers.onPullUp();
+  }
+
+  /**
+   * Raw touches on phones and in mobile browsers, the mouse in a desktop browser (whose views
+   * take mouse handlers; phones ignore them). Raw events reach the frame beside the list's own
+   * scrolling, without taking the gesture from it.
+   */
+  readonly pointerHandlers = {
+    onTouchStart: (event: GestureResponderEvent) => this.start(event.nativeEvent.pageY),
+    onTouchMove: (event: GestureResponderEvent) => this.move(event.nativeEvent.pageY),
+    onTouchEnd: () => this.end(),
+    onTouchCancel: () => this.end(),
+    onMouseDown: (event: { clientY: number }) => this.start(event.clientY),
+    onMouseMove: (event: { clientY: number }) => this.move(event.clientY),
+    onMouseUp: () => this.end(),
+    onMouseLeave: () => this.end(),
+  } as ViewProps;
 }
 
 /**
@@ -106,7 +132,7 @@ export function PullFrame({
 
   const headerShown = pull > 0 || pullDownPhase !== 'idle';
   return (
-    <View style={styles.root} testID={testID} {...gesture.responder.panHandlers}>
+    <View style={styles.root} testID={testID} {...gesture.pointerHandlers}>
       {headerShown ? (
         <View style={styles.header} testID="pull-down-indicator">
           {pullDownPhase === 'finished' ? (
