@@ -24,6 +24,7 @@ import type { CalendarDeps } from '../calendar-deps';
 import type { CalendarEvent } from '../calendar-models';
 import { CalendarCommentItem } from '../comment/calendar-comment-item';
 import { endsSameDay } from '../event-card/event-card-model';
+import { BackButton } from '../views/back-button';
 import { CalendarBackground } from '../views/calendar-background';
 import { useTranslated } from '../views/use-translated-text';
 import { CalendarDetailState } from './calendar-detail-state';
@@ -118,13 +119,7 @@ export function CalendarDetail({
     <CalendarBackground testID="calendar-detail">
       <SafeAreaView edges={['top', 'bottom']} style={styles.fill}>
         <View style={styles.appBar}>
-          <ImageButton
-            testID="calendar-detail-back"
-            image={require('../../../assets/icon/ic_navigation_back.png')}
-            size={{ width: 44, height: 44 }}
-            padding={10}
-            onTap={() => deps.goBack()}
-          />
+          <BackButton testID="calendar-detail-back" onTap={() => deps.goBack()} />
           <Text style={styles.appTitle}>{t('Calendar.eventDetails')}</Text>
           <View style={styles.appBarEnd} />
         </View>

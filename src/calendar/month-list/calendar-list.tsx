@@ -8,11 +8,11 @@ import { useScreenState } from '../../core/state/screen-state';
 import { formatWithPattern } from '../../core/text/date-pattern';
 import { argb, palette } from '../../core/widgets/colors';
 import { Text } from '../../core/widgets/fixed-scale-text';
-import { ImageButton } from '../../core/widgets/image-button';
 import type { CalendarDeps } from '../calendar-deps';
 import type { Calendar } from '../calendar-models';
 import { CalendarEventCard } from '../event-card/calendar-event-card';
 import { dateOfDayKey, type DayKey } from '../month-keys';
+import { BackButton } from '../views/back-button';
 import { CalendarBackground } from '../views/calendar-background';
 import { GradientBox } from '../views/gradient-box';
 import { CalendarListState } from './calendar-list-state';
@@ -39,11 +39,8 @@ export function CalendarList({ deps }: { deps: CalendarListViewDeps }) {
   const open = state.isMonthPickerOpen;
   const appBar = (
     <View style={styles.appBar}>
-      <ImageButton
+      <BackButton
         testID="calendar-back"
-        image={require('../../../assets/icon/ic_navigation_back.png')}
-        size={{ width: 44, height: 44 }}
-        padding={10}
         onTap={() => {
           deps.goBack();
           deps.sendLog('home', 'view');
