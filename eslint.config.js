@@ -47,6 +47,15 @@ function layerZones(withTestSupport) {
 
 const TESTS = ['**/*.test.ts', '**/*.test.tsx'];
 
+// The bundler keeps every module a package index names: date-fns is imported by module path.
+const DATE_FNS_INDEXES = [
+  { name: 'date-fns', message: "Import the function's own module, e.g. 'date-fns/format'." },
+  {
+    name: 'date-fns/locale',
+    message: "Import the locale's own module, e.g. 'date-fns/locale/ko'.",
+  },
+];
+
 module.exports = defineConfig([
   expoConfig,
   prettier,
@@ -81,10 +90,15 @@ module.exports = defineConfig([
               message:
                 'Use the fixed-scale Text and TextInput of src/core/widgets/fixed-scale-text.',
             },
+            ...DATE_FNS_INDEXES,
           ],
         },
       ],
     },
+  },
+  {
+    files: ['src/**/*.ts'],
+    rules: { 'no-restricted-imports': ['error', { paths: DATE_FNS_INDEXES }] },
   },
   {
     files: ['**/*.ts', '**/*.tsx'],

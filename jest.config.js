@@ -1,5 +1,9 @@
 /** Two projects: the app's own code under the Expo preset, and Node-side code (the stand-in
  * server and the app's integration tests against it) in a plain Node environment. */
+// One time zone for every run, and one with daylight saving, so that calendar-day arithmetic
+// meets days of 23 and 25 hours wherever the tests run.
+process.env.TZ = 'Europe/Berlin';
+
 module.exports = {
   projects: [
     {

@@ -87,12 +87,12 @@ describe('the main road', () => {
       ['home-menu-live', '/home/live', 'LiveList'],
       ['home-menu-chat', '/home/chat', 'ChatList'],
       ['home-menu-album', '/home/album', 'AlbumList'],
-      ['home-menu-calendar', '/home/calendar', 'CalendarList'],
+      ['home-menu-calendar', '/home/calendar', null],
       ['home-menu-settings', '/home/settings', 'Setting'],
     ] as const) {
       await page.getByTestId(button).click();
       await page.waitForURL(`**${path}`);
-      await page.getByTestId(`placeholder-${screen}`).waitFor();
+      await page.getByTestId(screen ? `placeholder-${screen}` : 'calendar-list').waitFor();
       await page.goBack();
       await page.waitForURL('**/home');
     }

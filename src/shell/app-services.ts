@@ -1,6 +1,8 @@
 import { AuthRepository } from '../account/auth-repository';
 import { StelluxAccountChannel } from '../account/stellux-account-channel';
 import { UserApi } from '../account/user-api';
+import { CalendarApi, CalendarRepository } from '../calendar/calendar-api';
+import { CalendarFilter } from '../calendar/calendar-filter';
 import { ChannelListeners } from '../chat/channel-listeners';
 import { subChannelIndexOf } from '../chat/channel-urls';
 import { ChatBridge } from '../chat/chat-bridge';
@@ -45,6 +47,8 @@ export class AppServices {
   readonly chatChannelListeners = new ChannelListeners();
   /** Hosts learnt at run time whose pages are the app's own (the account profile page). */
   readonly webPageHosts = new RuntimePageHosts();
+  /** The calendars the fan shows, kept until the app ends. */
+  readonly calendarFilter = new CalendarFilter();
 
   private made: {
     logServiceClient?: LogServiceClient;
@@ -56,6 +60,7 @@ export class AppServices {
     appConfigRepository?: AppConfigRepository;
     nativeSdkBridge?: NativeSdkBridge;
     textTranslator?: TextTranslator;
+    calendarRepository?: CalendarRepository;
   } = {};
 
   constructor(readonly platform: PlatformServices) {}
@@ -133,6 +138,13 @@ export class AppServices {
       // A piece of its own in the browser bundle: start-up needs none of its tables.
       loadHtmlDecoder: () => import('entities').then((entities) => entities.decodeHTML),
     }));
+  }
+
+  get calendarRepository(): CalendarRepository {
+    return (this.made.calendarRepository ??= new CalendarRepository(
+      new CalendarApi(this.newApiClient()),
+      this.authRepository,
+    ));
   }
 }
 

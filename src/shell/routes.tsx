@@ -80,15 +80,6 @@ export function AlbumDetailRoute() {
   return <PlaceholderScreen name="AlbumDetail" detail={String(parseDecimalId(id))} />;
 }
 
-export function CalendarListRoute() {
-  return <PlaceholderScreen name="CalendarList" />;
-}
-
-export function CalendarDetailRoute() {
-  const { id } = useLocalSearchParams<{ id: string }>();
-  return <PlaceholderScreen name="CalendarDetail" detail={String(parseDecimalId(id))} />;
-}
-
 export function SettingRoute() {
   return <PlaceholderScreen name="Setting" />;
 }
@@ -99,3 +90,5 @@ export const SettingTranslationRoute = lazyRoute(() => import('./pages/setting-t
 export const WebViewRoute = lazyRoute(() => import('./pages/web-view-route'));
 export const MediaGalleryRoute = lazyRoute(() => import('./pages/media-gallery-route'));
 export const MediaGalleryTestRoute = lazyRoute(() => import('./pages/media-gallery-test-route'));
+export const CalendarListRoute = lazyRoute(() => import('./pages/calendar-list-route'));
+export const CalendarDetailRoute = lazyRoute(() => import('./pages/calendar-detail-route'));

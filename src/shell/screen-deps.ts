@@ -5,6 +5,12 @@ import {
 import type { OnBoardingDeps } from '../account/onboarding/onboarding-state';
 import type { SettingTranslationDeps } from '../account/settings/setting-translation-state';
 import type { SessionGateDeps } from '../account/onboarding/session-gate-state';
+import type { CalendarDetailViewDeps } from '../calendar/detail/calendar-detail';
+import type { CalendarListViewDeps } from '../calendar/month-list/calendar-list';
+import { tr, currentLocale } from '../core/i18n/localization';
+import { logError } from '../core/log/debug-log';
+import { errorText } from '../core/net/error-text';
+import { showToast } from '../core/widgets/toast';
 import { SYSTEM_LISTENER_KEY } from '../chat/channel-listeners';
 import {
   readTranslationLanguageIndex,
@@ -12,7 +18,6 @@ import {
   setTranslationTarget,
 } from '../core/translate/translation-languages';
 import { productWord } from '../account/stellux-account-channel';
-import { currentLocale } from '../core/i18n/localization';
 import type { LinkContext } from '../core/links/link-context';
 import { secureHostOf } from '../core/links/web-hosts';
 import type { VWebViewDeps } from '../core/widgets/web-view/v-web-view-state';
@@ -24,6 +29,7 @@ import type { HomeDeps } from './home/home-state';
 import { observeAppLifecycle } from './lifecycle';
 import { appRouter } from './routing/app-router';
 import { pushWebView } from './routing/web-view-page';
+import { withExtra } from './routing/navigation-extras';
 import { sendLog } from './send-log';
 import { ServiceRegistry } from './service-registry';
 
@@ -135,5 +141,28 @@ export function webViewDeps(): VWebViewDeps {
       else appRouter.go('/');
     },
     delay: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
+  };
+}
+
+/** The real collaborators of the calendar's screens. */
+export function calendarDeps(): CalendarListViewDeps & CalendarDetailViewDeps {
+  const services = appServices();
+  return {
+    repository: ServiceRegistry.calendarRepository,
+    filter: services.calendarFilter,
+    translate: (text) => ServiceRegistry.textTranslator.translateText(text),
+    reportUser: (request) => ServiceRegistry.authRepository.reportUser(request),
+    isSignedIn: () => ServiceRegistry.authRepository.currentUser !== null,
+    sendLog: (pageId, actionId, extra) => void sendLog(pageId, actionId, extra),
+    logScreenView: (name) => void platform().analytics.logScreenView(name),
+    openEvent: (event, onChanged) =>
+      appRouter.push(withExtra(`/home/calendar/event/${event.eventId}`, [event, onChanged])),
+    goBack: () => appRouter.pop(),
+    now: () => new Date(),
+    wait: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
+    showToast: (text) => showToast(text),
+    errorText,
+    logError,
+    allName: () => tr('Calendar.all'),
   };
 }

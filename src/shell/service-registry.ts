@@ -1,4 +1,5 @@
 import type { AuthRepository } from '../account/auth-repository';
+import type { CalendarRepository } from '../calendar/calendar-api';
 import type { ChatChannelRepository } from '../chat/chat-channel-api';
 import type { RuntimePageHosts } from '../core/links/runtime-page-hosts';
 import type { TextTranslator } from '../core/translate/translate-text';
@@ -31,6 +32,9 @@ export const ServiceRegistry = {
   /** Hosts learnt at run time whose pages are the app's own (the account profile page). */
   get webPageHosts(): RuntimePageHosts {
     return appServices().webPageHosts;
+  },
+  get calendarRepository(): CalendarRepository {
+    return appServices().calendarRepository;
   },
   get authType(): AuthType {
     return appServices().authType.get();

@@ -3,6 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import { accountChannelHandlers, ACCOUNT_CHANNEL } from './account/account-channel';
 import { PROFILE_PATH, registerAccountRoutes } from './account/account-routes';
 import { registerAuthRoutes } from './api/auth-routes';
+import { registerCalendarRoutes } from './api/calendar-routes';
 import { registerChatChannelRoutes } from './api/chat-channel-routes';
 import { registerConfigRoutes } from './api/config-routes';
 import { registerUserRoutes } from './api/user-routes';
@@ -39,6 +40,7 @@ export const ORIGIN_ROUTES: Record<OriginName, OriginRoutes> = {
     registerAuthRoutes(app, { store: context.store, pool: context.userPool });
     registerUserRoutes(app, context);
     registerChatChannelRoutes(app, context);
+    registerCalendarRoutes(app, context);
     registerControlRoutes(app, context);
     registerSignInControlRoutes(app, context);
     registerChatControlRoutes(app, context);

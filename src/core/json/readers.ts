@@ -1,4 +1,6 @@
-import { isValid, parseISO } from 'date-fns';
+// Module paths, not the package index: the index brings every function and every locale.
+import { isValid } from 'date-fns/isValid';
+import { parseISO } from 'date-fns/parseISO';
 
 import { FormatException } from '../net/exceptions';
 

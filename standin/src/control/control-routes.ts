@@ -100,6 +100,15 @@ export function registerControlRoutes(
     return state;
   });
 
+  app.post(at('/calendar/cancel'), async (request) => {
+    const eventId = optionalNumber(fieldsOf(request.body), 'eventId');
+    if (eventId === undefined || !Number.isSafeInteger(eventId)) {
+      throw new HttpError(400, '"eventId" must be an integer');
+    }
+    control.cancelCalendarEvent(eventId);
+    return { cancelled: eventId };
+  });
+
   app.post(at('/channels/fail'), async (request) => {
     const fields = fieldsOf(request.body);
     control.failChannelMethod({

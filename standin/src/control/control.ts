@@ -40,6 +40,8 @@ export interface StandinControl extends SignInControl {
   connectedDevices(): string[];
   /** The chat service: messages from the artist, live calls, instructions, faults, the clock. */
   chat: ChatControl;
+  /** Cancels a calendar event: gone from its months, 404 for the event and its comments. */
+  cancelCalendarEvent(eventId: number): void;
 }
 
 export interface ControlDeps {
@@ -77,5 +79,6 @@ export function createControl({
     },
     connectedDevices: () => sessions.devices(),
     chat: createChatControl(store, chat),
+    cancelCalendarEvent: (eventId) => void store.calendarComments.cancelled.add(eventId),
   };
 }

@@ -30,6 +30,19 @@ const chatImages = new Map(
   ]),
 );
 
+/** Calendar photos and the artist's comment photo. */
+const CALENDAR_IMAGES = new Map<string, Uint8Array>(
+  (
+    [
+      ['aurora.png', [146, 92, 214]],
+      ['lumi.png', [246, 176, 72]],
+    ] as const
+  ).map(([name, [r, g, b]]) => [
+    name,
+    encodePng(48, 48, (x, y) => [r, Math.min(255, g + Math.round((y / 48) * 50)), b - (x % 3)]),
+  ]),
+);
+
 /** Static media of the maker's content host. */
 export function registerMediaRoutes(app: FastifyInstance): void {
   app.get<{ Params: { name: string } }>('/images/chat/:name', async (request, reply) => {
@@ -63,6 +76,11 @@ export function registerMediaRoutes(app: FastifyInstance): void {
       .code(206)
       .header('content-range', `bytes ${start}-${end}/${body.length}`)
       .send(body.subarray(start, end + 1));
+  });
+  app.get<{ Params: { name: string } }>('/images/calendar/:name', async (request, reply) => {
+    const image = CALENDAR_IMAGES.get(request.params.name);
+    if (!image) throw new HttpError(404, `no image ${request.params.name}`);
+    return reply.type('image/png').header('cache-control', 'public, max-age=300').send(image);
   });
   app.get(HOME_BACKGROUND_PATH, async (_request, reply) =>
     reply.type('image/png').header('cache-control', 'public, max-age=300').send(HOME_BACKGROUND),

@@ -7,6 +7,7 @@ import { HttpFaultBook } from '../http/faults';
 import { MediaLibraryBook } from '../media/media-library';
 import { AccessTokenBook } from './access-tokens';
 import { AccountBook } from './accounts';
+import { CalendarCommentBook } from './calendar-comments';
 import { ChatChannelBook } from './chat-channels';
 import { ChatCredentialBook } from './chat-credentials';
 import { FanBook } from './fans';
@@ -39,6 +40,8 @@ export class StandinStore {
   readonly reports = new ReportBook();
   /** The browser build's photo library: permissions, scripted save outcomes, saves. */
   readonly mediaLibrary = new MediaLibraryBook();
+  /** The comments of calendar events, and the events cancelled by tests. */
+  readonly calendarComments = new CalendarCommentBook();
   private currentScenario: ScenarioName = DEFAULT_SCENARIO;
   private configSelection!: ConfigSelection;
 
@@ -88,6 +91,7 @@ export class StandinStore {
     this.chatCredentials.reset();
     this.reports.reset();
     this.mediaLibrary.reset();
+    this.calendarComments.reset();
     this.chatChannels.reset(this.now());
     this.chat.reset(this.now());
     seedChat(this);

@@ -28,7 +28,7 @@ import {
 } from './media-gallery-state';
 import { VMediaView } from './media-view';
 
-const BACK = require('../../../../assets/icon/ic_navigation_back.png');
+const BACK = require('../../../../assets/icon/ic_navigation_back_white.png');
 const DOWNLOAD = require('../../../../assets/icon/ic_album_download.png');
 const LIKE_ON = require('../../../../assets/album/ic_album_like_on.png');
 const LIKE_OFF = require('../../../../assets/album/ic_album_like_off.png');

@@ -1,0 +1,9 @@
+import { useState } from 'react';
+
+import { CalendarList } from '../../calendar/month-list/calendar-list';
+import { calendarDeps } from '../screen-deps';
+
+export default function CalendarListRoute() {
+  const [deps] = useState(calendarDeps);
+  return <CalendarList deps={deps} />;
+}
