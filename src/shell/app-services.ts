@@ -12,6 +12,7 @@ import { LogContext } from '../core/log/log-context';
 import { LogServiceClient } from '../core/log/log-service-client';
 import { ApiClient } from '../core/net/api-client';
 import { WriteOnce } from '../core/write-once';
+import { LiveStreamApi, LiveStreamRepository } from '../live/live-stream-api';
 import { NativeSdkBridge } from '../push/native-sdk-bridge';
 import type { PlatformServices } from '../platform/services';
 import { AppConfigApi, AppConfigRepository } from './app-config-repository';
@@ -50,6 +51,7 @@ export class AppServices {
     chatChannelRepository?: ChatChannelRepository;
     appConfigRepository?: AppConfigRepository;
     nativeSdkBridge?: NativeSdkBridge;
+    liveStreamRepository?: LiveStreamRepository;
   } = {};
 
   constructor(readonly platform: PlatformServices) {}
@@ -113,6 +115,12 @@ export class AppServices {
 
   get nativeSdkBridge(): NativeSdkBridge {
     return (this.made.nativeSdkBridge ??= new NativeSdkBridge());
+  }
+
+  get liveStreamRepository(): LiveStreamRepository {
+    return (this.made.liveStreamRepository ??= new LiveStreamRepository(
+      new LiveStreamApi(this.newApiClient()),
+    ));
   }
 }
 

@@ -1,5 +1,6 @@
 import type { AuthRepository } from '../account/auth-repository';
 import type { ChatChannelRepository } from '../chat/chat-channel-api';
+import type { LiveStreamRepository } from '../live/live-stream-api';
 import type { NativeSdkBridge } from '../push/native-sdk-bridge';
 import type { AppConfigRepository } from './app-config-repository';
 import { appServices, AuthType } from './app-services';
@@ -23,6 +24,9 @@ export const ServiceRegistry = {
   get nativeSdkBridge(): NativeSdkBridge {
     return appServices().nativeSdkBridge;
   },
+  get liveStreamRepository(): LiveStreamRepository {
+    return appServices().liveStreamRepository;
+  }
   get authType(): AuthType {
     return appServices().authType.get();
   },

@@ -9,6 +9,7 @@ import { AccountBook } from './accounts';
 import { ChatChannelBook } from './chat-channels';
 import { ChatCredentialBook } from './chat-credentials';
 import { FanBook } from './fans';
+import { LiveStreamBook } from './live-streams';
 import { IdentityPoolBook } from './identity-pool';
 import { RecordBook } from './records';
 import { ReportBook } from './reports';
@@ -36,6 +37,8 @@ export class StandinStore {
   readonly fans = new FanBook();
   readonly chatCredentials = new ChatCredentialBook();
   readonly reports = new ReportBook();
+  /** The artist's broadcasts and what the fans did with them. */
+  readonly liveStreams = new LiveStreamBook();
   private currentScenario: ScenarioName = DEFAULT_SCENARIO;
   private configSelection!: ConfigSelection;
 
@@ -86,6 +89,7 @@ export class StandinStore {
     this.reports.reset();
     this.chatChannels.reset(this.now());
     this.chat.reset(this.now());
+    this.liveStreams.reset(this.now());
     seedChat(this);
     this.currentScenario = scenario;
     this.selectConfig(SCENARIOS[scenario].config);
