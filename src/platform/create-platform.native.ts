@@ -22,6 +22,8 @@ import { AmplifyIdentityPool } from './identity/amplify-identity-pool';
 import { localeName } from './locale-name';
 import { asyncStorageStore } from './prefs/async-storage-store';
 import type { PlatformServices } from './services';
+import { createExpoScreenControl } from './screen/expo-screen-control.native';
+import { createExpoVideoController } from './video/expo-video-controller';
 
 /** The phone's platform services over the Expo modules and the cloud SDK. */
 export function createPlatformServices(settings: BuildSettings): PlatformServices {
@@ -95,5 +97,7 @@ export function createPlatformServices(settings: BuildSettings): PlatformService
     // iOS offers apps no way to end themselves.
     canExit: flavour === 'android',
     exitApp: () => BackHandler.exitApp(),
+    screen: createExpoScreenControl(),
+    createVideoController: createExpoVideoController,
   };
 }

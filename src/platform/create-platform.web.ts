@@ -14,6 +14,9 @@ import type { PlatformServices } from './services';
 import { presentLoginFrame } from './web/login-view';
 import { CloudRecorder } from './web/recorder';
 import { localeName } from './locale-name';
+import { PLAYER_CHANNEL, thePagePlayer } from './player/page-player';
+import { RecordingScreenControl } from './screen/screen-control';
+import { createExpoVideoController } from './video/expo-video-controller';
 
 const NATIVE_DEVICE_KEY = 'standin_native_device';
 
@@ -37,6 +40,8 @@ function webChannels(settings: BuildSettings): ChannelTransport {
   );
   return {
     invoke(channel: string, method: string, argument: ChannelValue) {
+      // The native player lives in the page, around an HTML video element.
+      if (channel === PLAYER_CHANNEL) return thePagePlayer().invoke(method, argument);
       const reply = socket.invoke(channel, method, argument);
       if (channel === 'stellux_account' && method === 'presentLoginView') {
         const origin = new URL(settings.accountServiceUrl).origin;
@@ -45,7 +50,10 @@ function webChannels(settings: BuildSettings): ChannelTransport {
       }
       return reply;
     },
-    setHandler: (channel, handler) => socket.setHandler(channel, handler),
+    setHandler: (channel, handler) =>
+      channel === PLAYER_CHANNEL
+        ? thePagePlayer().setHandler(handler)
+        : socket.setHandler(channel, handler),
   };
 }
 
@@ -91,5 +99,8 @@ export function createPlatformServices(settings: BuildSettings): PlatformService
     // A browser tab cannot end its own process; the page stays as it is.
     canExit: false,
     exitApp: () => undefined,
+    // A page has no brightness to set: what the app asks is recorded for tests.
+    screen: new RecordingScreenControl(0.5, (request) => void recorder.record('screen', request)),
+    createVideoController: createExpoVideoController,
   };
 }

@@ -4,6 +4,8 @@ import type { ChannelTransport } from './channels/method-channel';
 import { FakeIdentityPool } from './identity/fake-identity-pool';
 import type { IdentityPool } from './identity/identity-pool';
 import { MemoryStore } from './prefs/memory-store';
+import { RecordingScreenControl } from './screen/screen-control';
+import { FakeVideoController } from './video/fake-video-controller';
 import type { DeviceInfo, PackageInfo, PlatformFlavour, PlatformServices } from './services';
 
 export interface FakeRecords {
@@ -15,6 +17,8 @@ export interface FakeRecords {
   badges: number[];
   storeOpenings: number;
   exits: number;
+  /** Every video player made, in order. */
+  videoControllers: FakeVideoController[];
 }
 
 export interface FakePlatformOptions {
@@ -31,7 +35,11 @@ export interface FakePlatformOptions {
   locale?: string;
 }
 
-export type FakePlatform = PlatformServices & { records: FakeRecords; store: MemoryStore };
+export type FakePlatform = PlatformServices & {
+  records: FakeRecords;
+  store: MemoryStore;
+  screen: RecordingScreenControl;
+};
 
 /** A platform of fakes: memory preferences, an in-process native side, recorders. */
 export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatform {
@@ -45,6 +53,7 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
     badges: [],
     storeOpenings: 0,
     exits: 0,
+    videoControllers: [],
   };
   const store = new MemoryStore();
   const deviceInfo: DeviceInfo =
@@ -104,6 +113,12 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
     canExit: options.canExit ?? (flavour === 'android' && !(options.isWeb ?? false)),
     exitApp: () => {
       records.exits += 1;
+    },
+    screen: new RecordingScreenControl(),
+    createVideoController: (url) => {
+      const controller = new FakeVideoController(url);
+      records.videoControllers.push(controller);
+      return controller;
     },
   };
 }

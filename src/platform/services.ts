@@ -1,6 +1,8 @@
 import type { HttpClient } from './net/http-client';
 import type { ChannelTransport } from './channels/method-channel';
 import type { IdentityPool } from './identity/identity-pool';
+import type { ScreenControl } from './screen/screen-control';
+import type { CreateVideoController } from './video/video-controller';
 
 export type PlatformFlavour = 'android' | 'ios';
 
@@ -74,6 +76,10 @@ export interface PlatformServices {
   readonly canExit: boolean;
   /** Asks the platform to end the app. */
   exitApp(): void;
+  /** The display's wake and brightness. */
+  readonly screen: ScreenControl;
+  /** The network video player (the Android road of the call screen). */
+  readonly createVideoController: CreateVideoController;
 }
 
 let installed: PlatformServices | null = null;

@@ -26,7 +26,7 @@ export const ServiceRegistry = {
   },
   get liveStreamRepository(): LiveStreamRepository {
     return appServices().liveStreamRepository;
-  }
+  },
   get authType(): AuthType {
     return appServices().authType.get();
   },
