@@ -6,7 +6,7 @@ import { ApiException } from '../core/net/exceptions';
 import { ReadError } from '../core/json/readers';
 import { errorReply, reply, ScriptedHttpClient } from '../test-support/scripted-http';
 import { LiveStreamApi, LiveStreamRepository } from './live-stream-api';
-import { liveStreamJson } from './testing/live-stream-json';
+import { liveStreamJson } from '../test-support/live-stream-json';
 
 function repositoryWith(http: ScriptedHttpClient): LiveStreamRepository {
   const session = { accessToken: () => 'access-1', refreshToken: async () => undefined };

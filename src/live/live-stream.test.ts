@@ -7,7 +7,7 @@ import {
   readLiveStream,
   readLiveStreamPage,
 } from './live-stream';
-import { liveStreamJson } from './testing/live-stream-json';
+import { liveStreamJson } from '../test-support/live-stream-json';
 
 describe('readLiveStream', () => {
   it('reads every field and drops the ones the screens never show', () => {
