@@ -1,3 +1,4 @@
+import { setWasmUrl } from '@lottiefiles/dotlottie-react';
 import NetInfo from '@react-native-community/netinfo';
 import { getLocales } from 'expo-localization';
 
@@ -57,8 +58,12 @@ function webChannels(settings: BuildSettings): ChannelTransport {
   };
 }
 
+/** The lottie player's WebAssembly, which the web build copies beside the page. */
+const LOTTIE_WASM_PATH = '/lottie/dotlottie-player.wasm';
+
 /** The browser's platform services. */
 export function createPlatformServices(settings: BuildSettings): PlatformServices {
+  setWasmUrl(new URL(LOTTIE_WASM_PATH, window.location.origin).toString());
   const recorder = new CloudRecorder(settings.cloudRecorderUrl);
   const flavour = settings.webFlavour;
   const userAgent = typeof navigator === 'undefined' ? '' : navigator.userAgent;

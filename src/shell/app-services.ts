@@ -12,6 +12,8 @@ import { LogContext } from '../core/log/log-context';
 import { LogServiceClient } from '../core/log/log-service-client';
 import { ApiClient } from '../core/net/api-client';
 import { WriteOnce } from '../core/write-once';
+import { LikeBatcher } from '../live/call/like-batcher';
+import { PlayerChannel, PlayerChannelHandler } from '../live/call/player-channel';
 import { LiveStreamApi, LiveStreamRepository } from '../live/live-stream-api';
 import { NativeSdkBridge } from '../push/native-sdk-bridge';
 import type { PlatformServices } from '../platform/services';
@@ -52,6 +54,9 @@ export class AppServices {
     appConfigRepository?: AppConfigRepository;
     nativeSdkBridge?: NativeSdkBridge;
     liveStreamRepository?: LiveStreamRepository;
+    likeBatcher?: LikeBatcher;
+    playerChannel?: PlayerChannel;
+    playerChannelHandler?: PlayerChannelHandler;
   } = {};
 
   constructor(readonly platform: PlatformServices) {}
@@ -121,6 +126,23 @@ export class AppServices {
     return (this.made.liveStreamRepository ??= new LiveStreamRepository(
       new LiveStreamApi(this.newApiClient()),
     ));
+  }
+
+  /** The hearts of live calls, batched per open channel for the process. */
+  get likeBatcher(): LikeBatcher {
+    return (this.made.likeBatcher ??= new LikeBatcher((url, hearts) =>
+      this.chatBridge.addLike(url, hearts),
+    ));
+  }
+
+  /** The app's side of the native player channel (iOS). */
+  get playerChannel(): PlayerChannel {
+    return (this.made.playerChannel ??= new PlayerChannel());
+  }
+
+  /** The one receiver of the native player's events for the process. */
+  get playerChannelHandler(): PlayerChannelHandler {
+    return (this.made.playerChannelHandler ??= new PlayerChannelHandler(this.playerChannel));
   }
 }
 

@@ -2,10 +2,11 @@ import { Redirect, Stack, useLocalSearchParams } from 'expo-router';
 import { useState } from 'react';
 
 import { OnBoardingPage } from '../account/onboarding/onboarding-page';
+import { LiveCallStreaming } from '../live/call/views/live-call-screen';
 import { Home } from './home/home';
 import { Maintenance } from './home/maintenance';
 import { PlaceholderScreen } from './placeholder-screen';
-import { homeDeps, onboardingDeps } from './screen-deps';
+import { homeDeps, liveCallDeps, onboardingDeps } from './screen-deps';
 import { readExtra } from './routing/navigation-extras';
 import { parseDecimalId, singleParam } from './routing/route-params';
 import { appTheme } from './theme';
@@ -49,7 +50,14 @@ export function LiveListRoute() {
 
 export function LiveCallStreamingRoute() {
   const { id } = useLocalSearchParams<{ id: string }>();
-  return <PlaceholderScreen name="LiveCallStreaming" detail={String(parseDecimalId(id))} />;
+  const streamId = parseDecimalId(id);
+  const [deps] = useState(liveCallDeps);
+  return (
+    <>
+      <Stack.Screen options={{ headerShown: false, gestureEnabled: false }} />
+      <LiveCallStreaming key={streamId} streamId={streamId} deps={deps} />
+    </>
+  );
 }
 
 export function ChatListRoute() {

@@ -7,7 +7,7 @@ import type { NetworkVideoController } from '../../platform/video/video-controll
 import { formatDuration } from '../format-duration';
 import { isRecordedStatus, type LiveStream, LiveStreamStatus } from '../live-stream';
 import type { LiveCallDeps, LiveChatListener, LiveLifecycleState } from './live-call-deps';
-import { isFanMessage, type LiveChatMessage } from './live-chat-message';
+import { isFanMessage, type LiveChatMessage, showsInLiveChat } from './live-chat-message';
 import {
   compareQualities,
   type PlayerReceiver,
@@ -101,8 +101,13 @@ export class LiveCallStreamingState extends ScreenState implements PlayerReceive
     return this.phase === StreamingState.end;
   }
 
-  private get isIos(): boolean {
+  /** iOS plays through the native player channel; Android through the network video player. */
+  get isIos(): boolean {
     return this.deps.platform.flavour === 'ios';
+  }
+
+  get locale(): string {
+    return this.deps.locale();
   }
 
   private analytics(action: string): void {
@@ -491,6 +496,12 @@ export class LiveCallStreamingState extends ScreenState implements PlayerReceive
       next[index] = message;
       this.messages = next;
     });
+  }
+
+  /** The messages the list shows: none deleted, none of a sender under a block. */
+  visibleMessages(): LiveChatMessage[] {
+    const now = this.deps.now();
+    return this.messages.filter((m) => showsInLiveChat(m, now));
   }
 
   isFanMessage(message: LiveChatMessage): boolean {

@@ -39,12 +39,22 @@ describe('route parameters', () => {
   it.each([
     ['42', 42],
     [['7', '8'], 7],
-    ['-3', -3],
+    ['9007199254740991', Number.MAX_SAFE_INTEGER],
   ])('reads the id %p as %p', (value, id) => {
     expect(parseDecimalId(value)).toBe(id);
   });
 
-  it.each([['abc'], ['4.2'], ['0x10'], [''], [' 4'], [undefined]])('fails the id %p', (value) => {
+  it.each([
+    ['abc'],
+    ['4.2'],
+    ['0x10'],
+    [''],
+    [' 4'],
+    [undefined],
+    ['-3'],
+    ['9007199254740992'],
+    ['1e3'],
+  ])('fails the id %p', (value) => {
     expect(() => parseDecimalId(value)).toThrow();
   });
 
