@@ -11,11 +11,11 @@ clip() {
   ffmpeg -y -loglevel error \
     -f lavfi -i "$3=size=320x180:rate=15:duration=$2" \
     -f lavfi -i "sine=frequency=$4:sample_rate=22050:duration=$2" \
-    -c:v libvpx -b:v 120k -g 15 -c:a libvorbis -q:a 0 -ac 1 \
+    -c:v libvpx -b:v 60k -g 15 -c:a libvorbis -q:a 0 -ac 1 \
     -metadata title="vantiro $1" "$out/$1.webm"
 }
 
-clip live 6 testsrc2 440
+clip live 20 testsrc2 440
 clip recording 12 smptebars 660
 # Sound and no picture: the audio-only calls.
 ffmpeg -y -loglevel error \

@@ -101,7 +101,7 @@ function VideoArea({ state }: Props) {
         {state.stream !== null && state.isIos ? (
           <PlayerPlatformView style={StyleSheet.absoluteFill} />
         ) : controller !== null ? (
-          <controller.View style={StyleSheet.absoluteFill} />
+          <controller.View style={styles.fill} />
         ) : null}
       </View>
       {shows ? null : (
@@ -385,6 +385,7 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
     backgroundColor: '#000000',
   },
+  fill: { width: '100%', height: '100%' },
   photoShade: { backgroundColor: argb(0x4d000000) },
   gradient: { position: 'absolute', left: 0, right: 0 },
   ringingTop: { alignItems: 'center', paddingTop: 104 },
