@@ -42,4 +42,6 @@ class MockVideoPlayer {
 
 export const createVideoPlayer = (source: unknown) => new MockVideoPlayer(source);
 export const useVideoPlayer = createVideoPlayer;
-export const VideoView = (props: Record<string, unknown>) => <View testID="video-view" {...props} />;
+export const VideoView = (props: Record<string, unknown>) => (
+  <View testID="video-view" {...props} />
+);
