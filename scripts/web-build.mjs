@@ -1,5 +1,6 @@
 // Exports the browser build with the hosts of a stand-in on the given ports baked in.
 import { spawn } from 'node:child_process';
+import { copyFileSync, mkdirSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import path from 'node:path';
 
@@ -28,6 +29,21 @@ export function standinBuildEnv(ports, flavour = 'android') {
   };
 }
 
+/** Where the page loads the lottie player's WebAssembly from: our own files, never a CDN. */
+export const LOTTIE_WASM_PATH = '/lottie/dotlottie-player.wasm';
+
+/** The lottie player's WebAssembly of the installed version, beside the build. */
+function copyLottieWasm(outDir) {
+  const web = path.dirname(
+    require.resolve('@lottiefiles/dotlottie-web/package.json', { paths: [root] }),
+  );
+  mkdirSync(path.join(outDir, 'lottie'), { recursive: true });
+  copyFileSync(
+    path.join(web, 'dist', 'dotlottie-player.wasm'),
+    path.join(outDir, LOTTIE_WASM_PATH),
+  );
+}
+
 /**
  * Runs `expo export` for the web into `outDir`. Without `ports` the build takes the committed
  * `.env`, which points at the stand-in's default ports. `projectDir` builds another app folder
@@ -53,11 +69,18 @@ export function exportWeb({
     child.stdout?.on('data', (chunk) => (output += chunk));
     child.stderr?.on('data', (chunk) => (output += chunk));
     child.on('error', reject);
-    child.on('exit', (code) =>
-      code === 0
-        ? resolve()
-        : reject(new Error(`web export failed (${code})\n${output.slice(-4000)}`)),
-    );
+    child.on('exit', (code) => {
+      if (code !== 0) {
+        reject(new Error(`web export failed (${code})\n${output.slice(-4000)}`));
+        return;
+      }
+      try {
+        copyLottieWasm(outDir);
+        resolve();
+      } catch (error) {
+        reject(error);
+      }
+    });
   });
 }
 

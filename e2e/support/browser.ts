@@ -40,6 +40,8 @@ export function launchBrowser(): Promise<Browser> {
       '--disable-background-networking',
       '--disable-component-update',
       '--disable-sync',
+      // Calls play at once, as a phone's player does; the tests tap nothing first.
+      '--autoplay-policy=no-user-gesture-required',
     ],
   });
 }

@@ -29,6 +29,8 @@ import { createMediaLibrary } from './media/expo-media-library.native';
 import { asyncStorageStore } from './prefs/async-storage-store';
 import type { PlatformServices } from './services';
 import { NativeWebView } from './webview/native-web-view.native';
+import { createExpoScreenControl } from './screen/expo-screen-control.native';
+import { createExpoVideoController } from './video/expo-video-controller';
 
 /** The phone's platform services over the Expo modules and the cloud SDK. */
 export function createPlatformServices(settings: BuildSettings): PlatformServices {
@@ -111,5 +113,7 @@ export function createPlatformServices(settings: BuildSettings): PlatformService
       Platform.OS === 'android' && typeof Platform.Version === 'number' ? Platform.Version : 0,
     // On Android the settings page opens as a task of its own.
     openAppSettings: () => Linking.openSettings(),
+    screen: createExpoScreenControl(),
+    createVideoController: createExpoVideoController,
   };
 }

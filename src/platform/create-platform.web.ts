@@ -19,6 +19,10 @@ import { RecordingLinkLauncher } from './links/recording-link-launcher';
 import { IframeWebView } from './webview/iframe-web-view.web';
 import { createMediaLibrary } from './media/standin-media-library.web';
 
+import { PLAYER_CHANNEL, thePagePlayer } from './player/page-player';
+import { RecordingScreenControl } from './screen/screen-control';
+import { createExpoVideoController } from './video/expo-video-controller';
+
 /** The Android SDK level that the browser build plays. */
 const WEB_ANDROID_SDK_LEVEL = 34;
 
@@ -44,6 +48,8 @@ function webChannels(settings: BuildSettings): ChannelTransport {
   );
   return {
     invoke(channel: string, method: string, argument: ChannelValue) {
+      // The native player lives in the page, around an HTML video element.
+      if (channel === PLAYER_CHANNEL) return thePagePlayer().invoke(method, argument);
       const reply = socket.invoke(channel, method, argument);
       if (channel === 'stellux_account' && method === 'presentLoginView') {
         const origin = new URL(settings.accountServiceUrl).origin;
@@ -52,7 +58,10 @@ function webChannels(settings: BuildSettings): ChannelTransport {
       }
       return reply;
     },
-    setHandler: (channel, handler) => socket.setHandler(channel, handler),
+    setHandler: (channel, handler) =>
+      channel === PLAYER_CHANNEL
+        ? thePagePlayer().setHandler(handler)
+        : socket.setHandler(channel, handler),
   };
 }
 
@@ -107,5 +116,8 @@ export function createPlatformServices(settings: BuildSettings): PlatformService
     // The browser plays a current Android: photos decide, and saves take the new paths.
     readAndroidSdkLevel: async () => (flavour === 'android' ? WEB_ANDROID_SDK_LEVEL : 0),
     openAppSettings: () => recorder.record('settings', {}),
+    // A page has no brightness to set: what the app asks is recorded for tests.
+    screen: new RecordingScreenControl(0.5, (request) => void recorder.record('screen', request)),
+    createVideoController: createExpoVideoController,
   };
 }

@@ -7,6 +7,8 @@ import { RecordingLinkLauncher } from './links/recording-link-launcher';
 import { FakeMediaLibrary } from './media/fake-media-library';
 import { MemoryStore } from './prefs/memory-store';
 import { blobUploadFiles } from './upload/upload-files';
+import { RecordingScreenControl } from './screen/screen-control';
+import { FakeVideoController } from './video/fake-video-controller';
 import type { DeviceInfo, PackageInfo, PlatformFlavour, PlatformServices } from './services';
 import { createFakeWebView } from './webview/fake-web-view';
 import type { PlatformWebViewProps } from './webview/web-view-types';
@@ -23,6 +25,8 @@ export interface FakeRecords {
   /** The props of each render of the web view. */
   webViews: PlatformWebViewProps[];
   settingsOpenings: number;
+  /** Every video player made, in order. */
+  videoControllers: FakeVideoController[];
 }
 
 export interface FakePlatformOptions {
@@ -48,6 +52,7 @@ export type FakePlatform = PlatformServices & {
   store: MemoryStore;
   linkLauncher: RecordingLinkLauncher;
   mediaLibrary: FakeMediaLibrary;
+  screen: RecordingScreenControl;
 };
 
 /** A platform of fakes: memory preferences, an in-process native side, recorders. */
@@ -65,6 +70,7 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
     exits: 0,
     webViews: webView.renders,
     settingsOpenings: 0,
+    videoControllers: [],
   };
   const store = new MemoryStore();
   const deviceInfo: DeviceInfo =
@@ -137,6 +143,12 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
     readAndroidSdkLevel: async () => options.androidSdkLevel ?? (flavour === 'android' ? 34 : 0),
     openAppSettings: async () => {
       records.settingsOpenings += 1;
+    },
+    screen: new RecordingScreenControl(),
+    createVideoController: (url) => {
+      const controller = new FakeVideoController(url);
+      records.videoControllers.push(controller);
+      return controller;
     },
   };
 }

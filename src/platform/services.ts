@@ -5,6 +5,8 @@ import type { UploadFiles } from './upload/upload-files';
 import type { LinkLauncher } from './links/link-launcher';
 import type { PlatformWebView } from './webview/web-view-types';
 import type { MediaLibrary } from './media/media-library';
+import type { ScreenControl } from './screen/screen-control';
+import type { CreateVideoController } from './video/video-controller';
 
 export type PlatformFlavour = 'android' | 'ios';
 
@@ -92,6 +94,10 @@ export interface PlatformServices {
   readAndroidSdkLevel(): Promise<number>;
   /** Opens the system settings page of the app. */
   openAppSettings(): Promise<void>;
+  /** The display's wake and brightness. */
+  readonly screen: ScreenControl;
+  /** The network video player (the Android road of the call screen). */
+  readonly createVideoController: CreateVideoController;
 }
 
 let installed: PlatformServices | null = null;

@@ -17,6 +17,9 @@ import { ApiClient } from '../core/net/api-client';
 import { TextTranslator, translateSettings } from '../core/translate/translate-text';
 import { readTranslationLanguageIndex } from '../core/translate/translation-languages';
 import { WriteOnce } from '../core/write-once';
+import { LikeBatcher } from '../live/call/like-batcher';
+import { PlayerChannel, PlayerChannelHandler } from '../live/call/player-channel';
+import { LiveStreamApi, LiveStreamRepository } from '../live/live-stream-api';
 import { NativeSdkBridge } from '../push/native-sdk-bridge';
 import type { PlatformServices } from '../platform/services';
 import { AppConfigApi, AppConfigRepository } from './app-config-repository';
@@ -61,6 +64,10 @@ export class AppServices {
     nativeSdkBridge?: NativeSdkBridge;
     textTranslator?: TextTranslator;
     calendarRepository?: CalendarRepository;
+    liveStreamRepository?: LiveStreamRepository;
+    likeBatcher?: LikeBatcher;
+    playerChannel?: PlayerChannel;
+    playerChannelHandler?: PlayerChannelHandler;
   } = {};
 
   constructor(readonly platform: PlatformServices) {}
@@ -145,6 +152,29 @@ export class AppServices {
       new CalendarApi(this.newApiClient()),
       this.authRepository,
     ));
+  }
+
+  get liveStreamRepository(): LiveStreamRepository {
+    return (this.made.liveStreamRepository ??= new LiveStreamRepository(
+      new LiveStreamApi(this.newApiClient()),
+    ));
+  }
+
+  /** The hearts of live calls, batched per open channel for the process. */
+  get likeBatcher(): LikeBatcher {
+    return (this.made.likeBatcher ??= new LikeBatcher((url, hearts) =>
+      this.chatBridge.addLike(url, hearts),
+    ));
+  }
+
+  /** The app's side of the native player channel (iOS). */
+  get playerChannel(): PlayerChannel {
+    return (this.made.playerChannel ??= new PlayerChannel());
+  }
+
+  /** The one receiver of the native player's events for the process. */
+  get playerChannelHandler(): PlayerChannelHandler {
+    return (this.made.playerChannelHandler ??= new PlayerChannelHandler(this.playerChannel));
   }
 }
 

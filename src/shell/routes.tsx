@@ -55,11 +55,6 @@ export function LiveListRoute() {
   return <PlaceholderScreen name="LiveList" />;
 }
 
-export function LiveCallStreamingRoute() {
-  const { id } = useLocalSearchParams<{ id: string }>();
-  return <PlaceholderScreen name="LiveCallStreaming" detail={String(parseDecimalId(id))} />;
-}
-
 export function ChatListRoute() {
   return <PlaceholderScreen name="ChatList" />;
 }
@@ -92,3 +87,4 @@ export const MediaGalleryRoute = lazyRoute(() => import('./pages/media-gallery-r
 export const MediaGalleryTestRoute = lazyRoute(() => import('./pages/media-gallery-test-route'));
 export const CalendarListRoute = lazyRoute(() => import('./pages/calendar-list-route'));
 export const CalendarDetailRoute = lazyRoute(() => import('./pages/calendar-detail-route'));
+export const LiveCallStreamingRoute = lazyRoute(() => import('./pages/live-call-route'));

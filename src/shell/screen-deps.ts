@@ -1,3 +1,5 @@
+import { Keyboard } from 'react-native';
+
 import {
   readConfirmedPermissions,
   saveConfirmedPermissions,
@@ -11,7 +13,6 @@ import { tr, currentLocale } from '../core/i18n/localization';
 import { logError } from '../core/log/debug-log';
 import { errorText } from '../core/net/error-text';
 import { showToast } from '../core/widgets/toast';
-import { SYSTEM_LISTENER_KEY } from '../chat/channel-listeners';
 import {
   readTranslationLanguageIndex,
   saveTranslationLanguageIndex,
@@ -21,6 +22,12 @@ import { productWord } from '../account/stellux-account-channel';
 import type { LinkContext } from '../core/links/link-context';
 import { secureHostOf } from '../core/links/web-hosts';
 import type { VWebViewDeps } from '../core/widgets/web-view/v-web-view-state';
+import { type ChatChannelListener, SYSTEM_LISTENER_KEY } from '../chat/channel-listeners';
+import { isDeletedMessage, type SendbirdMessage } from '../chat/sendbird-message';
+import { showMessageReportMenu } from '../core/report/message-report-menu';
+import type { LiveCallDeps } from '../live/call/live-call-deps';
+import type { LiveChatMessage } from '../live/call/live-chat-message';
+import { confirmEndCall } from '../live/call/views/end-call-sheet';
 import { platform } from '../platform/services';
 import { appServices } from './app-services';
 import { getAppVersion } from './app-version';
@@ -30,6 +37,7 @@ import { observeAppLifecycle } from './lifecycle';
 import { appRouter } from './routing/app-router';
 import { pushWebView } from './routing/web-view-page';
 import { withExtra } from './routing/navigation-extras';
+import { closeLiveCallScreen } from './routing/live-call-route';
 import { sendLog } from './send-log';
 import { ServiceRegistry } from './service-registry';
 
@@ -164,5 +172,80 @@ export function calendarDeps(): CalendarListViewDeps & CalendarDetailViewDeps {
     errorText,
     logError,
     allName: () => tr('Calendar.all'),
+  };
+}
+
+/** A chat message as the call screen reads it. */
+function liveChatMessageOf(message: SendbirdMessage): LiveChatMessage {
+  const sender = message.sender;
+  return {
+    id: message.id,
+    message: message.message,
+    channelUrl: message.channelUrl,
+    createdAt: message.createdAt,
+    isMine: message.isMine,
+    isDeleted: isDeletedMessage(message),
+    sender:
+      sender === null
+        ? null
+        : {
+            id: sender.id,
+            nickname: sender.nickname,
+            metaNickname: sender.metaNickname,
+            role: sender.role,
+            blockExpireIn: sender.blockExpireIn,
+          },
+  };
+}
+
+/** The real collaborators of a call screen. */
+export function liveCallDeps(): LiveCallDeps {
+  const services = appServices();
+  const bridge = services.chatBridge;
+  return {
+    platform: platform(),
+    streams: ServiceRegistry.liveStreamRepository,
+    chat: {
+      enterOpenChannel: (url) => bridge.enterOpenChannel(url),
+      leaveOpenChannel: (url) => bridge.leaveOpenChannel(url),
+      sendMessage: async (url, text) =>
+        liveChatMessageOf(await bridge.sendMessage(url, text, { groupChannel: false })),
+      getLikes: (url) => bridge.getLikes(url),
+    },
+    likes: services.likeBatcher,
+    listenToChannel: (url, listener) => {
+      // Open-channel urls are their own listener keys.
+      const adapter: ChatChannelListener = {
+        onMessageReceived: (message) => listener.onMessageReceived(liveChatMessageOf(message)),
+        onMessageUpdated: (message) => listener.onMessageUpdated(liveChatMessageOf(message)),
+        onChannelChanged: () => undefined,
+        onThreadInfoUpdated: () => undefined,
+      };
+      services.chatChannelListeners.addChannelListener(url, adapter);
+      return () => services.chatChannelListeners.removeChannelListener(url, adapter);
+    },
+    player: services.playerChannel,
+    playerEvents: services.playerChannelHandler,
+    isLiveCallNotificationOn: () => services.chatChannelManager.isNotificationOn('live-event'),
+    currentUserId: () => services.authRepository.currentUser?.userId ?? null,
+    sendLog: (pageId, extra) => void sendLog(pageId, 'view', extra),
+    showToast: (text, seconds) => showToast(text, seconds === undefined ? {} : { seconds }),
+    confirmEndCall,
+    openMessageReport: (message, streamId) => {
+      const reportUser = services.authRepository;
+      const senderId = message.sender?.id ?? null;
+      const reported = { ...message, sender: senderId === null ? null : { id: senderId } };
+      void showMessageReportMenu((request) => reportUser.reportUser(request), reported, {
+        streamId,
+      });
+    },
+    closeScreen: closeLiveCallScreen,
+    observeLifecycle: (onChange) =>
+      observeAppLifecycle((state) => {
+        if (state === 'resumed' || state === 'inactive' || state === 'paused') onChange(state);
+      }),
+    dismissKeyboard: () => Keyboard.dismiss(),
+    locale: () => platform().deviceLocaleName(),
+    now: () => Date.now(),
   };
 }

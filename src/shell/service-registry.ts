@@ -3,6 +3,7 @@ import type { CalendarRepository } from '../calendar/calendar-api';
 import type { ChatChannelRepository } from '../chat/chat-channel-api';
 import type { RuntimePageHosts } from '../core/links/runtime-page-hosts';
 import type { TextTranslator } from '../core/translate/translate-text';
+import type { LiveStreamRepository } from '../live/live-stream-api';
 import type { NativeSdkBridge } from '../push/native-sdk-bridge';
 import type { AppConfigRepository } from './app-config-repository';
 import { appServices, AuthType } from './app-services';
@@ -35,6 +36,9 @@ export const ServiceRegistry = {
   },
   get calendarRepository(): CalendarRepository {
     return appServices().calendarRepository;
+  },
+  get liveStreamRepository(): LiveStreamRepository {
+    return appServices().liveStreamRepository;
   },
   get authType(): AuthType {
     return appServices().authType.get();

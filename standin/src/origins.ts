@@ -6,6 +6,7 @@ import { registerAuthRoutes } from './api/auth-routes';
 import { registerCalendarRoutes } from './api/calendar-routes';
 import { registerChatChannelRoutes } from './api/chat-channel-routes';
 import { registerConfigRoutes } from './api/config-routes';
+import { registerLiveStreamRoutes } from './api/live-stream-routes';
 import { registerUserRoutes } from './api/user-routes';
 import { registerAppRoutes } from './app/app-routes';
 import { registerChannelSocket } from './channels/socket';
@@ -22,6 +23,7 @@ import {
   registerMediaControlRoutes,
   registerMediaLibraryRoutes,
 } from './media/media-library-routes';
+import { registerLiveMediaRoutes } from './media/live-media';
 import { registerMediaRoutes } from './media/media-routes';
 import type { OriginName } from './options';
 import { registerArtistSiteRoutes } from './pages/artist-site-routes';
@@ -41,6 +43,7 @@ export const ORIGIN_ROUTES: Record<OriginName, OriginRoutes> = {
     registerUserRoutes(app, context);
     registerChatChannelRoutes(app, context);
     registerCalendarRoutes(app, context);
+    registerLiveStreamRoutes(app, context);
     registerControlRoutes(app, context);
     registerSignInControlRoutes(app, context);
     registerChatControlRoutes(app, context);
@@ -74,6 +77,7 @@ export const ORIGIN_ROUTES: Record<OriginName, OriginRoutes> = {
   media: (app) => {
     registerServiceIndex(app, 'media');
     registerMediaRoutes(app);
+    registerLiveMediaRoutes(app);
   },
   pages: (app, context) => registerPagesRoutes(app, context.urls),
   cloud: (app, context) => {

@@ -12,6 +12,7 @@ export class RefusedLocationError extends Error {
  */
 export function parseDecimalId(value: string | string[] | undefined): number {
   const text = Array.isArray(value) ? value[0] : value;
+  // Digits only, within the safe integers: anything else never reaches a request.
   const id = text !== undefined && /^\d+$/.test(text) ? Number(text) : Number.NaN;
   if (!Number.isSafeInteger(id)) {
     throw new RefusedLocationError(`route id is not a decimal integer: ${String(text)}`);

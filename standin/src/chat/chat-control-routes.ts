@@ -9,7 +9,10 @@ import {
   requiredText,
 } from '../http/body';
 import { HttpError } from '../http/errors';
+import type { LiveChatSender } from '../fixtures/live-streams';
 import type { ChatControl } from './chat-control';
+
+const LIVE_CHAT_SENDERS: readonly LiveChatSender[] = ['artist', 'staff', 'fan', 'blocked'];
 
 const AT = '/control/chat';
 
@@ -144,5 +147,39 @@ export function registerChatControlRoutes(
     const channel = chat.openChannel(request.params.url);
     if (!channel) throw new HttpError(404, `no open channel ${request.params.url}`);
     return channel;
+  });
+
+  app.post(`${AT}/live-chat/message`, async (request) => {
+    const fields = fieldsOf(request.body);
+    const from = requiredText(fields, 'from') as LiveChatSender;
+    if (!LIVE_CHAT_SENDERS.includes(from)) {
+      throw new HttpError(400, `"from" must be one of ${LIVE_CHAT_SENDERS.join(', ')}`);
+    }
+    return {
+      id: chat.liveChatMessage({
+        url: requiredText(fields, 'url'),
+        from,
+        text: requiredText(fields, 'text'),
+      }),
+    };
+  });
+
+  app.post(`${AT}/live-chat/delete`, async (request) => {
+    const fields = fieldsOf(request.body);
+    chat.deleteLiveChatMessage({
+      url: requiredText(fields, 'url'),
+      id: requiredInteger(fields, 'id'),
+    });
+    return { deleted: true };
+  });
+
+  app.post(`${AT}/live-chat/likes`, async (request) => {
+    const fields = fieldsOf(request.body);
+    return {
+      likes: chat.othersLike({
+        url: requiredText(fields, 'url'),
+        hearts: requiredInteger(fields, 'hearts'),
+      }),
+    };
   });
 }

@@ -1,5 +1,6 @@
 import type { ChannelMap } from '../../../src/platform/channels/channel-value';
 import { ARTIST_CHAT_USER, LIVE_CALL_TEXT_KEY, liveCallLink } from '../fixtures/chat';
+import { LIVE_CHAT_GUESTS, type LiveChatSender } from '../fixtures/live-streams';
 import { HttpError } from '../http/errors';
 import type { StandinStore } from '../store/store';
 import { LIVE_EVENT_PREFIX, SERVICE_PREFIX } from './chat-directory';
@@ -45,6 +46,8 @@ export interface ChatConnectionState {
 export interface OpenChannelView {
   participants: string[];
   likes: number;
+  /** The hearts of each "addLike" of the apps, in order. */
+  likeBatches: number[];
   watching: number;
 }
 
@@ -72,6 +75,12 @@ export interface ChatControl {
   pushToken(userId: string): string | null;
   addOpenChannel(url: string): void;
   openChannel(url: string): OpenChannelView | undefined;
+  /** A message in a live call's open chat from the artist, staff, a fan or a blocked fan. */
+  liveChatMessage(options: { url: string; from: LiveChatSender; text: string }): number;
+  /** Marks a live chat message deleted; its viewers get "didUpdate". */
+  deleteLiveChatMessage(options: { url: string; id: number }): void;
+  /** Hearts from other viewers; gives the channel's new count. */
+  othersLike(options: { url: string; hearts: number }): number;
 }
 
 export function createChatControl(store: StandinStore, chat: ChatService): ChatControl {
@@ -166,9 +175,22 @@ export function createChatControl(store: StandinStore, chat: ChatService): ChatC
         channel && {
           participants: [...channel.participants],
           likes: channel.likes,
+          likeBatches: [...channel.likeBatches],
           watching: channel.watching,
         }
       );
+    },
+    liveChatMessage: ({ url, from, text }) => {
+      if (!store.chat.openChannels.has(url)) throw new HttpError(404, `no open channel ${url}`);
+      const senderId = from === 'artist' ? ARTIST_CHAT_USER.id : LIVE_CHAT_GUESTS[from].id;
+      return chat.post(url, senderId, { text }).id;
+    },
+    deleteLiveChatMessage: ({ url, id }) => {
+      if (!chat.markDeleted(url, id)) throw new HttpError(404, `no message ${id} in ${url}`);
+    },
+    othersLike: ({ url, hearts }) => {
+      if (!store.chat.openChannels.has(url)) throw new HttpError(404, `no open channel ${url}`);
+      return chat.addOthersLikes(url, hearts);
     },
   };
 }

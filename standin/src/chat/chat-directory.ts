@@ -1,4 +1,5 @@
 import { ARTIST_CHAT_USER } from '../fixtures/chat';
+import { LIVE_CHAT_GUESTS } from '../fixtures/live-streams';
 import type { ChatChannelRecord } from '../store/chat-channels';
 import type { FanProfile } from '../store/fans';
 import type { StandinStore } from '../store/store';
@@ -130,6 +131,8 @@ export class ChatDirectory {
       const { id, nickname, profilePath, meta } = ARTIST_CHAT_USER;
       return { id, nickname, profilePath, meta: { ...meta } };
     }
+    const guest = Object.entries(LIVE_CHAT_GUESTS).find(([, g]) => g.id === userId);
+    if (guest) return this.guestView(guest[0] as keyof typeof LIVE_CHAT_GUESTS);
     const fan = this.fan(userId);
     if (!fan) return undefined;
     const meta: Record<string, string> = { nickname: fan.profile.nickname };
@@ -138,6 +141,17 @@ export class ChatDirectory {
       meta.blockExpireIn = new Date(this.store.chat.seededAt + 7 * DAY).toISOString();
     }
     return { id: userId, nickname: fan.profile.nickname, profilePath: null, meta };
+  }
+
+  /** A viewer of live calls who is no fan of the REST API; the blocked one for a week. */
+  private guestView(kind: keyof typeof LIVE_CHAT_GUESTS): ChatUserView {
+    const guest = LIVE_CHAT_GUESTS[kind];
+    const meta: Record<string, string> = { nickname: guest.nickname };
+    if (guest.role !== null) meta.role = guest.role;
+    if (kind === 'blocked') {
+      meta.blockExpireIn = new Date(this.store.chat.seededAt + 7 * DAY).toISOString();
+    }
+    return { id: guest.id, nickname: guest.nickname, profilePath: null, meta };
   }
 }
 

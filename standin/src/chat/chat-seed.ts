@@ -4,6 +4,7 @@ import {
   SEEDED_OPEN_CHANNELS,
   type SeedMessage,
 } from '../fixtures/chat';
+import { LIVE_OPEN_CHANNELS } from '../fixtures/live-streams';
 import type { StandinStore } from '../store/store';
 
 /** Puts the seeded messages into the chat world, oldest first, so that ids grow with time. */
@@ -43,6 +44,7 @@ export function seedChat(store: StandinStore): void {
     }
   }
   for (const url of SEEDED_OPEN_CHANNELS) store.chat.addOpenChannel(url);
+  for (const url of LIVE_OPEN_CHANNELS) store.chat.addOpenChannel(url);
 }
 
 function senderOf(store: StandinStore, seed: SeedMessage): string {

@@ -399,6 +399,37 @@ describe('open channels', () => {
   });
 });
 
+describe('live chat controls', () => {
+  it('inject messages of every kind of sender, deletions and the hearts of others', async () => {
+    const fan = await connectFan(FAN);
+    const url = 'open-live-1';
+    expect(await fan.call('enterOpenChannel', url)).toBe(true);
+    const chat = standin.control.chat;
+    const ids = (['artist', 'staff', 'fan', 'blocked'] as const).map((from) =>
+      chat.liveChatMessage({ url, from, text: `from ${from}` }),
+    );
+    chat.deleteLiveChatMessage({ url, id: ids[2]! });
+    await fan.call('addLike', [url, 1]);
+    await fan.call('addLike', [url, 4]);
+    expect(chat.othersLike({ url, hearts: 10 })).toBe(15);
+    await settle();
+    expect(fan.events()).toEqual([
+      `didReceive ${url}`,
+      `didReceive ${url}`,
+      `didReceive ${url}`,
+      `didReceive ${url}`,
+      `didUpdate ${url}`,
+    ]);
+    const metas = fan.payloads().map((m) => (m.sender as ChannelMap).meta as ChannelMap);
+    expect(metas[0]).toMatchObject({ role: 'artist' });
+    expect(metas[1]).toMatchObject({ role: 'stx_operator' });
+    expect(metas[2]).not.toHaveProperty('role');
+    expect(Date.parse(String(metas[3]!.blockExpireIn))).toBeGreaterThan(T0);
+    expect(fan.payloads()[4]!.meta).toEqual({ type: ['deleted'] });
+    expect(chat.openChannel(url)).toMatchObject({ likes: 15, likeBatches: [1, 4] });
+  });
+});
+
 describe('the REST memberships', () => {
   const token = (accountId: string) =>
     standin.store.accessTokens.issue(accountId, standin.store.now()).token;

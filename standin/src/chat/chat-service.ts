@@ -324,8 +324,27 @@ export class ChatService {
     return this.openChannel(url).likes;
   }
 
+  /** Hearts an app sent; the batch is kept so tests see how they were grouped. */
   addLikes(url: string, hearts: number): void {
-    this.openChannel(url).likes += hearts;
+    const channel = this.openChannel(url);
+    channel.likes += hearts;
+    channel.likeBatches.push(hearts);
+  }
+
+  /** Hearts of viewers who are not connected apps. */
+  addOthersLikes(url: string, hearts: number): number {
+    const channel = this.openChannel(url);
+    channel.likes += hearts;
+    return channel.likes;
+  }
+
+  /** A moderator removes a message: it stays, marked, and viewers hear of the change. */
+  markDeleted(url: string, id: number): boolean {
+    const message = this.world.find(url, id);
+    if (!message) return false;
+    message.meta.type = ['deleted'];
+    this.announce(url, 'didUpdate', message, null);
+    return true;
   }
 
   /** Never fewer than the participants the chat service itself counts. */

@@ -52,6 +52,8 @@ export interface OpenChannelState {
   url: string;
   participants: Set<string>;
   likes: number;
+  /** The counts of the hearts apps sent, one entry per "addLike". */
+  likeBatches: number[];
   watching: number;
 }
 
@@ -126,7 +128,13 @@ export class ChatWorld {
   addOpenChannel(url: string): OpenChannelState {
     const existing = this.openChannels.get(url);
     if (existing) return existing;
-    const channel = { url, participants: new Set<string>(), likes: 0, watching: 0 };
+    const channel = {
+      url,
+      participants: new Set<string>(),
+      likes: 0,
+      likeBatches: [],
+      watching: 0,
+    };
     this.openChannels.set(url, channel);
     return channel;
   }

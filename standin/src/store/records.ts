@@ -8,6 +8,7 @@ export const CLOUD_RECORD_KINDS = [
   'store',
   'link',
   'settings',
+  'screen',
 ] as const;
 
 export type CloudRecordKind = (typeof CLOUD_RECORD_KINDS)[number];

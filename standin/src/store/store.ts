@@ -11,6 +11,7 @@ import { CalendarCommentBook } from './calendar-comments';
 import { ChatChannelBook } from './chat-channels';
 import { ChatCredentialBook } from './chat-credentials';
 import { FanBook } from './fans';
+import { LiveStreamBook } from './live-streams';
 import { IdentityPoolBook } from './identity-pool';
 import { RecordBook } from './records';
 import { ReportBook } from './reports';
@@ -42,6 +43,8 @@ export class StandinStore {
   readonly mediaLibrary = new MediaLibraryBook();
   /** The comments of calendar events, and the events cancelled by tests. */
   readonly calendarComments = new CalendarCommentBook();
+  /** The artist's broadcasts and what the fans did with them. */
+  readonly liveStreams = new LiveStreamBook();
   private currentScenario: ScenarioName = DEFAULT_SCENARIO;
   private configSelection!: ConfigSelection;
 
@@ -94,6 +97,7 @@ export class StandinStore {
     this.calendarComments.reset();
     this.chatChannels.reset(this.now());
     this.chat.reset(this.now());
+    this.liveStreams.reset(this.now());
     seedChat(this);
     this.currentScenario = scenario;
     this.selectConfig(SCENARIOS[scenario].config);

@@ -1,0 +1,204 @@
+import { format } from 'date-fns/format';
+import { LinearGradient } from 'expo-linear-gradient';
+import { useEffect, useState } from 'react';
+import { FlatList, Image, Keyboard, Pressable, StyleSheet, View } from 'react-native';
+
+import { tr } from '../../../core/i18n/localization';
+import { argb } from '../../../core/widgets/colors';
+import { FadeVisibility } from '../../../core/widgets/fade-visibility';
+import { Text, TextInput } from '../../../core/widgets/fixed-scale-text';
+import type { LiveCallStreamingState } from '../live-call-streaming-state';
+import { type LiveChatMessage, senderName } from '../live-chat-message';
+import { ParticleBurst } from './particle-burst';
+
+const SEND = require('../../../../assets/icon/icon_send.png');
+const HEART = require('../../../../assets/icon/ic_heart_large.png');
+const MAX_LENGTH = 50;
+
+/** The input's rules: no newline or tab, at most 50 characters. */
+export function liveChatInputRule(text: string): string {
+  return text.replace(/[\n\r\t]/g, '').slice(0, MAX_LENGTH);
+}
+
+function useKeyboardHeight(): number {
+  const [height, setHeight] = useState(0);
+  useEffect(() => {
+    const shown = Keyboard.addListener('keyboardDidShow', (e) =>
+      setHeight(e.endCoordinates.height),
+    );
+    const hidden = Keyboard.addListener('keyboardDidHide', () => setHeight(0));
+    return () => {
+      shown.remove();
+      hidden.remove();
+    };
+  }, []);
+  return height;
+}
+
+export function LiveChatMessageBubble({
+  message,
+  isFan,
+  onTap,
+}: {
+  message: LiveChatMessage;
+  isFan: boolean;
+  onTap: () => void;
+}) {
+  const text = (
+    <Text style={[styles.text, { color: isFan ? '#ffffff' : '#000000' }]}>{message.message}</Text>
+  );
+  return (
+    <Pressable onPress={onTap} style={styles.item} testID={`live-chat-message-${message.id}`}>
+      <Text style={styles.sender}>{senderName(message)}</Text>
+      <View style={styles.bubbleRow}>
+        {isFan ? (
+          <View style={[styles.bubble, styles.fanBubble]}>{text}</View>
+        ) : (
+          <LinearGradient
+            colors={['#ffffff', argb(0xff95caff)]}
+            style={[styles.bubble, styles.artistBubble]}
+            testID="live-chat-artist-bubble"
+          >
+            {text}
+          </LinearGradient>
+        )}
+        <Text style={styles.time}>{format(new Date(message.createdAt), 'H:mm')}</Text>
+      </View>
+    </Pressable>
+  );
+}
+
+export function LiveChatInput({ onSubmit }: { onSubmit: (text: string) => void }) {
+  const [text, setText] = useState('');
+  const submit = () => {
+    const trimmed = text.trim();
+    if (trimmed !== '') onSubmit(trimmed);
+    setText('');
+  };
+  return (
+    <View style={styles.input}>
+      <TextInput
+        testID="live-chat-input"
+        value={text}
+        onChangeText={(next) => setText(liveChatInputRule(next))}
+        placeholder={tr('Call.letsTalk')}
+        placeholderTextColor={argb(0x99ffffff)}
+        style={styles.field}
+        onSubmitEditing={submit}
+      />
+      <Pressable onPress={submit} testID="live-chat-send" style={styles.send}>
+        <Image source={SEND} style={styles.sendIcon} />
+      </Pressable>
+    </View>
+  );
+}
+
+export function HeartButton({ state }: { state: LiveCallStreamingState }) {
+  return (
+    <ParticleBurst
+      size={44}
+      builder={(burst) => (
+        <Pressable
+          testID="live-heart"
+          onPress={() => {
+            void state.sendLike();
+            burst.restart();
+          }}
+        >
+          <Image source={HEART} style={styles.heart} />
+        </Pressable>
+      )}
+    />
+  );
+}
+
+/** The live chat over the video: the list, the input and the heart button. */
+export function LiveChatOverlay({
+  state,
+  insets,
+}: {
+  state: LiveCallStreamingState;
+  insets: { top: number; bottom: number };
+}) {
+  const keyboard = useKeyboardHeight();
+  const shown = state.visibleMessages();
+  const hidden = state.isChatHidden;
+  return (
+    <View style={[StyleSheet.absoluteFill, { bottom: keyboard }]} pointerEvents="box-none">
+      <View style={styles.bottom} pointerEvents="box-none">
+        <FadeVisibility opacity={hidden ? 0 : 1}>
+          <View pointerEvents="none" style={styles.bands}>
+            <LinearGradient colors={[argb(0x004ac9ff), argb(0xff377cfe)]} style={styles.band} />
+            <View style={[styles.safeBand, { height: insets.bottom }]} />
+          </View>
+          <FlatList
+            testID="live-chat-list"
+            inverted
+            data={shown}
+            keyExtractor={(m, i) => `${m.id ?? 'local'}-${i}`}
+            style={[styles.list, { maxHeight: 330 }]}
+            contentContainerStyle={styles.listContent}
+            onScrollBeginDrag={() => Keyboard.dismiss()}
+            renderItem={({ item }) => (
+              <LiveChatMessageBubble
+                message={item}
+                isFan={state.isFanMessage(item)}
+                onTap={() => state.openMessageReport(item)}
+              />
+            )}
+          />
+        </FadeVisibility>
+        <View style={[styles.inputRow, { paddingBottom: 15 + insets.bottom }]}>
+          <View style={styles.inputCell} pointerEvents={hidden ? 'none' : 'auto'}>
+            <FadeVisibility opacity={hidden ? 0 : 1}>
+              <LiveChatInput onSubmit={(text) => void state.sendLiveChatMessage(text)} />
+            </FadeVisibility>
+          </View>
+          {keyboard === 0 ? <HeartButton state={state} /> : null}
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bottom: { position: 'absolute', left: 0, right: 0, bottom: 0 },
+  bands: { position: 'absolute', left: 0, right: 0, bottom: -200 },
+  band: { height: 340 },
+  safeBand: { backgroundColor: argb(0xff377cfe), height: 0 },
+  list: { flexGrow: 0 },
+  listContent: { paddingHorizontal: 16 },
+  item: { marginVertical: 4 },
+  sender: { color: '#ffffff', fontWeight: '700', fontSize: 13, marginBottom: 2 },
+  bubbleRow: { flexDirection: 'row', alignItems: 'flex-end', gap: 6 },
+  bubble: {
+    maxWidth: 280,
+    paddingHorizontal: 12,
+    paddingVertical: 8,
+    borderRadius: 14,
+    borderTopLeftRadius: 0,
+  },
+  fanBubble: { backgroundColor: argb(0x4c000000) },
+  artistBubble: { borderWidth: 1, borderColor: '#000000' },
+  text: { fontSize: 14 },
+  time: { color: argb(0xb3ffffff), fontSize: 11 },
+  inputRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    paddingTop: 15,
+    gap: 12,
+  },
+  inputCell: { flex: 1 },
+  input: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderRadius: 22,
+    backgroundColor: argb(0x4c000000),
+    paddingLeft: 16,
+  },
+  field: { flex: 1, height: 44, color: '#ffffff', fontSize: 14 },
+  send: { padding: 10 },
+  sendIcon: { width: 24, height: 24 },
+  heart: { width: 44, height: 44 },
+});

@@ -1,0 +1,154 @@
+import { useState } from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, Switch, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { tr } from '../../../core/i18n/localization';
+import { argb } from '../../../core/widgets/colors';
+import { Text } from '../../../core/widgets/fixed-scale-text';
+import { modalHost } from '../../../core/widgets/modal-host';
+import { qualityLabel } from '../player-channel';
+
+const ARROW = require('../../../../assets/icon/ic_arr_setting_right.png');
+const SELECTED = require('../../../../assets/icon/ic_selected.png');
+
+export interface PlayerSettingsProps {
+  isRealTimeMode: boolean;
+  onRealTimeModeChanged: (on: boolean) => void;
+  isAudioOn: boolean;
+  onAudioToggled: (on: boolean) => void;
+  onQualitySelected: (index: number | null) => void;
+  qualityIndex: number | null;
+  qualities: readonly string[];
+  isRecorded: boolean;
+}
+
+/** The settings of the player; it changes its own copies of the values it was opened with. */
+export function PlayerSettingsSheet(props: PlayerSettingsProps) {
+  const [realTime, setRealTime] = useState(props.isRealTimeMode);
+  const [audioOn, setAudioOn] = useState(props.isAudioOn);
+  const [quality, setQuality] = useState(props.qualityIndex);
+  const choice =
+    quality === null ? tr('Call.auto') : qualityLabel(props.qualities[quality] ?? 'auto');
+  const openQualities = async () => {
+    const picked = await showQualityDialog(props.qualities, quality);
+    if (picked === undefined) return;
+    setQuality(picked);
+    props.onQualitySelected(picked);
+  };
+  return (
+    <SafeAreaView edges={['bottom']} style={styles.sheet} testID="player-settings-sheet">
+      {props.isRecorded ? null : (
+        <View style={styles.row}>
+          <Text style={styles.label}>{tr('Call.realTimeMode')}</Text>
+          <Switch
+            testID="settings-real-time"
+            value={realTime}
+            trackColor={{ true: argb(0xff00e021), false: '#cccccc' }}
+            onValueChange={(on) => {
+              setRealTime(on);
+              props.onRealTimeModeChanged(on);
+            }}
+          />
+        </View>
+      )}
+      <Pressable
+        style={styles.row}
+        onPress={() => void openQualities()}
+        testID="settings-definition"
+      >
+        <Text style={styles.label}>{tr('Call.definition')}</Text>
+        <View style={styles.value}>
+          <Text style={styles.choice} testID="settings-definition-choice">
+            {choice}
+          </Text>
+          <Image source={ARROW} style={styles.arrow} />
+        </View>
+      </Pressable>
+      {props.isRecorded ? null : (
+        <View style={styles.row}>
+          <Text style={styles.label}>{tr('Call.audio')}</Text>
+          <Switch
+            testID="settings-audio"
+            value={audioOn}
+            trackColor={{ true: argb(0xff00e021), false: '#cccccc' }}
+            onValueChange={(on) => {
+              setAudioOn(on);
+              props.onAudioToggled(on);
+            }}
+          />
+        </View>
+      )}
+    </SafeAreaView>
+  );
+}
+
+export function showPlayerSettingsSheet(props: PlayerSettingsProps): Promise<unknown> {
+  return modalHost.show(() => <PlayerSettingsSheet {...props} />, { placement: 'bottom' });
+}
+
+/**
+ * The quality choice: "Call.auto" first, then each quality of the native
+ * player. Resolves with the choice (null for automatic), or undefined when
+ * closed without one.
+ */
+function showQualityDialog(
+  qualities: readonly string[],
+  current: number | null,
+): Promise<number | null | undefined> {
+  const rows: (number | null)[] = [null, ...qualities.map((_, i) => i)];
+  return modalHost.show<number | null>(() => (
+    <View style={styles.dialog} testID="quality-dialog">
+      <ScrollView contentContainerStyle={styles.list}>
+        {rows.map((index) => {
+          const selected = index === current;
+          return (
+            <Pressable
+              key={index ?? 'auto'}
+              style={styles.qualityRow}
+              onPress={() => modalHost.closeTop(index)}
+              testID={`quality-${index ?? 'auto'}`}
+            >
+              <Text style={[styles.quality, selected && styles.qualitySelected]}>
+                {index === null ? tr('Call.auto') : qualityLabel(qualities[index]!)}
+              </Text>
+              {selected ? <Image source={SELECTED} style={styles.selected} /> : null}
+            </Pressable>
+          );
+        })}
+      </ScrollView>
+    </View>
+  ));
+}
+
+const styles = StyleSheet.create({
+  sheet: {
+    backgroundColor: '#ffffff',
+    borderTopLeftRadius: 10,
+    borderTopRightRadius: 10,
+    paddingHorizontal: 16,
+    paddingVertical: 10,
+  },
+  row: { height: 56, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  label: { fontSize: 16, color: '#000000' },
+  value: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+  choice: { fontSize: 15, color: argb(0x7f000000) },
+  arrow: { width: 24, height: 24 },
+  dialog: {
+    marginHorizontal: 40,
+    marginVertical: 24,
+    backgroundColor: '#ffffff',
+    borderRadius: 14,
+    overflow: 'hidden',
+    alignSelf: 'stretch',
+  },
+  list: { padding: 16 },
+  qualityRow: {
+    height: 48,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+  },
+  quality: { fontSize: 16, color: '#000000' },
+  qualitySelected: { color: argb(0xff377cfe), fontWeight: '500' },
+  selected: { width: 20, height: 20 },
+});

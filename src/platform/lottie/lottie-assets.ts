@@ -1,0 +1,2 @@
+// Phones play the animations natively: nothing to prepare.
+export {};
