@@ -28,6 +28,7 @@ import { localeName } from './locale-name';
 import { asyncStorageStore } from './prefs/async-storage-store';
 import type { PlatformServices } from './services';
 import { NativeWebView } from './webview/native-web-view.native';
+import { nativeNotificationSettings } from './notifications/notification-settings.native';
 
 /** The phone's platform services over the Expo modules and the cloud SDK. */
 export function createPlatformServices(settings: BuildSettings): PlatformServices {
@@ -105,5 +106,6 @@ export function createPlatformServices(settings: BuildSettings): PlatformService
     linkLauncher: expoLinkLauncher,
     webView: NativeWebView,
     readUserAgent: () => Constants.getWebViewUserAgentAsync(),
+    notificationSettings: nativeNotificationSettings,
   };
 }

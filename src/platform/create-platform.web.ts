@@ -17,6 +17,7 @@ import { blobUploadFiles } from './upload/upload-files';
 import { localeName } from './locale-name';
 import { RecordingLinkLauncher } from './links/recording-link-launcher';
 import { IframeWebView } from './webview/iframe-web-view.web';
+import { standinNotificationSettings } from './notifications/notification-settings.web';
 
 const NATIVE_DEVICE_KEY = 'standin_native_device';
 
@@ -99,5 +100,6 @@ export function createPlatformServices(settings: BuildSettings): PlatformService
     linkLauncher: new RecordingLinkLauncher((entry) => recorder.record('link', entry)),
     webView: IframeWebView,
     readUserAgent: async () => (userAgent === '' ? null : userAgent),
+    notificationSettings: standinNotificationSettings(settings.cloudRecorderUrl, nativeDeviceId()),
   };
 }

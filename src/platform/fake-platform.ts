@@ -9,6 +9,7 @@ import { blobUploadFiles } from './upload/upload-files';
 import type { DeviceInfo, PackageInfo, PlatformFlavour, PlatformServices } from './services';
 import { createFakeWebView } from './webview/fake-web-view';
 import type { PlatformWebViewProps } from './webview/web-view-types';
+import type { NotificationPermissionStatus } from './notifications/notification-types';
 
 export interface FakeRecords {
   crashes: { error: unknown; fatal: boolean; stack?: string }[];
@@ -21,6 +22,8 @@ export interface FakeRecords {
   exits: number;
   /** The props of each render of the web view. */
   webViews: PlatformWebViewProps[];
+  /** How often the app's notification settings page was opened. */
+  notificationSettingsOpenings: number;
 }
 
 export interface FakePlatformOptions {
@@ -37,12 +40,17 @@ export interface FakePlatformOptions {
   locale?: string;
   /** The platform's user agent, none, or the failure reading it. */
   userAgent?: string | null | Error;
+  /** The notification permission status; tests change it through `notificationStatus`. */
+  notificationStatus?: NotificationPermissionStatus;
+  pushToken?: string | null;
 }
 
 export type FakePlatform = PlatformServices & {
   records: FakeRecords;
   store: MemoryStore;
   linkLauncher: RecordingLinkLauncher;
+  /** The permission status the next read gives; a test changes it as the system settings would. */
+  notificationStatus: { current: NotificationPermissionStatus };
 };
 
 /** A platform of fakes: memory preferences, an in-process native side, recorders. */
@@ -59,7 +67,9 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
     storeOpenings: 0,
     exits: 0,
     webViews: webView.renders,
+    notificationSettingsOpenings: 0,
   };
+  const notificationStatus = { current: options.notificationStatus ?? 'granted' };
   const store = new MemoryStore();
   const deviceInfo: DeviceInfo =
     options.deviceInfo ??
@@ -72,6 +82,7 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
     keyValueStore: store,
     store,
     records,
+    notificationStatus,
     createHttpClient: options.http ?? (() => new FetchHttpClient()),
     uploadFiles: blobUploadFiles,
     channels: options.channels ?? new InProcessTransport(),
@@ -126,6 +137,14 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
       const agent = options.userAgent === undefined ? 'FakeAgent/1.0' : options.userAgent;
       if (agent instanceof Error) throw agent;
       return agent;
+    },
+    notificationSettings: {
+      permissionStatus: async () => notificationStatus.current,
+      openSettingsPage: async () => {
+        records.notificationSettingsOpenings += 1;
+      },
+      readPushToken: async () =>
+        options.pushToken === undefined ? 'fake-push-token' : options.pushToken,
     },
   };
 }

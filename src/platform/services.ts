@@ -4,6 +4,7 @@ import type { IdentityPool } from './identity/identity-pool';
 import type { UploadFiles } from './upload/upload-files';
 import type { LinkLauncher } from './links/link-launcher';
 import type { PlatformWebView } from './webview/web-view-types';
+import type { NotificationSettings } from './notifications/notification-types';
 
 export type PlatformFlavour = 'android' | 'ios';
 
@@ -85,6 +86,8 @@ export interface PlatformServices {
   readonly webView: PlatformWebView;
   /** The platform's default user agent of web views; null when it gives none. */
   readUserAgent(): Promise<string | null>;
+  /** The notification permission, the app's notification settings page and the push token. */
+  readonly notificationSettings: NotificationSettings;
 }
 
 let installed: PlatformServices | null = null;

@@ -13,6 +13,7 @@ import type { UserPool } from '../identity/user-pool';
 import { type ChatControl, createChatControl } from '../chat/chat-control';
 import type { ChatService } from '../chat/chat-service';
 import { createSignInControl, type SignInControl } from './sign-in-control';
+import type { NotificationPermissionStatus } from '../../../src/platform/notifications/notification-types';
 
 /** The in-process handle of tests; the control API over HTTP offers the same. */
 export interface StandinControl extends SignInControl {
@@ -40,6 +41,8 @@ export interface StandinControl extends SignInControl {
   connectedDevices(): string[];
   /** The chat service: messages from the artist, live calls, instructions, faults, the clock. */
   chat: ChatControl;
+  /** What the browser build's system settings say of notifications: one device's, or every one's. */
+  setNotificationPermission(status: NotificationPermissionStatus, device?: string): void;
 }
 
 export interface ControlDeps {
@@ -77,5 +80,7 @@ export function createControl({
     },
     connectedDevices: () => sessions.devices(),
     chat: createChatControl(store, chat),
+    setNotificationPermission: (status, device) =>
+      store.notificationPermissions.set(status, device),
   };
 }

@@ -10,6 +10,7 @@ import { ChatChannelBook } from './chat-channels';
 import { ChatCredentialBook } from './chat-credentials';
 import { FanBook } from './fans';
 import { IdentityPoolBook } from './identity-pool';
+import { NotificationPermissionBook } from './notification-permissions';
 import { RecordBook } from './records';
 import { ReportBook } from './reports';
 
@@ -36,6 +37,8 @@ export class StandinStore {
   readonly fans = new FanBook();
   readonly chatCredentials = new ChatCredentialBook();
   readonly reports = new ReportBook();
+  /** The browser build's notification permission per device. */
+  readonly notificationPermissions = new NotificationPermissionBook();
   private currentScenario: ScenarioName = DEFAULT_SCENARIO;
   private configSelection!: ConfigSelection;
 
@@ -84,6 +87,7 @@ export class StandinStore {
     this.fans.reset();
     this.chatCredentials.reset();
     this.reports.reset();
+    this.notificationPermissions.reset();
     this.chatChannels.reset(this.now());
     this.chat.reset(this.now());
     seedChat(this);
