@@ -4,6 +4,9 @@ import { useEffect, useState } from 'react';
 import { OnBoardingPage } from '../account/onboarding/onboarding-page';
 import { SessionGate } from '../account/onboarding/session-gate';
 import { SettingTranslation } from '../account/settings/setting-translation';
+import { Setting } from '../account/settings/setting';
+import { SettingEditProfile } from '../account/settings/setting-edit-profile';
+import { slideUpTransition } from '../core/navigation/slide-up-transition';
 import { VWebView } from '../core/widgets/web-view/v-web-view';
 import { platform } from '../platform/services';
 import { Home } from './home/home';
@@ -13,6 +16,8 @@ import {
   homeDeps,
   onboardingDeps,
   sessionGateDeps,
+  settingDeps,
+  settingEditProfileDeps,
   settingTranslationDeps,
   webViewDeps,
 } from './screen-deps';
@@ -50,7 +55,9 @@ export function HomeStack() {
   const [deps] = useState(sessionGateDeps);
   return (
     <SessionGate deps={deps}>
-      <Stack screenOptions={appTheme.stack} />
+      <Stack screenOptions={appTheme.stack}>
+        <Stack.Screen name="settings/notice" options={slideUpTransition} />
+      </Stack>
     </SessionGate>
   );
 }
@@ -99,19 +106,35 @@ export function CalendarDetailRoute() {
 }
 
 export function SettingRoute() {
-  return <PlaceholderScreen name="Setting" />;
+  const [deps] = useState(settingDeps);
+  return <Setting deps={deps} />;
 }
 
-/** The settings screen hands its `refresh` as the navigation extra; a deep link comes without. */
-export function SettingTranslationRoute() {
+/** The settings screen's `refresh`, handed as the navigation extra; a deep link comes without. */
+function useRefreshExtra(): (() => void) | undefined {
   const { extra } = useLocalSearchParams<{ extra?: string }>();
-  const [deps] = useState(() => {
-    const refresh = readExtra(extra);
-    return settingTranslationDeps(
-      typeof refresh === 'function' ? (refresh as () => void) : undefined,
-    );
+  const [refresh] = useState(() => {
+    const value = readExtra(extra);
+    return typeof value === 'function' ? (value as () => void) : undefined;
   });
+  return refresh;
+}
+
+export function SettingTranslationRoute() {
+  const refresh = useRefreshExtra();
+  const [deps] = useState(() => settingTranslationDeps(refresh));
   return <SettingTranslation deps={deps} />;
+}
+
+export function SettingEditProfileRoute() {
+  const refresh = useRefreshExtra();
+  const [deps] = useState(() => settingEditProfileDeps(refresh));
+  return <SettingEditProfile deps={deps} />;
+}
+
+/** The notice page of the settings: the web view, risen from the bottom (the home stack says so). */
+export function SettingNoticeRoute() {
+  return <WebViewRoute />;
 }
 
 /**
