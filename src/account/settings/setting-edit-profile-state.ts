@@ -38,6 +38,9 @@ export class SettingEditProfileState extends ScreenState {
 
   constructor(private readonly deps: SettingEditProfileDeps) {
     super();
+    // The field takes its text at its first build, before the page's work starts.
+    this.user = deps.currentUser();
+    this.nickname = this.user?.nickname ?? '';
   }
 
   /** The helper text is grey while it is the description, red when it tells a refusal. */
@@ -51,8 +54,6 @@ export class SettingEditProfileState extends ScreenState {
 
   protected override initState(): void {
     this.deps.sendLog('settings/edit_profile', 'view');
-    this.user = this.deps.currentUser();
-    this.nickname = this.user?.nickname ?? '';
     this.deps.logScreenView('SettingEditProfile');
   }
 
