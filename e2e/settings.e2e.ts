@@ -1,6 +1,13 @@
 import type { FrameLocator, Page } from 'playwright-core';
 
-import { browserForTests, control, eventually, openApp, screenshot } from './support/browser';
+import {
+  browserForTests,
+  control,
+  eventually,
+  openApp,
+  returnToFront,
+  screenshot,
+} from './support/browser';
 import { CONFIRMED_FAN, signInFromStart } from './support/fan';
 import { ACCOUNT_URL, APP_URL, IOS_APP_URL, PAGES_URL } from './support/ports';
 
@@ -62,19 +69,6 @@ async function expectTitle(page: Page, title: string): Promise<void> {
 async function closeWebView(page: Page): Promise<void> {
   await topWebView(page).getByTestId('v-web-view-back').click();
   await page.getByTestId('v-web-view').waitFor({ state: 'detached' });
-}
-
-/** The tab goes to the background and comes back to the front. */
-async function returnToFront(page: Page): Promise<void> {
-  for (const state of ['hidden', 'visible']) {
-    await page.evaluate((visibility) => {
-      Object.defineProperty(document, 'visibilityState', {
-        configurable: true,
-        get: () => visibility,
-      });
-      document.dispatchEvent(new Event('visibilitychange'));
-    }, state);
-  }
 }
 
 const text = async (page: Page, testId: string) =>

@@ -3,22 +3,10 @@ import { ApiException, NetworkException, VantiroApiExceptionCode } from '../../c
 import { toastHost } from '../../core/widgets/toast';
 import { createFakePlatform } from '../../platform/fake-platform';
 import { installPlatform } from '../../platform/services';
-import { FanUser } from '../user';
+import { fanUser } from '../../test-support/test-app';
 import { type SettingEditProfileDeps, SettingEditProfileState } from './setting-edit-profile-state';
 
-const user = new FanUser({
-  userId: 'u-1',
-  email: null,
-  accessToken: 'token',
-  nickname: 'Starlight',
-  accountId: 'acc-1',
-  serviceUserId: 's-1',
-  isConfirmedNickname: true,
-  isBlocked: false,
-  privileges: [],
-  updatedAt: new Date('2025-01-01T00:00:00Z'),
-  subChannelIndex: 1,
-});
+const user = fanUser({ nickname: 'Starlight' });
 
 function harness(updateNickname: SettingEditProfileDeps['updateNickname'] = async () => undefined) {
   const events: string[] = [];

@@ -7,12 +7,11 @@ import { CallBackground } from '../../core/widgets/call-background';
 import { argb, palette } from '../../core/widgets/colors';
 import { CountedTextField } from '../../core/widgets/counted-text-field';
 import { Text } from '../../core/widgets/fixed-scale-text';
-import { ImageButton } from '../../core/widgets/image-button';
 import { LoadingIndicator } from '../../core/widgets/loading-indicator';
 import { NICKNAME_FORMATTERS, NICKNAME_MAX_LENGTH } from '../onboarding/nickname-step';
 import { type SettingEditProfileDeps, SettingEditProfileState } from './setting-edit-profile-state';
+import { SettingTopBar } from './setting-top-bar';
 
-const BACK = require('../../../assets/icon/ic_navigation_back.png');
 const CLEAR = require('../../../assets/button/btn_input_clear.png');
 
 /** The nickname editor that the settings screen opens. */
@@ -33,25 +32,22 @@ export function SettingEditProfile({ deps }: { deps: SettingEditProfileDeps }) {
         testID="edit-profile-outside"
       />
       <SafeAreaView style={styles.fill} pointerEvents="box-none">
-        <View style={styles.bar}>
-          <ImageButton
-            image={BACK}
-            size={{ width: 35, height: 35 }}
-            onTap={() => state.back()}
-            accessibilityLabel="Back"
-            testID="edit-profile-back"
-          />
-          <Text style={styles.title}>{t('Setting.editProfile')}</Text>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityState={{ disabled: !enabled }}
-            disabled={!enabled}
-            onPress={() => void state.save()}
-            testID="edit-profile-ok"
-          >
-            <Text style={[styles.ok, !enabled && styles.okDisabled]}>{t('Setting.ok')}</Text>
-          </Pressable>
-        </View>
+        <SettingTopBar
+          title={t('Setting.editProfile')}
+          onBack={() => state.back()}
+          backTestID="edit-profile-back"
+          end={
+            <Pressable
+              accessibilityRole="button"
+              accessibilityState={{ disabled: !enabled }}
+              disabled={!enabled}
+              onPress={() => void state.save()}
+              testID="edit-profile-ok"
+            >
+              <Text style={[styles.ok, !enabled && styles.okDisabled]}>{t('Setting.ok')}</Text>
+            </Pressable>
+          }
+        />
         {state.isSaving ? (
           <LoadingIndicator color={palette.blue} />
         ) : (
@@ -82,15 +78,6 @@ export function SettingEditProfile({ deps }: { deps: SettingEditProfileDeps }) {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  bar: {
-    height: 52,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    paddingLeft: 8,
-    paddingRight: 20,
-  },
-  title: { fontSize: 20, fontWeight: '600', color: '#000000' },
   ok: { fontSize: 17, color: '#000000' },
   okDisabled: { color: argb(0x33000000) },
   body: { paddingHorizontal: 20, paddingTop: 24 },

@@ -7,26 +7,13 @@ import { createFakePlatform } from '../../platform/fake-platform';
 import { PlatformException } from '../../platform/channels/method-channel';
 import type { NotificationPermissionStatus } from '../../platform/notifications/notification-types';
 import { installPlatform } from '../../platform/services';
-import { FanUser } from '../user';
+import { fanUser } from '../../test-support/test-app';
+import type { FanUser } from '../user';
 import { type SettingDeps, SettingState } from './setting-state';
 
 const DEVICE_ID = '4f3c9a1e-2b7d-4c8e-9f10-a1b2c3d4e5f6';
 
-function fan(nickname: string): FanUser {
-  return new FanUser({
-    userId: 'u-1',
-    email: 'fan@vantiro.test',
-    accessToken: 'token',
-    nickname,
-    accountId: 'acc-1',
-    serviceUserId: 's-1',
-    isConfirmedNickname: true,
-    isBlocked: false,
-    privileges: [],
-    updatedAt: new Date('2025-01-01T00:00:00Z'),
-    subChannelIndex: 1,
-  });
-}
+const fan = (nickname: string) => fanUser({ nickname });
 
 const settle = () => new Promise((resolve) => setImmediate(resolve));
 

@@ -7,11 +7,10 @@ import { useScreenState } from '../../core/state/screen-state';
 import { CallBackground } from '../../core/widgets/call-background';
 import { argb, palette } from '../../core/widgets/colors';
 import { Text } from '../../core/widgets/fixed-scale-text';
-import { ImageButton } from '../../core/widgets/image-button';
 import { LEGAL_ROWS } from './setting-pages';
 import { type SettingDeps, SettingState } from './setting-state';
+import { SettingTopBar } from './setting-top-bar';
 
-const BACK = require('../../../assets/icon/ic_navigation_back.png');
 const ARROW = require('../../../assets/icon/ic_arr_setting_right.png');
 
 function Row({
@@ -42,17 +41,11 @@ export function Setting({ deps }: { deps: SettingDeps }) {
   return (
     <CallBackground testID="setting">
       <SafeAreaView style={styles.fill}>
-        <View style={styles.bar}>
-          <ImageButton
-            image={BACK}
-            size={{ width: 35, height: 35 }}
-            onTap={() => state.back()}
-            accessibilityLabel="Back"
-            testID="setting-back"
-          />
-          <Text style={styles.title}>{t('Setting.settings')}</Text>
-          <View style={styles.barEnd} />
-        </View>
+        <SettingTopBar
+          title={t('Setting.settings')}
+          onBack={() => state.back()}
+          backTestID="setting-back"
+        />
         <ScrollView contentContainerStyle={styles.content}>
           <View style={styles.profile}>
             <Text style={styles.nickname} numberOfLines={1} testID="setting-nickname">
@@ -146,15 +139,6 @@ const divider = argb(0x1f000000);
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  bar: {
-    height: 52,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    paddingHorizontal: 8,
-  },
-  barEnd: { width: 35 },
-  title: { fontSize: 20, fontWeight: '600', color: '#000000' },
   content: { paddingBottom: 40 },
   profile: {
     flexDirection: 'row',
