@@ -33,7 +33,7 @@ describe('the session at any location', () => {
     const { page, context } = await openApp(browser(), '/home/settings');
     await page.waitForURL('**/onboard');
     await page.getByTestId('notice-permissions').waitFor();
-    expect(await page.getByTestId('placeholder-Setting').count()).toBe(0);
+    expect(await page.getByTestId('setting').count()).toBe(0);
     await context.close();
   });
 });
