@@ -1,25 +1,17 @@
-import type { Page } from 'playwright-core';
-
-import { control, eventually, openApp, screenshot, browserForTests } from './support/browser';
+import {
+  control,
+  eventually,
+  openApp,
+  returnToFront,
+  screenshot,
+  browserForTests,
+} from './support/browser';
 import { CONFIRMED_FAN, signInFromStart } from './support/fan';
 
 const browser = browserForTests();
 
 const records = async (kind: 'crash' | 'badge') =>
   (await control<{ records: unknown[] }>('GET', `/records/${kind}`)).records;
-
-/** The tab goes to the background and comes back to the front. */
-async function returnToFront(page: Page): Promise<void> {
-  for (const state of ['hidden', 'visible']) {
-    await page.evaluate((visibility) => {
-      Object.defineProperty(document, 'visibilityState', {
-        configurable: true,
-        get: () => visibility,
-      });
-      document.dispatchEvent(new Event('visibilitychange'));
-    }, state);
-  }
-}
 
 describe('the session at any location', () => {
   it('keeps the session over a reload on "/home": the chat is connected and the badge set again', async () => {
@@ -41,7 +33,7 @@ describe('the session at any location', () => {
     const { page, context } = await openApp(browser(), '/home/settings');
     await page.waitForURL('**/onboard');
     await page.getByTestId('notice-permissions').waitFor();
-    expect(await page.getByTestId('placeholder-Setting').count()).toBe(0);
+    expect(await page.getByTestId('setting').count()).toBe(0);
     await context.close();
   });
 });

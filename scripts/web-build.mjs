@@ -26,6 +26,10 @@ export function standinBuildEnv(ports, flavour = 'android') {
     EXPO_PUBLIC_ARTIST_SITE_HOST: host(ports.artist),
     EXPO_PUBLIC_APP_PAGE_HOSTS: host(ports.pages),
     EXPO_PUBLIC_DEV_ROUTES: '1',
+    EXPO_PUBLIC_CONTENT_HOST: host(ports.pages),
+    EXPO_PUBLIC_PRIVACY_HOST: host(ports.pages),
+    EXPO_PUBLIC_WEB_VIEW_HOST: host(ports.pages),
+    EXPO_PUBLIC_MOBILE_WEB_HOST: host(ports.pages),
   };
 }
 

@@ -132,3 +132,16 @@ export async function advanceClocks(page: Page, ms: number): Promise<number> {
   await page.clock.setSystemTime(now);
   return now;
 }
+
+/** The tab goes to the background and comes back to the front, as an app does. */
+export async function returnToFront(page: Page): Promise<void> {
+  for (const state of ['hidden', 'visible']) {
+    await page.evaluate((visibility) => {
+      Object.defineProperty(document, 'visibilityState', {
+        configurable: true,
+        get: () => visibility,
+      });
+      document.dispatchEvent(new Event('visibilitychange'));
+    }, state);
+  }
+}

@@ -40,6 +40,16 @@ export interface BuildSettings {
   appPageHosts: string[];
   /** Builds against the stand-in only: the test pages under "/dev". */
   devRoutes: boolean;
+  /** The settings' pages: the product's content host (terms and policies). */
+  contentHost: string;
+  /** The maker's privacy host (the privacy policy). */
+  privacyHost: string;
+  /** The maker's web-view host (the FAQ). */
+  webViewHost: string;
+  /** The maker's mobile web host (the notices). */
+  mobileWebHost: string;
+  /** The app's id at the notice service: 32 lower-case hexadecimal digits. */
+  noticeAppId: string;
 }
 
 /** A switch of the build: on only when set to "1" or "true"; unset is off. */
@@ -86,5 +96,10 @@ export function readBuildSettings(): BuildSettings {
     shortLinkDomain: (process.env.EXPO_PUBLIC_SHORT_LINK_DOMAIN ?? '').trim(),
     appPageHosts: hostList(process.env.EXPO_PUBLIC_APP_PAGE_HOSTS),
     devRoutes: process.env.EXPO_PUBLIC_DEV_ROUTES === '1',
+    contentHost: (process.env.EXPO_PUBLIC_CONTENT_HOST ?? '').trim(),
+    privacyHost: (process.env.EXPO_PUBLIC_PRIVACY_HOST ?? '').trim(),
+    webViewHost: (process.env.EXPO_PUBLIC_WEB_VIEW_HOST ?? '').trim(),
+    mobileWebHost: (process.env.EXPO_PUBLIC_MOBILE_WEB_HOST ?? '').trim(),
+    noticeAppId: (process.env.EXPO_PUBLIC_NOTICE_APP_ID ?? '').trim(),
   };
 }

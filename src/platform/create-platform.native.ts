@@ -31,6 +31,7 @@ import type { PlatformServices } from './services';
 import { NativeWebView } from './webview/native-web-view.native';
 import { createExpoScreenControl } from './screen/expo-screen-control.native';
 import { createExpoVideoController } from './video/expo-video-controller';
+import { nativeNotificationSettings } from './notifications/notification-settings.native';
 
 /** The phone's platform services over the Expo modules and the cloud SDK. */
 export function createPlatformServices(settings: BuildSettings): PlatformServices {
@@ -115,5 +116,6 @@ export function createPlatformServices(settings: BuildSettings): PlatformService
     openAppSettings: () => Linking.openSettings(),
     screen: createExpoScreenControl(),
     createVideoController: createExpoVideoController,
+    notificationSettings: nativeNotificationSettings,
   };
 }

@@ -18,7 +18,7 @@ import { localeName } from './locale-name';
 import { RecordingLinkLauncher } from './links/recording-link-launcher';
 import { IframeWebView } from './webview/iframe-web-view.web';
 import { createMediaLibrary } from './media/standin-media-library.web';
-
+import { standinNotificationSettings } from './notifications/notification-settings.web';
 import { PLAYER_CHANNEL, thePagePlayer } from './player/page-player';
 import { RecordingScreenControl } from './screen/screen-control';
 import { createExpoVideoController } from './video/expo-video-controller';
@@ -119,5 +119,6 @@ export function createPlatformServices(settings: BuildSettings): PlatformService
     // A page has no brightness to set: what the app asks is recorded for tests.
     screen: new RecordingScreenControl(0.5, (request) => void recorder.record('screen', request)),
     createVideoController: createExpoVideoController,
+    notificationSettings: standinNotificationSettings(settings.cloudRecorderUrl, nativeDeviceId()),
   };
 }

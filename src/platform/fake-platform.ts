@@ -12,6 +12,7 @@ import { FakeVideoController } from './video/fake-video-controller';
 import type { DeviceInfo, PackageInfo, PlatformFlavour, PlatformServices } from './services';
 import { createFakeWebView } from './webview/fake-web-view';
 import type { PlatformWebViewProps } from './webview/web-view-types';
+import type { NotificationPermissionStatus } from './notifications/notification-types';
 
 export interface FakeRecords {
   crashes: { error: unknown; fatal: boolean; stack?: string }[];
@@ -27,6 +28,8 @@ export interface FakeRecords {
   settingsOpenings: number;
   /** Every video player made, in order. */
   videoControllers: FakeVideoController[];
+  /** How often the app's notification settings page was opened. */
+  notificationSettingsOpenings: number;
 }
 
 export interface FakePlatformOptions {
@@ -45,6 +48,9 @@ export interface FakePlatformOptions {
   userAgent?: string | null | Error;
   mediaLibrary?: FakeMediaLibrary;
   androidSdkLevel?: number;
+  /** The notification permission status; tests change it through `notificationStatus`. */
+  notificationStatus?: NotificationPermissionStatus;
+  pushToken?: string | null;
 }
 
 export type FakePlatform = PlatformServices & {
@@ -53,6 +59,8 @@ export type FakePlatform = PlatformServices & {
   linkLauncher: RecordingLinkLauncher;
   mediaLibrary: FakeMediaLibrary;
   screen: RecordingScreenControl;
+  /** The permission status the next read gives; a test changes it as the system settings would. */
+  notificationStatus: { current: NotificationPermissionStatus };
 };
 
 /** A platform of fakes: memory preferences, an in-process native side, recorders. */
@@ -71,7 +79,9 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
     webViews: webView.renders,
     settingsOpenings: 0,
     videoControllers: [],
+    notificationSettingsOpenings: 0,
   };
+  const notificationStatus = { current: options.notificationStatus ?? 'granted' };
   const store = new MemoryStore();
   const deviceInfo: DeviceInfo =
     options.deviceInfo ??
@@ -84,6 +94,7 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
     keyValueStore: store,
     store,
     records,
+    notificationStatus,
     createHttpClient: options.http ?? (() => new FetchHttpClient()),
     uploadFiles: blobUploadFiles,
     channels: options.channels ?? new InProcessTransport(),
@@ -149,6 +160,14 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
       const controller = new FakeVideoController(url);
       records.videoControllers.push(controller);
       return controller;
+    },
+    notificationSettings: {
+      permissionStatus: async () => notificationStatus.current,
+      openSettingsPage: async () => {
+        records.notificationSettingsOpenings += 1;
+      },
+      readPushToken: async () =>
+        options.pushToken === undefined ? 'fake-push-token' : options.pushToken,
     },
   };
 }

@@ -7,6 +7,7 @@ import type { PlatformWebView } from './webview/web-view-types';
 import type { MediaLibrary } from './media/media-library';
 import type { ScreenControl } from './screen/screen-control';
 import type { CreateVideoController } from './video/video-controller';
+import type { NotificationSettings } from './notifications/notification-types';
 
 export type PlatformFlavour = 'android' | 'ios';
 
@@ -98,6 +99,8 @@ export interface PlatformServices {
   readonly screen: ScreenControl;
   /** The network video player (the Android road of the call screen). */
   readonly createVideoController: CreateVideoController;
+  /** The notification permission, the app's notification settings page and the push token. */
+  readonly notificationSettings: NotificationSettings;
 }
 
 let installed: PlatformServices | null = null;

@@ -3,6 +3,7 @@ import { useState } from 'react';
 
 import { OnBoardingPage } from '../account/onboarding/onboarding-page';
 import { SessionGate } from '../account/onboarding/session-gate';
+import { slideUpTransition } from '../core/navigation/slide-up-transition';
 import { Home } from './home/home';
 import { Maintenance } from './home/maintenance';
 import { PlaceholderScreen } from './placeholder-screen';
@@ -41,7 +42,9 @@ export function HomeStack() {
   const [deps] = useState(sessionGateDeps);
   return (
     <SessionGate deps={deps}>
-      <Stack screenOptions={appTheme.stack} />
+      <Stack screenOptions={appTheme.stack}>
+        <Stack.Screen name="settings/notice" options={slideUpTransition} />
+      </Stack>
     </SessionGate>
   );
 }
@@ -75,10 +78,6 @@ export function AlbumDetailRoute() {
   return <PlaceholderScreen name="AlbumDetail" detail={String(parseDecimalId(id))} />;
 }
 
-export function SettingRoute() {
-  return <PlaceholderScreen name="Setting" />;
-}
-
 // Pages that start-up does not show load with their first visit: in the browser each is a piece
 // of the bundle of its own.
 export const SettingTranslationRoute = lazyRoute(() => import('./pages/setting-translation-route'));
@@ -88,3 +87,9 @@ export const MediaGalleryTestRoute = lazyRoute(() => import('./pages/media-galle
 export const CalendarListRoute = lazyRoute(() => import('./pages/calendar-list-route'));
 export const CalendarDetailRoute = lazyRoute(() => import('./pages/calendar-detail-route'));
 export const LiveCallStreamingRoute = lazyRoute(() => import('./pages/live-call-route'));
+export const SettingRoute = lazyRoute(() => import('./pages/setting-route'));
+export const SettingEditProfileRoute = lazyRoute(
+  () => import('./pages/setting-edit-profile-route'),
+);
+/** The notice page of the settings: the web view, risen from the bottom (the home stack says so). */
+export const SettingNoticeRoute = WebViewRoute;

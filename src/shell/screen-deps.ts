@@ -6,6 +6,8 @@ import {
 } from '../account/onboarding/confirmed-permissions';
 import type { OnBoardingDeps } from '../account/onboarding/onboarding-state';
 import type { SettingTranslationDeps } from '../account/settings/setting-translation-state';
+import type { SettingDeps } from '../account/settings/setting-state';
+import type { SettingEditProfileDeps } from '../account/settings/setting-edit-profile-state';
 import type { SessionGateDeps } from '../account/onboarding/session-gate-state';
 import type { CalendarDetailViewDeps } from '../calendar/detail/calendar-detail';
 import type { CalendarListViewDeps } from '../calendar/month-list/calendar-list';
@@ -18,7 +20,7 @@ import {
   saveTranslationLanguageIndex,
   setTranslationTarget,
 } from '../core/translate/translation-languages';
-import { productWord } from '../account/stellux-account-channel';
+import { productWord, StelluxAccountChannel } from '../account/stellux-account-channel';
 import type { LinkContext } from '../core/links/link-context';
 import { secureHostOf } from '../core/links/web-hosts';
 import type { VWebViewDeps } from '../core/widgets/web-view/v-web-view-state';
@@ -35,7 +37,7 @@ import { readBuildSettings } from '../platform/build-settings';
 import type { HomeDeps } from './home/home-state';
 import { observeAppLifecycle } from './lifecycle';
 import { appRouter } from './routing/app-router';
-import { pushWebView } from './routing/web-view-page';
+import { pushWebView, SETTING_NOTICE_PATH } from './routing/web-view-page';
 import { withExtra } from './routing/navigation-extras';
 import { closeLiveCallScreen } from './routing/live-call-route';
 import { sendLog } from './send-log';
@@ -81,8 +83,74 @@ export function settingTranslationDeps(refresh?: () => void): SettingTranslation
     setTranslationTarget: (code) => setTranslationTarget(code, appServices().logContext),
     sendLog: (pageId, actionId) => void sendLog(pageId, actionId),
     logScreenView: (name) => void platform().analytics.logScreenView(name),
-    // Opened by its address, the page has nothing under it: it goes to the settings instead.
-    close: () => (appRouter.canPop() ? appRouter.pop() : appRouter.go('/home/settings')),
+    close: closeSettingsPage,
+    refresh,
+  };
+}
+
+/** A page over the settings closes; opened by its address it has nothing under it: the settings. */
+function closeSettingsPage(): void {
+  if (appRouter.canPop()) appRouter.pop();
+  else appRouter.go('/home/settings');
+}
+
+/** The real collaborators of the settings screen. */
+export function settingDeps(): SettingDeps {
+  const settings = readBuildSettings();
+  const services = appServices();
+  const auth = ServiceRegistry.authRepository;
+  const notifications = platform().notificationSettings;
+  return {
+    flavour: platform().flavour,
+    // Only the phone's SDK has a profile page of its own; the browser shows the address.
+    sdkShowsProfilePage: platform().flavour === 'android' && !platform().isWeb,
+    pages: {
+      contentHost: settings.contentHost,
+      privacyHost: settings.privacyHost,
+      webViewHost: settings.webViewHost,
+      mobileWebHost: settings.mobileWebHost,
+      noticeAppId: settings.noticeAppId,
+    },
+    deviceLocaleName: () => platform().deviceLocaleName(),
+    readLanguageIndex: readTranslationLanguageIndex,
+    loadAppConfig: () => ServiceRegistry.appConfigRepository.load(),
+    currentUser: () => auth.currentUser,
+    getDeviceId: () => auth.getDeviceId(),
+    notificationStatus: () => notifications.permissionStatus(),
+    openNotificationSettings: () => notifications.openSettingsPage(),
+    observeResumed: (onResumed) =>
+      observeAppLifecycle((state) => {
+        if (state === 'resumed') onResumed();
+      }),
+    appVersion: async () => (await getAppVersion()).version,
+    getProfileUrl: () => StelluxAccountChannel.getProfileUrl(),
+    trustPageHost: (url) => ServiceRegistry.webPageHosts.add(url),
+    unregisterPushToken: () => services.chatBridge.unregisterToken(),
+    registerPushToken: async () => {
+      const token = await notifications.readPushToken();
+      if (token !== null) await services.chatBridge.registerToken(token);
+    },
+    signOut: () => auth.signOut(),
+    go: (location) => appRouter.go(location),
+    close: () => (appRouter.canPop() ? appRouter.pop() : appRouter.go('/home')),
+    openTranslation: (refresh) => appRouter.push(withExtra('/home/settings/language', refresh)),
+    openEditProfile: (refresh) => appRouter.push(withExtra('/home/settings/profile', refresh)),
+    openWebView: (url, title) => pushWebView(appRouter, url, title),
+    openNotice: (url, title) => pushWebView(appRouter, url, title, SETTING_NOTICE_PATH),
+    sendLog: (pageId, actionId, extra) => void sendLog(pageId, actionId, extra),
+    logScreenView: (name) => void platform().analytics.logScreenView(name),
+  };
+}
+
+/** The real collaborators of the profile edit; `refresh` comes with the navigation. */
+export function settingEditProfileDeps(refresh?: () => void): SettingEditProfileDeps {
+  const auth = ServiceRegistry.authRepository;
+  return {
+    currentUser: () => auth.currentUser,
+    updateNickname: (nickname) => auth.updateNickname(nickname),
+    sendLog: (pageId, actionId) => void sendLog(pageId, actionId),
+    logScreenView: (name) => void platform().analytics.logScreenView(name),
+    close: closeSettingsPage,
     refresh,
   };
 }

@@ -50,6 +50,11 @@ const settings: BuildSettings = {
   artistSiteHost: 'artist.example.com',
   shortLinkDomain: 'example.page.link',
   appPageHosts: ['pages.example.com'],
+  contentHost: 'content.example.com',
+  privacyHost: 'privacy.example.com',
+  webViewHost: 'help.example.com',
+  mobileWebHost: 'm.example.com',
+  noticeAppId: '0123456789abcdef0123456789abcdef',
 };
 
 interface Run extends TestApp {

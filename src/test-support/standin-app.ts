@@ -132,6 +132,11 @@ function settingsFor(standin: Standin): BuildSettings {
     artistSiteHost: new URL(standin.urls.artist).host,
     shortLinkDomain: value('SHORT_LINK_DOMAIN'),
     appPageHosts: [new URL(standin.urls.pages).host],
+    contentHost: new URL(standin.urls.pages).host,
+    privacyHost: new URL(standin.urls.pages).host,
+    webViewHost: new URL(standin.urls.pages).host,
+    mobileWebHost: new URL(standin.urls.pages).host,
+    noticeAppId: value('NOTICE_APP_ID'),
   };
 }
 

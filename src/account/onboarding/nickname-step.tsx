@@ -16,7 +16,7 @@ import { Text } from '../../core/widgets/fixed-scale-text';
 export const NICKNAME_MAX_LENGTH = 18;
 
 /** Spaces, control and invisible characters never reach a nickname. */
-const NICKNAME_FORMATTERS = [denyWhitespace, denyInvisible];
+export const NICKNAME_FORMATTERS = [denyWhitespace, denyInvisible];
 
 /** The nickname step: the fan picks the name the artist will see. */
 export function NicknameStep({ state }: { state: OnBoardingPageState }) {

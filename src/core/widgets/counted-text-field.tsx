@@ -1,8 +1,16 @@
 import { useState } from 'react';
-import { StyleSheet, type TextStyle, View, type ViewStyle } from 'react-native';
+import {
+  type ImageSourcePropType,
+  StyleSheet,
+  type TextInputProps,
+  type TextStyle,
+  View,
+  type ViewStyle,
+} from 'react-native';
 import { graphemeLength, takeGraphemes } from '../text/graphemes';
 import { stripInvisible } from '../text/invisible-characters';
 import { Text, TextInput } from './fixed-scale-text';
+import { ImageButton } from './image-button';
 
 export type InputFormatter = (text: string) => string;
 
@@ -31,6 +39,8 @@ export function CountedTextField({
   maxLength,
   inputFormatters = [],
   testID,
+  clearButton,
+  returnKeyType,
 }: {
   initialText?: string;
   style?: TextStyle;
@@ -40,6 +50,9 @@ export function CountedTextField({
   maxLength: number;
   inputFormatters?: InputFormatter[];
   testID?: string;
+  /** An image button at the end of the field that empties it. */
+  clearButton?: { image: ImageSourcePropType; testID?: string };
+  returnKeyType?: TextInputProps['returnKeyType'];
 }) {
   // The text lives in the field's own state from its first build, so rebuilds keep what was typed.
   const [text, setText] = useState(initialText);
@@ -50,21 +63,37 @@ export function CountedTextField({
   };
   return (
     <View style={containerStyle}>
-      <TextInput
-        testID={testID}
-        value={text}
-        onChangeText={change}
-        placeholder={placeholder}
-        style={[styles.input, style]}
-        autoCapitalize="none"
-        autoCorrect={false}
-      />
+      <View style={styles.line}>
+        <TextInput
+          testID={testID}
+          value={text}
+          onChangeText={change}
+          placeholder={placeholder}
+          style={[styles.input, clearButton ? styles.inputWithClear : null, style]}
+          autoCapitalize="none"
+          autoCorrect={false}
+          returnKeyType={returnKeyType}
+        />
+        {clearButton ? (
+          <View style={styles.clear}>
+            <ImageButton
+              image={clearButton.image}
+              size={{ width: 20, height: 20 }}
+              onTap={() => change('')}
+              testID={clearButton.testID}
+            />
+          </View>
+        ) : null}
+      </View>
       <Text style={styles.counter}>{`${graphemeLength(text)}/${maxLength}`}</Text>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
+  line: { justifyContent: 'center' },
+  clear: { position: 'absolute', right: 0 },
+  inputWithClear: { paddingRight: 28 },
   input: {
     borderBottomWidth: 1,
     borderBottomColor: '#c8c8c8',

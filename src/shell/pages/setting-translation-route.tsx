@@ -1,18 +1,12 @@
-import { useLocalSearchParams } from 'expo-router';
 import { useState } from 'react';
 
 import { SettingTranslation } from '../../account/settings/setting-translation';
-import { readExtra } from '../routing/navigation-extras';
 import { settingTranslationDeps } from '../screen-deps';
+import { useRefreshExtra } from './use-refresh-extra';
 
 /** The settings screen hands its `refresh` as the navigation extra; a deep link comes without. */
 export default function SettingTranslationRoute() {
-  const { extra } = useLocalSearchParams<{ extra?: string }>();
-  const [deps] = useState(() => {
-    const refresh = readExtra(extra);
-    return settingTranslationDeps(
-      typeof refresh === 'function' ? (refresh as () => void) : undefined,
-    );
-  });
+  const refresh = useRefreshExtra();
+  const [deps] = useState(() => settingTranslationDeps(refresh));
   return <SettingTranslation deps={deps} />;
 }

@@ -2,6 +2,8 @@ import type { AppRouter } from './app-router';
 import { readExtra, withExtra } from './navigation-extras';
 
 export const WEB_VIEW_PATH = '/webview';
+/** The settings' notice page: the web view at a location of its own, which rises from the bottom. */
+export const SETTING_NOTICE_PATH = '/home/settings/notice';
 
 /**
  * What travels with a navigation to the web view: the url exactly as given (the router decodes
@@ -21,16 +23,24 @@ export function readWebViewExtra(key: string | string[] | undefined): WebViewExt
 }
 
 /** The web view's location; the url and the title are route parameters, so a reload keeps them. */
-export function webViewLocation(url: string, title?: string): string {
+export function webViewLocation(url: string, title?: string, path = WEB_VIEW_PATH): string {
   const query = new URLSearchParams({ url });
   if (title) query.set('title', title);
-  return `${WEB_VIEW_PATH}?${query.toString()}`;
+  return `${path}?${query.toString()}`;
 }
 
-/** Pushes the in-app web view of a url; resolves when that page closes. */
-export function pushWebView(router: AppRouter, url: string, title?: string): Promise<void> {
+/**
+ * Pushes the in-app web view of a url; resolves when that page closes. `path` names another
+ * location of the web view (one with a transition of its own).
+ */
+export function pushWebView(
+  router: AppRouter,
+  url: string,
+  title?: string,
+  path = WEB_VIEW_PATH,
+): Promise<void> {
   return new Promise((resolve) => {
     const extra: WebViewExtra = { url, closed: () => resolve() };
-    router.push(withExtra(webViewLocation(url, title), extra));
+    router.push(withExtra(webViewLocation(url, title, path), extra));
   });
 }

@@ -43,4 +43,25 @@ describe('cloud recorder', () => {
     expect((await post(kind, body)).status).toBe(status);
     expect(standin.control.records('analytics')).toEqual([]);
   });
+
+  it('gives each device the permission status that the control API set, back to none on reset', async () => {
+    const statusOf = async (device: string) =>
+      (await (
+        await fetch(`${standin.urls.cloud}/v1/notifications/permission?device=${device}`)
+      ).json()) as { status: string };
+    const setStatus = (body: unknown) =>
+      fetch(`${standin.urls.api}/control/notifications/permission`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify(body),
+      });
+    expect(await statusOf('web-a')).toEqual({ status: 'notDetermined' });
+    expect((await setStatus({ status: 'denied' })).status).toBe(200);
+    expect((await setStatus({ status: 'granted', device: 'web-b' })).status).toBe(200);
+    expect(await statusOf('web-a')).toEqual({ status: 'denied' });
+    expect(await statusOf('web-b')).toEqual({ status: 'granted' });
+    expect((await setStatus({ status: 'maybe' })).status).toBe(400);
+    standin.control.reset();
+    expect(await statusOf('web-b')).toEqual({ status: 'notDetermined' });
+  });
 });

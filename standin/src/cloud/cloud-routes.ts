@@ -1,15 +1,18 @@
 import type { FastifyInstance } from 'fastify';
 
+import { requiredText } from '../http/body';
 import { HttpError } from '../http/errors';
 import { acceptBodiesAsText } from '../http/raw-body';
 import { CLOUD_RECORD_KINDS, isCloudRecordKind } from '../store/records';
 import type { StandinStore } from '../store/store';
 
 export const CLOUD_RECORD_PATH = '/v1/records/:kind';
+export const NOTIFICATION_PERMISSION_PATH = '/v1/notifications/permission';
 
 /**
  * Where the app's browser build sends what the phone build hands to the cloud platform: crash
- * reports, analytics events, local notifications and the badge. Any content type is read as JSON,
+ * reports, analytics events, local notifications and the badge; and the notification permission
+ * that the browser has no system settings for. Any content type is read as JSON,
  * since a page that is closing may only manage a plain-text beacon.
  */
 export function registerCloudRoutes(app: FastifyInstance, deps: { store: StandinStore }): void {
@@ -30,4 +33,11 @@ export function registerCloudRoutes(app: FastifyInstance, deps: { store: Standin
       return { recorded: true };
     });
   });
+  // The system's notification permission of the device, as the control API set it.
+  app.get<{ Querystring: Record<string, unknown> }>(
+    NOTIFICATION_PERMISSION_PATH,
+    async (request) => ({
+      status: deps.store.notificationPermissions.statusOf(requiredText(request.query, 'device')),
+    }),
+  );
 }

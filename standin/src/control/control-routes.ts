@@ -18,6 +18,10 @@ import { type HttpFaultOptions, isControlPath } from '../http/faults';
 import { type OriginName, type OriginUrls, ORIGIN_NAMES } from '../options';
 import { CLOUD_RECORD_KINDS, isCloudRecordKind } from '../store/records';
 import type { StandinControl } from './control';
+import {
+  isNotificationPermissionStatus,
+  NOTIFICATION_PERMISSION_STATUSES,
+} from '../../../src/platform/notifications/notification-types';
 
 export const CONTROL_PREFIX = '/control';
 
@@ -83,6 +87,20 @@ export function registerControlRoutes(
       throw new HttpError(404, `unknown record kind; one of ${CLOUD_RECORD_KINDS.join(', ')}`);
     }
     return { records: control.records(kind) };
+  });
+
+  app.post(at('/notifications/permission'), async (request) => {
+    const fields = fieldsOf(request.body);
+    const status = requiredText(fields, 'status');
+    if (!isNotificationPermissionStatus(status)) {
+      throw new HttpError(
+        400,
+        `unknown status; one of ${NOTIFICATION_PERMISSION_STATUSES.join(', ')}`,
+      );
+    }
+    const device = optionalText(fields, 'device');
+    control.setNotificationPermission(status, device);
+    return { status, device: device ?? null };
   });
 
   app.post(at('/account/sign-in'), async (request) => {

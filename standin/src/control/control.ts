@@ -13,6 +13,7 @@ import type { UserPool } from '../identity/user-pool';
 import { type ChatControl, createChatControl } from '../chat/chat-control';
 import type { ChatService } from '../chat/chat-service';
 import { createSignInControl, type SignInControl } from './sign-in-control';
+import type { NotificationPermissionStatus } from '../../../src/platform/notifications/notification-types';
 
 /** The in-process handle of tests; the control API over HTTP offers the same. */
 export interface StandinControl extends SignInControl {
@@ -42,6 +43,8 @@ export interface StandinControl extends SignInControl {
   chat: ChatControl;
   /** Cancels a calendar event: gone from its months, 404 for the event and its comments. */
   cancelCalendarEvent(eventId: number): void;
+  /** What the browser build's system settings say of notifications: one device's, or every one's. */
+  setNotificationPermission(status: NotificationPermissionStatus, device?: string): void;
 }
 
 export interface ControlDeps {
@@ -80,5 +83,7 @@ export function createControl({
     connectedDevices: () => sessions.devices(),
     chat: createChatControl(store, chat),
     cancelCalendarEvent: (eventId) => void store.calendarComments.cancelled.add(eventId),
+    setNotificationPermission: (status, device) =>
+      store.notificationPermissions.set(status, device),
   };
 }

@@ -16,6 +16,15 @@ export const EVENT_WELCOME_PATH = '/event/welcome';
 export const FAQ_PATH = '/faq';
 export const NOTICE_PATH = '/notice';
 export const CONTACT_PATH = '/contact';
+/** The settings' pages, at the paths the app builds on the hosts of its build settings. */
+export const SETTINGS_FAQ_PATH = '/vantiro/faq';
+export const SETTINGS_NOTICE_PATH = '/inapp/aurelise/notice';
+export const LEGAL_DOCUMENTS: Readonly<Record<string, string>> = {
+  'terms-of-use': 'Terms of Use',
+  'premium-service-terms-of-use': 'Premium Service Terms of Use',
+  'service-operation-policy': 'Service Operation Policy',
+  'youth-protection-policy': 'Youth Protection Policy',
+};
 
 const APP_LINK = 'onAppLinkButtonClicked';
 const CONTENT_URL = 'onContentUrlClicked';
@@ -67,13 +76,11 @@ export function registerPagesRoutes(app: FastifyInstance, urls: OriginUrls): voi
     EVENT_WELCOME_PATH,
     async (request, reply) => {
       const { d, t, hl } = request.query;
-      const row = (key: string, value: string | undefined) =>
-        `<p>${key}: <span id="${key}">${value === undefined ? '(none)' : escapeHtml(value)}</span></p>`;
       return html(
         reply,
         bridgedPage(
           'Event Welcome',
-          `<h1>Welcome</h1>${row('d', d)}${row('t', t)}${row('hl', hl)}`,
+          `<h1>Welcome</h1>${queryRow('d', d)}${queryRow('t', t)}${queryRow('hl', hl)}`,
         ),
       );
     },
@@ -110,6 +117,7 @@ export function registerPagesRoutes(app: FastifyInstance, urls: OriginUrls): voi
       ),
     ),
   );
+  registerSettingsPages(app);
   app.get('/', async (_request, reply) =>
     html(
       reply,
@@ -123,5 +131,61 @@ export function registerPagesRoutes(app: FastifyInstance, urls: OriginUrls): voi
         ].join('\n'),
       ),
     ),
+  );
+}
+
+/** Shows a query value of the page's address, so that tests can read what the app sent. */
+function queryRow(key: string, value: string | undefined): string {
+  return `<p>${key}: <span id="${key}">${value === undefined ? '(none)' : escapeHtml(value)}</span></p>`;
+}
+
+/** The legal documents in each language, the privacy policy, the FAQ and the notices. */
+function registerSettingsPages(app: FastifyInstance): void {
+  app.get<{ Params: { lang: string; file: string } }>(
+    '/content/:lang/legal/:file',
+    async (request, reply) => {
+      const { lang, file } = request.params;
+      const title = LEGAL_DOCUMENTS[file.replace(/\.html$/, '')];
+      if (!file.endsWith('.html') || title === undefined) {
+        return reply.code(404).type('text/plain').send('no such document');
+      }
+      return html(
+        reply,
+        bridgedPage(title, `<h1>${title}</h1>${queryRow('lang', lang)}<p>Version 1.0</p>`),
+      );
+    },
+  );
+  app.get<{ Params: { file: string } }>('/union/:file', async (request, reply) => {
+    const lang = /^privacy_policy_([^.]+)\.html$/.exec(request.params.file)?.[1];
+    if (lang === undefined) return reply.code(404).type('text/plain').send('no such document');
+    return html(
+      reply,
+      bridgedPage('Privacy Policy', `<h1>Privacy Policy</h1>${queryRow('lang', lang)}`),
+    );
+  });
+  app.get(SETTINGS_FAQ_PATH, async (_request, reply) =>
+    html(
+      reply,
+      bridgedPage('Vantiro FAQ', '<h1>Vantiro FAQ</h1><p>How do I change my nickname?</p>'),
+    ),
+  );
+  app.get<{ Querystring: Record<string, string | undefined> }>(
+    SETTINGS_NOTICE_PATH,
+    async (request, reply) => {
+      const { appId, language, platform, device_id: deviceId } = request.query;
+      return html(
+        reply,
+        bridgedPage(
+          'Aurelise Notices',
+          [
+            '<h1>Notices</h1>',
+            queryRow('appId', appId),
+            queryRow('language', language),
+            queryRow('platform', platform),
+            queryRow('device_id', deviceId),
+          ].join(''),
+        ),
+      );
+    },
   );
 }

@@ -13,6 +13,7 @@ import { ChatCredentialBook } from './chat-credentials';
 import { FanBook } from './fans';
 import { LiveStreamBook } from './live-streams';
 import { IdentityPoolBook } from './identity-pool';
+import { NotificationPermissionBook } from './notification-permissions';
 import { RecordBook } from './records';
 import { ReportBook } from './reports';
 
@@ -45,6 +46,8 @@ export class StandinStore {
   readonly calendarComments = new CalendarCommentBook();
   /** The artist's broadcasts and what the fans did with them. */
   readonly liveStreams = new LiveStreamBook();
+  /** The browser build's notification permission per device. */
+  readonly notificationPermissions = new NotificationPermissionBook();
   private currentScenario: ScenarioName = DEFAULT_SCENARIO;
   private configSelection!: ConfigSelection;
 
@@ -95,6 +98,7 @@ export class StandinStore {
     this.reports.reset();
     this.mediaLibrary.reset();
     this.calendarComments.reset();
+    this.notificationPermissions.reset();
     this.chatChannels.reset(this.now());
     this.chat.reset(this.now());
     this.liveStreams.reset(this.now());

@@ -1,0 +1,1 @@
+export { SettingNoticeRoute as default } from '../../../shell/routes';

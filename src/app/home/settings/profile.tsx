@@ -1,0 +1,1 @@
+export { SettingEditProfileRoute as default } from '../../../shell/routes';

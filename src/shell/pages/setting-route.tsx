@@ -1,0 +1,9 @@
+import { useState } from 'react';
+
+import { Setting } from '../../account/settings/setting';
+import { settingDeps } from '../screen-deps';
+
+export default function SettingRoute() {
+  const [deps] = useState(settingDeps);
+  return <Setting deps={deps} />;
+}

@@ -1,0 +1,14 @@
+import { useLocalSearchParams } from 'expo-router';
+import { useState } from 'react';
+
+import { readExtra } from '../routing/navigation-extras';
+
+/** The settings screen's `refresh`, handed as the navigation extra; a deep link comes without. */
+export function useRefreshExtra(): (() => void) | undefined {
+  const { extra } = useLocalSearchParams<{ extra?: string }>();
+  const [refresh] = useState(() => {
+    const value = readExtra(extra);
+    return typeof value === 'function' ? (value as () => void) : undefined;
+  });
+  return refresh;
+}
