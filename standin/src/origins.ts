@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 
 import { accountChannelHandlers, ACCOUNT_CHANNEL } from './account/account-channel';
 import { PROFILE_PATH, registerAccountRoutes } from './account/account-routes';
+import { registerAlbumRoutes } from './api/album-routes';
 import { registerAuthRoutes } from './api/auth-routes';
 import { registerChatChannelRoutes } from './api/chat-channel-routes';
 import { registerConfigRoutes } from './api/config-routes';
@@ -17,6 +18,7 @@ import { registerSignInControlRoutes } from './control/sign-in-control-routes';
 import { registerServiceIndex } from './http/service-index';
 import { registerIdentityRoutes } from './identity/identity-routes';
 import { registerLogRoutes } from './log/log-routes';
+import { registerAlbumFileRoutes } from './media/album-files';
 import { registerMediaRoutes } from './media/media-routes';
 import type { OriginName } from './options';
 import { registerPagesRoutes } from './pages/pages-routes';
@@ -32,6 +34,7 @@ export const ORIGIN_ROUTES: Record<OriginName, OriginRoutes> = {
     registerAuthRoutes(app, { store: context.store, pool: context.userPool });
     registerUserRoutes(app, context);
     registerChatChannelRoutes(app, context);
+    registerAlbumRoutes(app, context);
     registerControlRoutes(app, context);
     registerSignInControlRoutes(app, context);
     registerChatControlRoutes(app, context);
@@ -57,6 +60,7 @@ export const ORIGIN_ROUTES: Record<OriginName, OriginRoutes> = {
   media: (app) => {
     registerServiceIndex(app, 'media');
     registerMediaRoutes(app);
+    registerAlbumFileRoutes(app);
   },
   pages: (app) => registerPagesRoutes(app),
   cloud: (app, context) => {

@@ -1,3 +1,5 @@
+import { isValid, parseISO } from 'date-fns';
+
 import { FormatException } from '../net/exceptions';
 
 /**
@@ -65,14 +67,13 @@ export function readTextList(map: JsonRecord, key: string): string[] {
   return [...value];
 }
 
-const ISO_DATE_TIME =
-  /^\d{4}-\d{2}-\d{2}([T ]\d{2}:\d{2}(:\d{2}(\.\d{1,9})?)?)?(Z|[+-]\d{2}(:?\d{2})?)?$/i;
-
-/** Parses an ISO-8601 date or date-time; anything else is a ReadError. */
+/**
+ * Parses an ISO-8601 date or date-time, any offset form included ("Z", "+09", "+09:00"); a date
+ * without a time is that day's local midnight. Anything else is a ReadError.
+ */
 export function parseIsoDate(text: string, what = 'date'): Date {
-  if (!ISO_DATE_TIME.test(text.trim())) throw new ReadError(`${what} is not ISO-8601: ${text}`);
-  const date = new Date(text.trim().replace(' ', 'T'));
-  if (Number.isNaN(date.getTime())) throw new ReadError(`${what} is not a valid date: ${text}`);
+  const date = parseISO(text.trim());
+  if (!isValid(date)) throw new ReadError(`${what} is not an ISO-8601 date`);
   return date;
 }
 

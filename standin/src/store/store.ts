@@ -6,6 +6,7 @@ import { DEFAULT_SCENARIO, SCENARIOS, type ScenarioName } from '../fixtures/scen
 import { HttpFaultBook } from '../http/faults';
 import { AccessTokenBook } from './access-tokens';
 import { AccountBook } from './accounts';
+import { AlbumBook } from './albums';
 import { ChatChannelBook } from './chat-channels';
 import { ChatCredentialBook } from './chat-credentials';
 import { FanBook } from './fans';
@@ -36,6 +37,8 @@ export class StandinStore {
   readonly fans = new FanBook();
   readonly chatCredentials = new ChatCredentialBook();
   readonly reports = new ReportBook();
+  /** The artist's album sections, albums and media, and each fan's likes. */
+  readonly albums = new AlbumBook();
   private currentScenario: ScenarioName = DEFAULT_SCENARIO;
   private configSelection!: ConfigSelection;
 
@@ -87,6 +90,7 @@ export class StandinStore {
     this.chatChannels.reset(this.now());
     this.chat.reset(this.now());
     seedChat(this);
+    this.albums.reset(this.now());
     this.currentScenario = scenario;
     this.selectConfig(SCENARIOS[scenario].config);
   }
