@@ -1,6 +1,7 @@
 import { AuthRepository } from '../account/auth-repository';
 import { StelluxAccountChannel } from '../account/stellux-account-channel';
 import { UserApi } from '../account/user-api';
+import { AlbumApi, AlbumRepository } from '../album/album-api';
 import { ChannelListeners } from '../chat/channel-listeners';
 import { subChannelIndexOf } from '../chat/channel-urls';
 import { ChatBridge } from '../chat/chat-bridge';
@@ -50,6 +51,7 @@ export class AppServices {
     chatChannelRepository?: ChatChannelRepository;
     appConfigRepository?: AppConfigRepository;
     nativeSdkBridge?: NativeSdkBridge;
+    albumRepository?: AlbumRepository;
   } = {};
 
   constructor(readonly platform: PlatformServices) {}
@@ -117,6 +119,10 @@ export class AppServices {
 
   get nativeSdkBridge(): NativeSdkBridge {
     return (this.made.nativeSdkBridge ??= new NativeSdkBridge());
+  }
+
+  get albumRepository(): AlbumRepository {
+    return (this.made.albumRepository ??= new AlbumRepository(new AlbumApi(this.newApiClient())));
   }
 }
 

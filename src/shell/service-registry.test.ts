@@ -9,6 +9,7 @@ describe('ServiceRegistry', () => {
     'chatChannelRepository',
     'appConfigRepository',
     'nativeSdkBridge',
+    'albumRepository',
   ] as const)('creates %s at the first read and keeps it', (slot) => {
     startTestApp();
     const first = ServiceRegistry[slot];

@@ -1,4 +1,5 @@
 import type { AuthRepository } from '../account/auth-repository';
+import type { AlbumRepository } from '../album/album-api';
 import type { ChatChannelRepository } from '../chat/chat-channel-api';
 import type { NativeSdkBridge } from '../push/native-sdk-bridge';
 import type { AppConfigRepository } from './app-config-repository';
@@ -22,6 +23,9 @@ export const ServiceRegistry = {
   },
   get nativeSdkBridge(): NativeSdkBridge {
     return appServices().nativeSdkBridge;
+  },
+  get albumRepository(): AlbumRepository {
+    return appServices().albumRepository;
   },
   get authType(): AuthType {
     return appServices().authType.get();

@@ -1,0 +1,57 @@
+import { expectObject, readList } from '../core/json/readers';
+import { buildApiUrl, pathSegment } from '../core/net/api-address';
+import type { ApiClient } from '../core/net/api-client';
+import { type Album, type AlbumSection, readAlbum, readAlbumSection } from './album';
+
+function idSegment(id: number, what: string): string {
+  if (!Number.isSafeInteger(id)) throw new TypeError(`not ${what}: ${id}`);
+  return pathSegment(String(id));
+}
+
+/** The album calls of the maker's REST API. */
+export class AlbumApi {
+  constructor(private readonly api: ApiClient) {}
+
+  async listAlbumsBySection(): Promise<AlbumSection[]> {
+    const reply = expectObject(
+      await this.api.get(buildApiUrl('/v1/albums/listBySection')),
+      'reply',
+    );
+    return readList(reply, 'data').map(readAlbumSection);
+  }
+
+  async getAlbum(albumId: number): Promise<Album> {
+    return readAlbum(
+      await this.api.get(buildApiUrl(`/v1/albums/${idSegment(albumId, 'an album id')}`)),
+    );
+  }
+
+  async likeMedia(mediaId: number): Promise<void> {
+    await this.api.post(buildApiUrl(`/v1/albumMedia/${idSegment(mediaId, 'a media id')}/like`));
+  }
+
+  async unlikeMedia(mediaId: number): Promise<void> {
+    await this.api.post(buildApiUrl(`/v1/albumMedia/${idSegment(mediaId, 'a media id')}/unlike`));
+  }
+}
+
+/** The app-wide owner of the album calls; it forwards each one unchanged and keeps nothing. */
+export class AlbumRepository {
+  constructor(readonly api: AlbumApi) {}
+
+  getSections(): Promise<AlbumSection[]> {
+    return this.api.listAlbumsBySection();
+  }
+
+  getAlbum(albumId: number): Promise<Album> {
+    return this.api.getAlbum(albumId);
+  }
+
+  likeMedia(mediaId: number): Promise<void> {
+    return this.api.likeMedia(mediaId);
+  }
+
+  unlikeMedia(mediaId: number): Promise<void> {
+    return this.api.unlikeMedia(mediaId);
+  }
+}
