@@ -2,10 +2,11 @@ import { Redirect, Stack, useLocalSearchParams } from 'expo-router';
 import { useState } from 'react';
 
 import { OnBoardingPage } from '../account/onboarding/onboarding-page';
+import { AlbumList } from '../album/album-list';
 import { Home } from './home/home';
 import { Maintenance } from './home/maintenance';
 import { PlaceholderScreen } from './placeholder-screen';
-import { homeDeps, onboardingDeps } from './screen-deps';
+import { albumListDeps, homeDeps, onboardingDeps } from './screen-deps';
 import { readExtra } from './routing/navigation-extras';
 import { usePageBuildKey } from './routing/page-build-key';
 import { parseDecimalId, singleParam } from './routing/route-params';
@@ -65,7 +66,16 @@ export function ChatRoomRoute() {
 export function AlbumListRoute() {
   // A fresh key each time the router builds the page, so the list starts afresh.
   const key = usePageBuildKey();
-  return <PlaceholderScreen key={key} name="AlbumList" />;
+  return <AlbumListPage key={key} />;
+}
+
+function AlbumListPage() {
+  const [deps] = useState(albumListDeps);
+  return <AlbumList deps={deps} />;
+}
+
+export function AlbumFavoritesRoute() {
+  return <PlaceholderScreen name="AlbumDetail" detail="favorites" />;
 }
 
 export function AlbumDetailRoute() {

@@ -5,14 +5,19 @@ import {
   saveConfirmedPermissions,
 } from '../account/onboarding/confirmed-permissions';
 import type { OnBoardingDeps } from '../account/onboarding/onboarding-state';
+import { saveAlbumConfirmedTime } from '../album/album-confirmed-time';
+import type { AlbumListDeps } from '../album/album-list-state';
 import { SYSTEM_LISTENER_KEY } from '../chat/channel-listeners';
+import { showToast } from '../core/widgets/toast';
 import { platform } from '../platform/services';
 import { appServices } from './app-services';
 import { getAppVersion } from './app-version';
 import type { HomeDeps } from './home/home-state';
 import { observeAppLifecycle } from './lifecycle';
+import { pushAlbumDetail } from './routing/album-routes';
 import { appRouter } from './routing/app-router';
 import { sendLog } from './send-log';
+import { onUncaughtError } from './startup';
 import { ServiceRegistry } from './service-registry';
 
 /** The real collaborators of the home screen. */
@@ -53,5 +58,21 @@ export function onboardingDeps(): OnBoardingDeps {
     sendLog: (pageId, actionId) => void sendLog(pageId, actionId),
     readConfirmedPermissions,
     saveConfirmedPermissions: () => void saveConfirmedPermissions(),
+  };
+}
+
+/** The real collaborators of the album list. */
+export function albumListDeps(): AlbumListDeps {
+  return {
+    getSections: () => ServiceRegistry.albumRepository.getSections(),
+    showToast: (message) => showToast(message),
+    sendLog: (pageId, actionId) => void sendLog(pageId, actionId),
+    logScreenView: (name) => void platform().analytics.logScreenView(name),
+    openDetail: (album, onClosed) => pushAlbumDetail(appRouter, { album, onClosed }),
+    saveAlbumConfirmedTime,
+    pop: () => appRouter.pop(),
+    reportError: (error) =>
+      onUncaughtError(error, error instanceof Error ? error.stack : undefined),
+    now: () => new Date(),
   };
 }
