@@ -11,6 +11,7 @@ import { Text } from '../core/widgets/fixed-scale-text';
 import { ImageButton } from '../core/widgets/image-button';
 import { LoadingIndicator } from '../core/widgets/loading-indicator';
 import type { Album } from './album';
+import { AlbumBackground } from './album-background';
 import { readAlbumConfirmedTime, showsNewDot } from './album-confirmed-time';
 import { type AlbumListDeps, AlbumListState } from './album-list-state';
 
@@ -99,12 +100,7 @@ export function AlbumList({ deps }: { deps: AlbumListDeps }) {
   const build = state.snapshot();
   const { t } = useTranslation();
   return (
-    <View testID="album-list" style={styles.fill}>
-      <Image
-        source={require('../../assets/album/img_bg_album.png')}
-        resizeMode="cover"
-        style={StyleSheet.absoluteFill}
-      />
+    <AlbumBackground testID="album-list">
       <Image
         source={require('../../assets/album/img_album_home_pattern.png')}
         style={styles.pattern}
@@ -127,7 +123,7 @@ export function AlbumList({ deps }: { deps: AlbumListDeps }) {
           >
             <Image
               source={require('../../assets/album/btn_album_favorite.png')}
-              style={StyleSheet.absoluteFill}
+              style={styles.favoriteButton}
             />
             <View pointerEvents="none" style={styles.favoriteContent}>
               <Image
@@ -157,7 +153,7 @@ export function AlbumList({ deps }: { deps: AlbumListDeps }) {
           </ScrollView>
         )}
       </SafeAreaView>
-    </View>
+    </AlbumBackground>
   );
 }
 
@@ -173,6 +169,7 @@ const styles = StyleSheet.create({
   },
   title: { color: palette.white, fontSize: 20, fontWeight: '600' },
   favorite: { width: 92, height: 33 },
+  favoriteButton: { position: 'absolute', top: 0, left: 0, width: 92, height: 33 },
   favoriteContent: {
     flex: 1,
     flexDirection: 'row',

@@ -8,6 +8,7 @@ import { Maintenance } from './home/maintenance';
 import { PlaceholderScreen } from './placeholder-screen';
 import { albumListDeps, homeDeps, onboardingDeps } from './screen-deps';
 import { readExtra } from './routing/navigation-extras';
+import { appRouter } from './routing/app-router';
 import { usePageBuildKey } from './routing/page-build-key';
 import { parseDecimalId, singleParam } from './routing/route-params';
 import { appTheme } from './theme';
@@ -65,7 +66,7 @@ export function ChatRoomRoute() {
 
 export function AlbumListRoute() {
   // A fresh key each time the router builds the page, so the list starts afresh.
-  const key = usePageBuildKey();
+  const key = usePageBuildKey(appRouter, '/home/album');
   return <AlbumListPage key={key} />;
 }
 
