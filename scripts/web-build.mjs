@@ -19,6 +19,7 @@ export function standinBuildEnv(ports, flavour = 'android') {
     EXPO_PUBLIC_IDENTITY_ENDPOINT: `http://${host(ports.identity)}`,
     EXPO_PUBLIC_NATIVE_CHANNEL_URL: `ws://${host(ports.api)}`,
     EXPO_PUBLIC_CLOUD_RECORDER_URL: `http://${host(ports.cloud)}`,
+    EXPO_PUBLIC_TRANSLATE_HOST: host(ports.translate),
     EXPO_PUBLIC_PLATFORM_FLAVOUR: flavour,
   };
 }

@@ -62,9 +62,10 @@ export async function control<T = unknown>(
   route: string,
   body?: unknown,
 ): Promise<T> {
+  // The control API takes JSON only, a body-less DELETE included.
   const response = await fetch(`${API_URL}/control${route}`, {
     method,
-    headers: body === undefined ? {} : { 'Content-Type': 'application/json' },
+    headers: method === 'GET' ? {} : { 'Content-Type': 'application/json' },
     body: body === undefined ? undefined : JSON.stringify(body),
   });
   if (!response.ok)
@@ -111,4 +112,14 @@ export function browserForTests(): () => Browser {
     if (!browser) throw new Error('the browser is not running yet');
     return browser;
   };
+}
+
+/**
+ * Moves the stand-in's clock and the page's notion of now together, so that what the stand-in
+ * makes after the step (messages, tokens) never lies in the app's future.
+ */
+export async function advanceClocks(page: Page, ms: number): Promise<number> {
+  const { now } = await control<{ now: number }>('POST', '/chat/clock', { advanceMs: ms });
+  await page.clock.setSystemTime(now);
+  return now;
 }

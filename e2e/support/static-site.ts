@@ -14,7 +14,13 @@ const TYPES: Record<string, string> = {
 /** Serves a web export on loopback as a single-page app: unknown paths without a file type get index.html. */
 export function serveStaticSite(root: string, port: number): Promise<Server> {
   const server = createServer((request, response) => {
-    const pathname = decodeURIComponent(new URL(request.url ?? '/', 'http://x').pathname);
+    let pathname: string;
+    try {
+      pathname = decodeURIComponent(new URL(request.url ?? '/', 'http://x').pathname);
+    } catch {
+      // No file has such a name; the app's router decides what the location shows.
+      pathname = '/';
+    }
     let file = path.join(root, path.normalize(pathname).replace(/^(\.\.[/\\])+/, ''));
     if (!file.startsWith(root)) file = root;
     if (!existsSync(file) || statSync(file).isDirectory()) {

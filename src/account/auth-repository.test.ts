@@ -1,7 +1,7 @@
 import { ReadError } from '../core/json/readers';
 import { apiBasePath, apiHost } from '../core/net/api-address';
 import { ApiClient } from '../core/net/api-client';
-import { ApiException, AuthException } from '../core/net/exceptions';
+import { ApiException, AuthException, ForbiddenException } from '../core/net/exceptions';
 import type { HttpRequest } from '../platform/net/http-client';
 import type { ChannelValue } from '../platform/channels/channel-value';
 import { PlatformException } from '../platform/channels/method-channel';
@@ -371,6 +371,62 @@ describe('signIn', () => {
     );
     expect(messagesOf(app.logs, 'auth', 'ERROR')).toEqual(line === null ? [] : [line]);
     expect(repository.currentUser).toBeNull();
+  });
+});
+
+describe('a profile refused with 403', () => {
+  it('at start-up: renews the identity session once and repeats with its token', async () => {
+    start(errorReply(403, 'FORBIDDEN', 'expired'), profileReply());
+    givenSignedIn();
+    pool.nextAccessToken = 'access-new';
+    await repository.loadSession();
+    expect(http.requests.map((r) => r.headers.Authorization)).toEqual([
+      'Bearer access-old',
+      'Bearer access-new',
+    ]);
+    expect(repository.currentUser?.accessToken).toBe('access-new');
+  });
+
+  it('at start-up: a second 403 reaches the caller, a lost session signs out', async () => {
+    start(errorReply(403, 'FORBIDDEN', 'expired'), errorReply(403, 'FORBIDDEN', 'expired'));
+    givenSignedIn();
+    expect(await rejectionOf(repository.loadSession())).toBeInstanceOf(ForbiddenException);
+    expect(http.requests).toHaveLength(2);
+
+    start(errorReply(403, 'FORBIDDEN', 'expired'));
+    givenSignedIn();
+    pool.nextAccessToken = 'access-new';
+    const fetchSession = pool.fetchSession.bind(pool);
+    pool.fetchSession = async (options) =>
+      options?.forceRefresh ? { signedIn: false, accessToken: null } : fetchSession(options);
+    expect(await rejectionOf(repository.loadSession())).toEqual(new AuthException('not logged in'));
+    expect(sdk.loggedOut).toBe(1);
+  });
+
+  it('with a user signed in: the REST client refreshes, loadSession does not', async () => {
+    start(errorReply(403, 'FORBIDDEN', 'expired'), profileReply());
+    signedIn();
+    pool.nextAccessToken = 'access-new';
+    await repository.loadSession();
+    expect(http.requests.map((r) => r.headers.Authorization)).toEqual([
+      'Bearer access-old',
+      'Bearer access-new',
+    ]);
+    expect(pool.calls.filter((c) => c.operation === 'fetchSession')).toHaveLength(2);
+  });
+});
+
+describe('signing in again', () => {
+  it("fetches the profile with the new token, not the previous user's revoked one", async () => {
+    const authenticated = () => Promise.resolve(reply(200, CREDENTIALS));
+    start(authenticated, (request: HttpRequest) => {
+      const fresh = request.headers.Authorization === 'Bearer access-second';
+      return Promise.resolve(fresh ? profileReply() : reply(401, 'revoked'));
+    });
+    signedIn();
+    pool.nextAccessToken = 'access-second';
+    await repository.signIn();
+    expect(repository.currentUser?.accessToken).toBe('access-second');
   });
 });
 

@@ -2,7 +2,7 @@ import { logDebug, logError } from '../core/log/debug-log';
 import type { BlockedUserEntry } from '../core/models/blocked-user-entry';
 import type { ReportRequest } from '../core/models/report-request';
 import { toNetworkFailure } from '../core/net/api-client';
-import { AuthException } from '../core/net/exceptions';
+import { AuthException, ForbiddenException } from '../core/net/exceptions';
 import type { SessionSource } from '../core/net/session';
 import {
   IdentityEvent,
@@ -11,6 +11,7 @@ import {
 } from '../platform/identity/identity-pool';
 import { ChatAuth } from './chat-auth';
 import { getDeviceId } from './device-id';
+import type { UserProfile } from './user-profile';
 import type { StelluxAccountChannel } from './stellux-account-channel';
 import type { UserApi } from './user-api';
 import { FanUser, type User } from './user';
@@ -113,6 +114,8 @@ export class AuthRepository implements SessionSource {
     const credentials = await this.userApi.authenticate(token, deviceId);
     // Whatever identity session there was ends here; the new one belongs to this account.
     await this.identity.signOut();
+    // The old user's token was revoked with that session: the profile must go with the new one.
+    this.currentUser = null;
     try {
       const signedIn = await this.identity.signIn(credentials.username, credentials.sessionKey);
       if (!signedIn) throw new AuthException(IDENTITY_SIGN_IN_FAILED);
@@ -153,9 +156,22 @@ export class AuthRepository implements SessionSource {
         if (!attributes.has(key)) attributes.set(key, value);
         logDebug('auth', `${key} : ${SECRET_ATTRIBUTE.test(key) ? '***' : value}`);
       }
-      const accessToken = session.accessToken ?? '';
+      let accessToken = session.accessToken ?? '';
       this.authType();
-      const profile = await this.userApi.getProfile(accessToken);
+      let profile: UserProfile;
+      try {
+        profile = await this.fetchProfile(accessToken);
+      } catch (error) {
+        if (!(error instanceof ForbiddenException)) throw error;
+        // An expired token at start-up: refreshToken needs the user this call is building.
+        const renewed = await this.identity.fetchSession({ forceRefresh: true });
+        if (!renewed.signedIn) {
+          await this.signOut();
+          throw new AuthException('not logged in');
+        }
+        accessToken = renewed.accessToken ?? accessToken;
+        profile = await this.fetchProfile(accessToken);
+      }
       this.currentUser = new FanUser({
         userId: profile.userId,
         email: attributes.get('email') ?? null,
@@ -175,6 +191,14 @@ export class AuthRepository implements SessionSource {
       this.startSignOut();
       throw new AuthException('auth error');
     }
+  }
+
+  /**
+   * The profile with the given token. With a user signed in, the REST client sends that user's
+   * token and answers a 403 with refreshToken; without one, a 403 comes back to loadSession.
+   */
+  private fetchProfile(accessToken: string): Promise<UserProfile> {
+    return this.userApi.getProfile(accessToken, { noRefresh: this.currentUser === null });
   }
 
   /** Renews the access token after the REST API answered 403; every other field stays. */

@@ -2,7 +2,7 @@ import { type BlockedUserEntry, readBlockedUserEntry } from '../core/models/bloc
 import { type ReportRequest, reportRequestJson } from '../core/models/report-request';
 import { ReadError, isRecord } from '../core/json/readers';
 import { buildApiUrl, pathSegment } from '../core/net/api-address';
-import type { ApiClient } from '../core/net/api-client';
+import type { ApiClient, CallOptions } from '../core/net/api-client';
 import { type AuthResponse, readAuthResponse } from './auth-response';
 import { type ChatAuth, readChatAuth } from './chat-auth';
 import { readUserProfile, type UserProfile } from './user-profile';
@@ -22,9 +22,13 @@ export class UserApi {
    * The profile. The header counts only while nobody is signed in yet: with a signed-in user the
    * REST client sets the bearer token of that user.
    */
-  async getProfile(accessToken: string): Promise<UserProfile> {
+  async getProfile(
+    accessToken: string,
+    options: Pick<CallOptions, 'noRefresh'> = {},
+  ): Promise<UserProfile> {
     const url = buildApiUrl('/v1/users/me/profile');
-    return readUserProfile(await this.client.get(url, { Authorization: `Bearer ${accessToken}` }));
+    const headers = { Authorization: `Bearer ${accessToken}` };
+    return readUserProfile(await this.client.get(url, headers, options));
   }
 
   async getChatAuth(): Promise<ChatAuth> {

@@ -117,6 +117,22 @@ export class ChatBridge {
     timestamp: number,
     options: LoadMessagesOptions = {},
   ): Promise<SendbirdMessage[]> {
+    return (
+      (await this.tryLoadMessages(channelUrl, nextCount, previousCount, timestamp, options)) ?? []
+    );
+  }
+
+  /**
+   * The same load, with a failure told apart from an empty channel: none when
+   * the load failed (after the one reconnect and repeat).
+   */
+  async tryLoadMessages(
+    channelUrl: string,
+    nextCount: number,
+    previousCount: number,
+    timestamp: number,
+    options: LoadMessagesOptions = {},
+  ): Promise<SendbirdMessage[] | null> {
     const argument: ChannelValue[] = [
       channelUrl,
       timestamp < 1 ? Date.now() : timestamp,
@@ -132,7 +148,7 @@ export class ChatBridge {
       return await this.loadOnce(argument);
     } catch (error) {
       logError(TAG, String(error));
-      if (!(error instanceof PlatformException) || error.code !== CONNECTION_LOST) return [];
+      if (!(error instanceof PlatformException) || error.code !== CONNECTION_LOST) return null;
     }
     try {
       await this.reconnect();
@@ -140,7 +156,7 @@ export class ChatBridge {
     } catch (error) {
       logError(TAG, String(error));
       logError(TAG, 'connection error occur again');
-      return [];
+      return null;
     }
   }
 

@@ -44,6 +44,8 @@ describe('ChatChannelManager against the stand-in', () => {
       'chat-aurora-news',
       'chat-aurora-shop',
       'chat-vantiro-events',
+      'chat-aurora-diary',
+      'chat-aurora-quiet',
     ]);
     const withState = manager.channels.filter((c) => manager.channelStateOf(c.channelUrl) !== null);
     // Left (shop) and never joined (events): the chat service knows no state of them.
@@ -52,6 +54,8 @@ describe('ChatChannelManager against the stand-in', () => {
       'chat-aurora-private',
       'chat-lumi-private',
       'chat-aurora-news',
+      'chat-aurora-diary',
+      'chat-aurora-quiet',
     ]);
     expect(lastTextOf('chat-aurora-talk')).toMatch(/^See you tomorrow/);
     expect(manager.isNotificationOn('chat-aurora-talk')).toBe(true);
@@ -102,8 +106,8 @@ describe('ChatChannelManager against the stand-in', () => {
     await manager.loadChannels();
     standin.control.addFault({ path: '/fan/api/v2/chatChannels', status: 500 });
     await expect(manager.loadChannels()).rejects.toBeInstanceOf(ApiException);
-    expect(manager.channels).toHaveLength(6);
-    expect(manager.channelsByUrl.size).toBe(6);
+    expect(manager.channels).toHaveLength(8);
+    expect(manager.channelsByUrl.size).toBe(8);
     await app.services.chatChannelRepository.joinChannel(106);
     await manager.loadChannels();
     expect(manager.channels.find((c) => c.channelId === 106)?.me?.isActive).toBe(true);

@@ -16,6 +16,8 @@ export interface BuildSettings {
   googleClientId: string;
   chatAppId: string;
   translateApiKey: string;
+  /** The translation API's host; its default when empty. */
+  translateHost?: string;
   cloudOptions: { android: string; ios: string; web: string };
   /** The app's id in the iOS App Store, for its store page. */
   iosStoreId: string;
@@ -49,6 +51,7 @@ export function readBuildSettings(): BuildSettings {
     googleClientId: process.env.EXPO_PUBLIC_ACCOUNT_GOOGLE_CLIENT_ID ?? '',
     chatAppId: process.env.EXPO_PUBLIC_CHAT_APP_ID ?? '',
     translateApiKey: process.env.EXPO_PUBLIC_TRANSLATE_API_KEY ?? '',
+    translateHost: process.env.EXPO_PUBLIC_TRANSLATE_HOST ?? '',
     cloudOptions: {
       android: process.env.EXPO_PUBLIC_CLOUD_OPTIONS_ANDROID ?? '',
       ios: process.env.EXPO_PUBLIC_CLOUD_OPTIONS_IOS ?? '',

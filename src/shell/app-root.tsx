@@ -5,8 +5,10 @@ import {
   useGlobalSearchParams,
   usePathname,
 } from 'expo-router';
+import { App as RouterApp } from 'expo-router/build/qualified-entry';
 import i18next from 'i18next';
-import { useEffect, useMemo, useRef, useSyncExternalStore } from 'react';
+import { Component, type ReactNode, useEffect, useMemo, useRef, useSyncExternalStore } from 'react';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { I18nextProvider } from 'react-i18next';
 
 import { logDebug } from '../core/log/debug-log';
@@ -16,8 +18,10 @@ import { ImmersiveModeContext, ImmersiveModeNotifier } from './immersive-mode';
 import { launchState } from './launch-state';
 import { appRouter } from './routing/app-router';
 import { expoNavigator } from './routing/expo-navigator';
+import { RefusedLocationError } from './routing/route-params';
 import { sendLog } from './send-log';
 import { onUncaughtError } from './startup';
+import { StartupFailure } from './startup-failure';
 import { appTheme } from './theme';
 
 /** Keeps the app's router informed of the location expo-router shows. */
@@ -71,10 +75,17 @@ function AppRoot() {
 
 /** The root view: the localization layer around the immersive flag around the route table. */
 export function AppRootLayout() {
-  const running = useSyncExternalStore(launchState.subscribe, launchState.isRunning);
+  const status = useSyncExternalStore(launchState.subscribe, launchState.current);
   const immersive = useMemo(() => new ImmersiveModeNotifier(), []);
   useEffect(() => () => immersive.dispose(), [immersive]);
-  if (!running) return null;
+  if (status === 'failed') {
+    return (
+      <I18nextProvider i18n={i18next}>
+        <StartupFailure onRetry={() => launchState.retry()} />
+      </I18nextProvider>
+    );
+  }
+  if (status !== 'running') return null;
   return (
     <I18nextProvider i18n={i18next}>
       <ImmersiveModeContext.Provider value={immersive}>
@@ -84,11 +95,53 @@ export function AppRootLayout() {
   );
 }
 
-/** A view error is shown the router's usual way, then recorded as fatal. */
+/**
+ * A view error is recorded as fatal, except a location the route refused: the fan typed or
+ * followed a bad link, which the error page answers.
+ */
+function recordViewError(error: Error): void {
+  logDebug('core', `view error: ${error.message}`);
+  if (error instanceof RefusedLocationError) return;
+  onUncaughtError(error, error.stack);
+}
+
+/** A view error is shown the router's usual way, then recorded. */
 export function ErrorBoundary(props: ErrorBoundaryProps) {
-  useEffect(() => {
-    logDebug('core', `view error: ${props.error.message}`);
-    onUncaughtError(props.error, props.error.stack);
-  }, [props.error]);
+  useEffect(() => recordViewError(props.error), [props.error]);
   return <RouterErrorBoundary {...props} />;
+}
+
+/**
+ * Around the router itself, which can fail before any route renders (reading the first
+ * location): the same error page instead of a blank one.
+ */
+class RouterFailureBoundary extends Component<{ children: ReactNode }, { error: Error | null }> {
+  override state: { error: Error | null } = { error: null };
+
+  static getDerivedStateFromError(error: unknown): { error: Error } {
+    return { error: error instanceof Error ? error : new Error(String(error)) };
+  }
+
+  override componentDidCatch(error: unknown): void {
+    recordViewError(error instanceof Error ? error : new Error(String(error)));
+  }
+
+  override render() {
+    const { error } = this.state;
+    if (error === null) return this.props.children;
+    return (
+      <SafeAreaProvider>
+        <RouterErrorBoundary error={error} retry={async () => this.setState({ error: null })} />
+      </SafeAreaProvider>
+    );
+  }
+}
+
+/** The component the entry registers: the router inside its failure boundary. */
+export function EntryRoot() {
+  return (
+    <RouterFailureBoundary>
+      <RouterApp />
+    </RouterFailureBoundary>
+  );
 }

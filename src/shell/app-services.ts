@@ -12,6 +12,8 @@ import { ChatCredentials } from '../chat/chat-user';
 import { LogContext } from '../core/log/log-context';
 import { LogServiceClient } from '../core/log/log-service-client';
 import { ApiClient } from '../core/net/api-client';
+import { TextTranslator, translateSettings } from '../core/translate/translate-text';
+import { readTranslationLanguageIndex } from '../core/translate/translation-languages';
 import { WriteOnce } from '../core/write-once';
 import { NativeSdkBridge } from '../push/native-sdk-bridge';
 import type { PlatformServices } from '../platform/services';
@@ -52,6 +54,7 @@ export class AppServices {
     appConfigRepository?: AppConfigRepository;
     nativeSdkBridge?: NativeSdkBridge;
     albumRepository?: AlbumRepository;
+    textTranslator?: TextTranslator;
   } = {};
 
   constructor(readonly platform: PlatformServices) {}
@@ -123,6 +126,16 @@ export class AppServices {
 
   get albumRepository(): AlbumRepository {
     return (this.made.albumRepository ??= new AlbumRepository(new AlbumApi(this.newApiClient())));
+  }
+
+  get textTranslator(): TextTranslator {
+    return (this.made.textTranslator ??= new TextTranslator({
+      fetch: (...args) => fetch(...args),
+      settings: () => translateSettings.get(),
+      readLanguageIndex: readTranslationLanguageIndex,
+      // A piece of its own in the browser bundle: start-up needs none of its tables.
+      loadHtmlDecoder: () => import('entities').then((entities) => entities.decodeHTML),
+    }));
   }
 }
 

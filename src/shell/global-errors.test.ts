@@ -52,5 +52,7 @@ describe('installGlobalErrorHandlers', () => {
     state.listeners.unhandledrejection?.({ reason: 'gone' });
     expect(seen).toEqual(['Script error.', 'gone']);
     expect(state.tracker).toBeUndefined();
+    // The bundler's guard keeps its rethrowing handler, which loads split bundles on demand.
+    expect(state.global).toBeUndefined();
   });
 });

@@ -52,7 +52,12 @@ export function installGlobalErrorHandlers(
   runtime: ErrorRuntime = globalRuntime(),
 ): void {
   const { errorUtils, hermes, window } = runtime;
-  if (errorUtils) {
+  const tracksRejections = Boolean(hermes?.hasPromise?.() && hermes.enablePromiseRejectionTracker);
+  // In a browser the window hears every uncaught error. The bundler's own guard stays as it is
+  // there: its handler rethrows, and the loader of a split bundle relies on that to fetch a piece
+  // it does not have yet.
+  const inBrowser = !tracksRejections && window !== undefined;
+  if (errorUtils && !inBrowser) {
     const previous = errorUtils.getGlobalHandler();
     errorUtils.setGlobalHandler((error, isFatal) => {
       handler(error, stackOf(error));
@@ -60,7 +65,7 @@ export function installGlobalErrorHandlers(
       if (__DEV__) previous(error, isFatal);
     });
   }
-  if (hermes?.hasPromise?.() && hermes.enablePromiseRejectionTracker) {
+  if (tracksRejections && hermes?.enablePromiseRejectionTracker) {
     // Phones have no "unhandledrejection": the engine's tracker reports each rejection that is
     // still unhandled after a moment. It replaces the one a development build installs for its
     // warnings.

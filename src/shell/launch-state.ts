@@ -1,11 +1,16 @@
 type Listener = () => void;
 
-/** Whether start-up has reached the point where the root view runs. */
+export type LaunchStatus = 'starting' | 'running' | 'failed';
+
+/** Whether start-up has reached the point where the root view runs, or failed before it. */
 class LaunchState {
-  private running = false;
+  private status: LaunchStatus = 'starting';
+  private retryStart: (() => void) | null = null;
   private readonly listeners = new Set<Listener>();
 
-  isRunning = (): boolean => this.running;
+  isRunning = (): boolean => this.status === 'running';
+
+  current = (): LaunchStatus => this.status;
 
   subscribe = (listener: Listener): (() => void) => {
     this.listeners.add(listener);
@@ -13,14 +18,36 @@ class LaunchState {
   };
 
   markRunning(): void {
-    if (this.running) return;
-    this.running = true;
-    for (const listener of this.listeners) listener();
+    if (this.status === 'running') return;
+    this.retryStart = null;
+    this.set('running');
+  }
+
+  /** Start-up stopped before the root view; `retry` runs again what did not complete. */
+  markFailed(retry: () => void): void {
+    if (this.status === 'running') return;
+    this.retryStart = retry;
+    this.set('failed');
+  }
+
+  /** The start-up failure's retry: starting again until it runs or fails once more. */
+  retry(): void {
+    const retry = this.retryStart;
+    if (this.status !== 'failed' || retry === null) return;
+    this.retryStart = null;
+    this.set('starting');
+    retry();
   }
 
   /** Tests only. */
   reset(): void {
-    this.running = false;
+    this.status = 'starting';
+    this.retryStart = null;
+  }
+
+  private set(status: LaunchStatus): void {
+    this.status = status;
+    for (const listener of [...this.listeners]) listener();
   }
 }
 

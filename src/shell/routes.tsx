@@ -2,15 +2,23 @@ import { Redirect, Stack, useLocalSearchParams } from 'expo-router';
 import { useState } from 'react';
 
 import { OnBoardingPage } from '../account/onboarding/onboarding-page';
+import { SessionGate } from '../account/onboarding/session-gate';
+import { SettingTranslation } from '../account/settings/setting-translation';
 import { AlbumList } from '../album/album-list';
 import { Home } from './home/home';
 import { Maintenance } from './home/maintenance';
 import { PlaceholderScreen } from './placeholder-screen';
-import { albumListDeps, homeDeps, onboardingDeps } from './screen-deps';
+import {
+  albumListDeps,
+  homeDeps,
+  onboardingDeps,
+  sessionGateDeps,
+  settingTranslationDeps,
+} from './screen-deps';
 import { readExtra } from './routing/navigation-extras';
 import { appRouter } from './routing/app-router';
 import { usePageBuildKey } from './routing/page-build-key';
-import { parseDecimalId, singleParam } from './routing/route-params';
+import { parseDecimalId, RefusedLocationError, singleParam } from './routing/route-params';
 import { appTheme } from './theme';
 
 /**
@@ -32,13 +40,18 @@ export function MaintenanceRoute() {
   const { extra } = useLocalSearchParams<{ extra?: string }>();
   const window = readExtra(extra);
   if (!Array.isArray(window) || !(window[0] instanceof Date) || !(window[1] instanceof Date)) {
-    throw new Error('the maintenance page needs its [start, end] extra');
+    throw new RefusedLocationError('the maintenance page needs its [start, end] extra');
   }
   return <Maintenance startAt={window[0]} endAt={window[1]} />;
 }
 
 export function HomeStack() {
-  return <Stack screenOptions={appTheme.stack} />;
+  const [deps] = useState(sessionGateDeps);
+  return (
+    <SessionGate deps={deps}>
+      <Stack screenOptions={appTheme.stack} />
+    </SessionGate>
+  );
 }
 
 export function HomeRoute() {
@@ -95,4 +108,16 @@ export function CalendarDetailRoute() {
 
 export function SettingRoute() {
   return <PlaceholderScreen name="Setting" />;
+}
+
+/** The settings screen hands its `refresh` as the navigation extra; a deep link comes without. */
+export function SettingTranslationRoute() {
+  const { extra } = useLocalSearchParams<{ extra?: string }>();
+  const [deps] = useState(() => {
+    const refresh = readExtra(extra);
+    return settingTranslationDeps(
+      typeof refresh === 'function' ? (refresh as () => void) : undefined,
+    );
+  });
+  return <SettingTranslation deps={deps} />;
 }

@@ -7,8 +7,15 @@ import {
 import type { OnBoardingDeps } from '../account/onboarding/onboarding-state';
 import { saveAlbumConfirmedTime } from '../album/album-confirmed-time';
 import type { AlbumListDeps } from '../album/album-list-state';
+import type { SettingTranslationDeps } from '../account/settings/setting-translation-state';
+import type { SessionGateDeps } from '../account/onboarding/session-gate-state';
 import { SYSTEM_LISTENER_KEY } from '../chat/channel-listeners';
 import { showToast } from '../core/widgets/toast';
+import {
+  readTranslationLanguageIndex,
+  saveTranslationLanguageIndex,
+  setTranslationTarget,
+} from '../core/translate/translation-languages';
 import { platform } from '../platform/services';
 import { appServices } from './app-services';
 import { getAppVersion } from './app-version';
@@ -19,6 +26,10 @@ import { appRouter } from './routing/app-router';
 import { sendLog } from './send-log';
 import { onUncaughtError } from './startup';
 import { ServiceRegistry } from './service-registry';
+
+async function connectChat(userId: string, token: string): Promise<void> {
+  await appServices().chatBridge.connect(userId, token);
+}
 
 /** The real collaborators of the home screen. */
 export function homeDeps(): HomeDeps {
@@ -46,15 +57,27 @@ export function homeDeps(): HomeDeps {
   };
 }
 
+/** The real collaborators of the translation language page; `refresh` comes with the navigation. */
+export function settingTranslationDeps(refresh?: () => void): SettingTranslationDeps {
+  return {
+    readLanguageIndex: readTranslationLanguageIndex,
+    saveLanguageIndex: (index) => void saveTranslationLanguageIndex(index),
+    setTranslationTarget: (code) => setTranslationTarget(code, appServices().logContext),
+    sendLog: (pageId, actionId) => void sendLog(pageId, actionId),
+    logScreenView: (name) => void platform().analytics.logScreenView(name),
+    // Opened by its address, the page has nothing under it: it goes to the settings instead.
+    close: () => (appRouter.canPop() ? appRouter.pop() : appRouter.go('/home/settings')),
+    refresh,
+  };
+}
+
 /** The real collaborators of the onboarding. */
 export function onboardingDeps(): OnBoardingDeps {
   return {
     platform: platform(),
     router: appRouter,
     auth: ServiceRegistry.authRepository,
-    connectChat: async (userId, token) => {
-      await appServices().chatBridge.connect(userId, token);
-    },
+    connectChat,
     sendLog: (pageId, actionId) => void sendLog(pageId, actionId),
     readConfirmedPermissions,
     saveConfirmedPermissions: () => void saveConfirmedPermissions(),
@@ -74,5 +97,15 @@ export function albumListDeps(): AlbumListDeps {
     reportError: (error) =>
       onUncaughtError(error, error instanceof Error ? error.stack : undefined),
     now: () => new Date(),
+  };
+}
+
+/** The real collaborators of the gate before the "/home" locations. */
+export function sessionGateDeps(): SessionGateDeps {
+  return {
+    auth: ServiceRegistry.authRepository,
+    connectChat,
+    readConfirmedPermissions,
+    goToOnboarding: () => appRouter.go('/onboard'),
   };
 }

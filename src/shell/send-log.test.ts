@@ -171,6 +171,14 @@ describe('sendLog record', () => {
     expect(record.action).toMatchObject({ page_id: 'splash', action_id: 'view' });
     expect(record.client).toMatchObject({ app_version: '2.0.0.7', device_model: 'Pixel 8' });
   });
+  it('never fails once the log context has failed: the failure is only logged', async () => {
+    const http = new ScriptedHttpClient();
+    const app = startTestApp({ http: () => http });
+    app.services.logContext.markFailed(new Error('no package information'));
+    await expect(sendLog('splash', 'view')).resolves.toBeUndefined();
+    expect(http.sent).toHaveLength(0);
+    expect(messagesOf(app.logs, 'VLog', 'ERROR')).toEqual(['Error: no package information']);
+  });
 });
 
 describe('log service write', () => {

@@ -65,8 +65,9 @@ export async function sendLog(
   actionId: string,
   extra?: Record<string, unknown>,
 ): Promise<void> {
-  const record = await buildLogRecord(pageId, actionId, extra);
   try {
+    // Building fails too once the log context has failed; callers only `void` this.
+    const record = await buildLogRecord(pageId, actionId, extra);
     await appServices().logServiceClient.write(record);
   } catch (error) {
     logError('VLog', String(error));

@@ -1,6 +1,7 @@
 import type { AuthRepository } from '../account/auth-repository';
 import type { AlbumRepository } from '../album/album-api';
 import type { ChatChannelRepository } from '../chat/chat-channel-api';
+import type { TextTranslator } from '../core/translate/translate-text';
 import type { NativeSdkBridge } from '../push/native-sdk-bridge';
 import type { AppConfigRepository } from './app-config-repository';
 import { appServices, AuthType } from './app-services';
@@ -26,6 +27,9 @@ export const ServiceRegistry = {
   },
   get albumRepository(): AlbumRepository {
     return appServices().albumRepository;
+  },
+  get textTranslator(): TextTranslator {
+    return appServices().textTranslator;
   },
   get authType(): AuthType {
     return appServices().authType.get();

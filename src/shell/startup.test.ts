@@ -1,3 +1,4 @@
+import { PlatformException } from '../platform/channels/method-channel';
 import { NATIVE_SDK_CHANNEL } from '../push/native-sdk-bridge';
 import { CHAT_CHANNEL } from '../chat/chat-bridge';
 import { STELLUX_ACCOUNT_CHANNEL } from '../account/stellux-account-channel';
@@ -80,6 +81,11 @@ function prepare(
 async function bootstrapAndLaunch(deps: StartupDeps): Promise<void> {
   const started = await bootstrapApp(deps);
   await Promise.all([started.logContextFilled, started.launched]);
+}
+
+/** A retry from the failure view is not awaited by anyone: let its steps run to their end. */
+async function settle(): Promise<void> {
+  for (let i = 0; i < 20; i++) await new Promise((resolve) => setTimeout(resolve, 0));
 }
 
 const callsOf = (app: TestApp) => app.transport.calls.map((c) => `${c.channel}.${c.method}`);
@@ -198,6 +204,32 @@ describe('bootstrapApp', () => {
       { error: { message: 'chat service down' }, fatal: true },
     ]);
     expect(launchState.isRunning()).toBe(false);
+  });
+
+  it('shows the start-up failure when the native side cannot be reached, and its retry goes on', async () => {
+    const run = prepare();
+    let reachable = false;
+    run.transport.on(STELLUX_ACCOUNT_CHANNEL, 'setup', () => {
+      if (!reachable) throw new PlatformException('channel_unavailable', 'cannot reach it');
+      return null;
+    });
+    await (
+      await bootstrapApp(run.deps)
+    ).launched;
+    await settle();
+    expect(launchState.current()).toBe('failed');
+    expect(run.platform.records.crashes).toHaveLength(1);
+
+    launchState.retry();
+    await settle();
+    expect(launchState.current()).toBe('failed');
+
+    reachable = true;
+    launchState.retry();
+    await settle();
+    expect(launchState.isRunning()).toBe(true);
+    expect(apiHost.get()).toBe('api.example.com');
+    expect(callsOf(run).filter((c) => c === `${STELLUX_ACCOUNT_CHANNEL}.setup`)).toHaveLength(3);
   });
 });
 

@@ -4,6 +4,7 @@ import { logError } from '../core/log/debug-log';
 import { initLogContext } from '../core/log/log-context';
 import { apiBasePath, apiHost } from '../core/net/api-address';
 import { initLocalization } from '../core/i18n/localization';
+import { DEFAULT_TRANSLATE_HOST, translateSettings } from '../core/translate/translate-text';
 import {
   initTranslationLanguage,
   readTranslationLanguageCode,
@@ -72,11 +73,20 @@ export async function configureServices(deps: StartupDeps): Promise<void> {
     }
     logError('core', `Configuring the identity platform failed: ${error.message}`);
   }
+  await setUpAccountAndAddresses(deps);
+}
+
+/** The account SDK's setup, then the REST addresses: what a retry of configuration runs. */
+async function setUpAccountAndAddresses(deps: StartupDeps): Promise<void> {
   await StelluxAccountChannel.setup(environmentName(platform().flavour), {
     clientSecret: deps.settings.accountClientSecret,
     googleClientId: deps.settings.googleClientId,
   });
   apiHost.set(deps.settings.apiHost);
+  translateSettings.set({
+    host: deps.settings.translateHost || DEFAULT_TRANSLATE_HOST,
+    apiKey: deps.settings.translateApiKey,
+  });
   apiBasePath.set(API_BASE_PATH);
 }
 
@@ -107,9 +117,36 @@ export async function bootstrapApp(deps: StartupDeps): Promise<StartedWork> {
     setLogServiceHost: () => services.logServiceClient.host.set(deps.settings.logServiceHost),
     getAppVersion,
   }).catch((error: unknown) => logError('VLog', String(error)));
-  await configureServices(deps);
-  const launched = launchApp(deps).catch((error: unknown) => onUncaughtError(error));
-  return { logContextFilled, launched };
+  try {
+    await configureServices(deps);
+  } catch (error) {
+    // The write-once part has run; a retry sets up the account SDK and goes on from there.
+    failStartup(error, () => setUpAccountAndAddresses(deps).then(() => startLaunch(deps)));
+    return { logContextFilled, launched: Promise.resolve() };
+  }
+  return { logContextFilled, launched: startLaunch(deps) };
+}
+
+function startLaunch(deps: StartupDeps): Promise<void> {
+  return launchApp(deps).catch((error: unknown) => failStartup(error, () => startLaunch(deps)));
+}
+
+/**
+ * Start-up stopped before the root view, typically because the native side (in the browser, the
+ * stand-in's channel socket) cannot be reached: recorded as fatal, and the fan gets a short text
+ * and a retry instead of a blank screen.
+ */
+function failStartup(error: unknown, resume: () => Promise<void> | void): void {
+  onUncaughtError(error, error instanceof Error ? error.stack : undefined);
+  const retry = () => {
+    Promise.resolve()
+      .then(resume)
+      .catch((again: unknown) => failStartup(again, resume));
+  };
+  // The texts come from the localization layer, which the launch may not have reached.
+  void initLocalization(platform().deviceLocaleName())
+    .catch((failure: unknown) => logError('core', String(failure)))
+    .then(() => launchState.markFailed(retry));
 }
 
 /**

@@ -119,6 +119,7 @@ function settingsFor(standin: Standin): BuildSettings {
     googleClientId: value('ACCOUNT_GOOGLE_CLIENT_ID'),
     chatAppId: value('CHAT_APP_ID'),
     translateApiKey: value('TRANSLATE_API_KEY'),
+    translateHost: new URL(standin.urls.translate).host,
     cloudOptions: { android: '', ios: '', web: value('CLOUD_OPTIONS_WEB') },
     iosStoreId: value('IOS_STORE_ID'),
     webFlavour: 'android',

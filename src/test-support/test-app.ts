@@ -3,6 +3,7 @@ import { FanUser, type FanUserFields } from '../account/user';
 import { setLogSink } from '../core/log/debug-log';
 import { apiBasePath, apiHost } from '../core/net/api-address';
 import { resetPreferenceCache } from '../core/prefs/preferences';
+import { translateSettings } from '../core/translate/translate-text';
 import { InProcessTransport } from '../platform/channels/in-process-transport';
 import { setChannelTransport } from '../platform/channels/method-channel';
 import {
@@ -26,6 +27,7 @@ export function resetApp(): void {
   resetAppVersion();
   apiHost.reset();
   apiBasePath.reset();
+  translateSettings.reset();
   launchState.reset();
   serviceWord.reset();
   installPlatform(null);

@@ -21,4 +21,6 @@ export interface StandinContext {
   /** The chat service behind the chat channel; its state is in the store. */
   chat: ChatService;
   control: StandinControl;
+  /** The browser origins of the app (CORS, the channel socket); known once every origin listens. */
+  appOrigins: () => readonly string[];
 }

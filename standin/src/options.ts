@@ -1,4 +1,5 @@
 import { DEFAULT_CHAT_APP_ID } from './chat/chat-channel';
+import { DEFAULT_TRANSLATE_API_KEY } from './translate/translate-routes';
 /**
  * The services the stand-in plays, one local origin each, so that the app's host checks and the
  * browser's cross-origin rules are as real as with the maker's own hosts.
@@ -55,6 +56,8 @@ export interface StandinOptions {
   googleClientId?: string;
   /** The chat service's application id the app must initialise with. */
   chatAppId?: string;
+  /** The key the translation API accepts. */
+  translateApiKey?: string;
   /** Milliseconds since the epoch; the store's notion of now. */
   clock?: () => number;
   /** The identity user pool's id ("<region>_<pool name>") and its app client id. */
@@ -71,6 +74,7 @@ export interface ResolvedOptions {
   accountClientSecret: string;
   googleClientId: string;
   chatAppId: string;
+  translateApiKey: string;
   clock: () => number;
   userPoolId: string;
   userPoolClientId: string;
@@ -85,6 +89,7 @@ export function resolveOptions(options: StandinOptions): ResolvedOptions {
     accountClientSecret: options.accountClientSecret ?? DEFAULT_ACCOUNT_CLIENT_SECRET,
     googleClientId: options.googleClientId ?? DEFAULT_GOOGLE_CLIENT_ID,
     chatAppId: options.chatAppId ?? DEFAULT_CHAT_APP_ID,
+    translateApiKey: options.translateApiKey ?? DEFAULT_TRANSLATE_API_KEY,
     clock: options.clock ?? Date.now,
     userPoolId: options.userPoolId ?? DEFAULT_USER_POOL_ID,
     userPoolClientId: options.userPoolClientId ?? DEFAULT_USER_POOL_CLIENT_ID,

@@ -22,6 +22,7 @@ import { registerAlbumFileRoutes } from './media/album-files';
 import { registerMediaRoutes } from './media/media-routes';
 import type { OriginName } from './options';
 import { registerPagesRoutes } from './pages/pages-routes';
+import { registerTranslateRoutes } from './translate/translate-routes';
 
 type OriginRoutes = (app: FastifyInstance, context: StandinContext) => void | Promise<void>;
 
@@ -42,6 +43,7 @@ export const ORIGIN_ROUTES: Record<OriginName, OriginRoutes> = {
       registry: context.channels,
       failures: context.store.channelFailures,
       sessions: context.sessions,
+      appOrigins: context.appOrigins,
     });
   },
   log: (app, context) => {
@@ -56,7 +58,10 @@ export const ORIGIN_ROUTES: Record<OriginName, OriginRoutes> = {
     registerServiceIndex(app, 'identity');
     registerIdentityRoutes(app, context.userPool);
   },
-  translate: (app) => registerServiceIndex(app, 'translate'),
+  translate: (app, context) => {
+    registerServiceIndex(app, 'translate');
+    registerTranslateRoutes(app, { apiKey: context.options.translateApiKey });
+  },
   media: (app) => {
     registerServiceIndex(app, 'media');
     registerMediaRoutes(app);

@@ -5,7 +5,7 @@ import { join } from 'node:path';
 
 import { ORIGIN_NAMES } from './options';
 import type { Standin } from './server';
-import { startTestStandin } from './testing/test-standin';
+import { postJson, startTestStandin } from './testing/test-standin';
 
 function reachable(host: string, port: number): Promise<boolean> {
   return new Promise((resolve) => {
@@ -112,6 +112,32 @@ describe('startStandin', () => {
     });
   });
 
+  describe('the control API', () => {
+    it.each<[string, Record<string, string>]>([
+      ['no content type', {}],
+      ['a form', { 'content-type': 'application/x-www-form-urlencoded' }],
+      ['plain text', { 'content-type': 'text/plain' }],
+    ])(
+      'refuses a change sent with %s, as a page of any origin could send it',
+      async (_case, headers) => {
+        await postJson(`${standin.urls.api}/control/config`, { scenario: 'maintenance' });
+        const reset = await fetch(`${standin.urls.api}/control/reset`, {
+          method: 'POST',
+          headers: { origin: 'http://evil.test', ...headers },
+          body: headers['content-type'] ? 'scenario=normal' : undefined,
+        });
+        expect(reset.status).toBe(415);
+        const config = await (await fetch(`${standin.urls.api}/fan/api/v1/config/app`)).json();
+        expect(config).toHaveProperty('maintenanceStartAt', expect.any(String));
+      },
+    );
+
+    it('takes JSON, and reads without a content type', async () => {
+      expect((await postJson(`${standin.urls.api}/control/reset`, {})).status).toBe(200);
+      expect((await fetch(`${standin.urls.api}/control/health`)).status).toBe(200);
+    });
+  });
+
   describe('the app origin with a web root', () => {
     it.each([
       ['/assets/app.js', 200, 'console.log(1)'],
@@ -119,6 +145,7 @@ describe('startStandin', () => {
       ['/chat/room-1', 200, '<!doctype html><title>shell</title>'],
       ['/assets/missing.js', 404, undefined],
       ['/..%2f..%2fetc%2fpasswd', 404, undefined],
+      ['/home/chat/%E0%A4%A', 200, '<!doctype html><title>shell</title>'],
     ])('GET %s answers %i', async (path, status, text) => {
       const response = await fetch(standin.urls.app + path);
       expect(response.status).toBe(status);

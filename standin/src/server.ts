@@ -2,6 +2,7 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import type { AddressInfo } from 'node:net';
 
 import { LoginViews } from './account/login-views';
+import { APP_SERVER_OPTIONS } from './app/app-routes';
 import { ChannelRegistry } from './channels/registry';
 import { SessionHub } from './channels/sessions';
 import type { StandinContext } from './context';
@@ -40,6 +41,7 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
   const sessions = new SessionHub();
   const loginViews = new LoginViews(store);
   const urls = Object.fromEntries(ORIGIN_NAMES.map((name) => [name, ''])) as OriginUrls;
+  let appOrigins: string[] = [];
   store.identityPool.configureLifetime(resolved.accessTokenLifetimeMs);
   const userPool = new UserPool({
     store,
@@ -58,10 +60,10 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
     userPool,
     chat,
     control: createControl({ store, loginViews, sessions, userPool, chat }),
+    appOrigins: () => appOrigins,
   };
   registerChannels(context);
 
-  let appOrigins: string[] = [];
   let opened!: () => void;
   // Routes build addresses of other origins, so nothing is answered before all of them listen.
   const listening = new Promise<void>((resolve) => (opened = resolve));
@@ -74,7 +76,11 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
 
   try {
     for (const name of ORIGIN_NAMES) {
-      const app = Fastify({ logger: false, forceCloseConnections: true });
+      const app = Fastify({
+        logger: false,
+        forceCloseConnections: true,
+        ...(name === 'app' ? APP_SERVER_OPTIONS : {}),
+      });
       apps.set(name, app);
       installErrorReplies(app);
       acceptEmptyJsonBodies(app);

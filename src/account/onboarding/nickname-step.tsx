@@ -4,12 +4,19 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { argb } from '../../core/widgets/colors';
-import { CountedTextField, denyWhitespace } from '../../core/widgets/counted-text-field';
+import {
+  CountedTextField,
+  denyInvisible,
+  denyWhitespace,
+} from '../../core/widgets/counted-text-field';
 import type { OnBoardingPageState } from './onboarding-state';
 import { CallBackground } from '../../core/widgets/call-background';
 import { Text } from '../../core/widgets/fixed-scale-text';
 
 export const NICKNAME_MAX_LENGTH = 18;
+
+/** Spaces, control and invisible characters never reach a nickname. */
+const NICKNAME_FORMATTERS = [denyWhitespace, denyInvisible];
 
 /** The nickname step: the fan picks the name the artist will see. */
 export function NicknameStep({ state }: { state: OnBoardingPageState }) {
@@ -40,7 +47,7 @@ export function NicknameStep({ state }: { state: OnBoardingPageState }) {
           <CountedTextField
             initialText={state.nickname ?? ''}
             maxLength={NICKNAME_MAX_LENGTH}
-            inputFormatters={[denyWhitespace]}
+            inputFormatters={NICKNAME_FORMATTERS}
             onChanged={(text) => state.onNicknameChanged(text)}
             testID="nickname-field"
           />

@@ -6,6 +6,7 @@ import {
   VantiroApiExceptionCode,
 } from '../../core/net/exceptions';
 import { initLocalization, tr, type TranslationKey } from '../../core/i18n/localization';
+import { ReadError } from '../../core/json/readers';
 import { modalHost } from '../../core/widgets/modal-host';
 import { toastHost } from '../../core/widgets/toast';
 import { createFakePlatform, type FakePlatform } from '../../platform/fake-platform';
@@ -99,6 +100,16 @@ function harness(options: { confirmed?: boolean; session?: User | Error | null }
   return { state: new OnBoardingPageState(deps), auth, platform, gone, logs, connects };
 }
 
+const NO_ACCESS = '접속 권한이 없습니다';
+
+/** The message of the dialog on top, or null when none is shown. */
+function dialogMessage(): string | null {
+  const top = modalHost.current[modalHost.current.length - 1];
+  if (!top) return null;
+  const element = top.render() as { props: { message: string | null } };
+  return element.props.message;
+}
+
 const settle = async () => {
   for (let i = 0; i < 5; i++) await new Promise((resolve) => setTimeout(resolve, 0));
 };
@@ -181,31 +192,87 @@ describe('signing in', () => {
     expect(state.step).toBe(OnBoardingState.login);
   });
 
+  const api = (status: number, message: string | null = null) =>
+    new ApiException(VantiroApiExceptionCode.unknown, status, null, message);
+  const secretReply = new ReadError('"sessionKey" must be a text: sk-secret-7');
+
   it.each([
-    { what: 'a 403', error: new ForbiddenException(), out: true, dialog: true },
-    { what: 'an AuthException', error: new AuthException('auth error'), out: true, dialog: true },
+    { what: 'a 403', error: new ForbiddenException(), out: true, shown: NO_ACCESS },
     {
-      what: 'an ApiException',
-      error: new ApiException(VantiroApiExceptionCode.needMore, 400, 'X', 'no'),
+      what: 'an AuthException',
+      error: new AuthException('auth error'),
       out: true,
-      dialog: false,
+      shown: NO_ACCESS,
     },
-    { what: 'an account SDK failure', error: new Error('E_SDK'), out: false, dialog: true },
+    { what: 'a refused call (400)', error: api(400, 'no'), out: true, shown: null },
+    { what: 'a 500', error: api(500, 'down'), out: false, shown: 'down(500)' },
+    { what: 'a 503 without a message', error: api(503), out: false, shown: '(503)' },
+    {
+      what: 'a lost connection',
+      error: NetworkException.noInternet(),
+      out: false,
+      shown: 'Common.networkError',
+    },
+    { what: 'a malformed reply', error: secretReply, out: false, shown: 'Common.error' },
+    {
+      what: 'an account SDK failure',
+      error: new Error('E_SDK'),
+      out: false,
+      shown: 'Common.error',
+    },
   ])(
-    'ends $what in the sign-in step (signed out: $out, dialog: $dialog)',
-    async ({ error, out, dialog }) => {
+    'ends $what in the sign-in step (signed out: $out, shown: $shown)',
+    async ({ error, out, shown }) => {
       const { state, auth } = harness();
       await state.start();
       auth.signInFailure = error;
       const done = state.login();
       await settle();
-      expect(modalHost.isShowing).toBe(dialog);
+      expect(dialogMessage()).toBe(
+        shown?.startsWith('Common.') ? tr(shown as TranslationKey) : shown,
+      );
       modalHost.closeTop();
       await done;
       expect(auth.calls.includes('signOut')).toBe(out);
       expect(state.step).toBe(OnBoardingState.login);
     },
   );
+
+  it('warns and returns to the sign-in step when the sign-out after a refusal fails', async () => {
+    const { state, auth } = harness();
+    state.start();
+    await settle();
+    auth.signInFailure = new AuthException('auth error');
+    auth.signOut = () => Promise.reject(new Error('E_LOGOUT'));
+    const done = state.login();
+    await settle();
+    expect(dialogMessage()).toBe(NO_ACCESS);
+    modalHost.closeTop();
+    await done;
+    expect(state.step).toBe(OnBoardingState.login);
+  });
+
+  it.each([
+    ['a 500 on the profile', api(500, 'down'), 'down(500)'],
+    ['a malformed profile', secretReply, 'Common.error'],
+  ])("tells of %s while restoring, never the failure's own text", async (_what, error, shown) => {
+    const { state } = harness({ session: error });
+    state.start();
+    await settle();
+    expect(state.step).toBe(OnBoardingState.login);
+    expect(toastHost.current.map((t) => t.message)).toEqual([
+      shown.startsWith('Common.') ? tr(shown as TranslationKey) : shown,
+    ]);
+  });
+
+  it('restores quietly to the sign-in step when nobody is signed in', async () => {
+    const { state } = harness({ session: null });
+    state.start();
+    await settle();
+    expect(state.step).toBe(OnBoardingState.login);
+    expect(toastHost.current).toEqual([]);
+    expect(modalHost.isShowing).toBe(false);
+  });
 });
 
 describe('choosing a nickname', () => {
@@ -237,16 +304,29 @@ describe('choosing a nickname', () => {
     ['NICKNAME_NOT_AVAILABLE', 'server text', 'OnBoarding.alreadyInUse'],
     ['MATCH_FORBIDDEN_WORD', 'server text', 'OnBoarding.bannedWords'],
     ['NICKNAME_TOO_LONG', 'Too long', 'Too long'],
+    ['UNAVAILABLE', null, '(503)'],
   ])('shows the refusal %s under the field and stays', async (status, message, shown) => {
     const { state, auth, gone } = await atNicknameStep();
     state.onNicknameChanged('Bunny');
-    auth.nicknameFailure = new ApiException(VantiroApiExceptionCode.needMore, 400, status, message);
+    auth.nicknameFailure =
+      message === null
+        ? new ApiException(VantiroApiExceptionCode.unknown, 503, status)
+        : new ApiException(VantiroApiExceptionCode.needMore, 400, status, message);
     await state.submitNickname();
     expect(state.nicknameError).toBe(
       shown.startsWith('OnBoarding.') ? tr(shown as TranslationKey) : shown,
     );
     expect(state.step).toBe(OnBoardingState.changeNickname);
     expect(gone).toEqual([]);
+  });
+
+  it("shows the common error text, not the failure's own, for any other failure", async () => {
+    const { state, auth } = await atNicknameStep();
+    state.onNicknameChanged('Bunny');
+    auth.nicknameFailure = new ReadError('reply: secret-body');
+    await state.submitNickname();
+    expect(dialogMessage()).toBe(tr('Common.error'));
+    expect(state.step).toBe(OnBoardingState.changeNickname);
   });
 
   it('goes home once the nickname is accepted', async () => {

@@ -5,6 +5,7 @@ import {
   NetworkException,
 } from '../../core/net/exceptions';
 import { logError } from '../../core/log/debug-log';
+import { errorText } from '../../core/net/error-text';
 import { tr, type TranslationKey } from '../../core/i18n/localization';
 import { ScreenState } from '../../core/state/screen-state';
 import { showCommonDialog } from '../../core/widgets/common-dialog';
@@ -119,6 +120,8 @@ export class OnBoardingPageState extends ScreenState {
         return false;
       }
       if (error instanceof ForbiddenException) await showNoAccessWarning();
+      // No session is the usual way to the sign-in step; every other failure is told.
+      else if (!(error instanceof AuthException)) showToast(errorText(error));
       this.chatConnected = false;
       return false;
     }
@@ -158,14 +161,28 @@ export class OnBoardingPageState extends ScreenState {
     else this.setStep(OnBoardingState.login);
   }
 
+  /**
+   * A refused fan is signed out, so another account can be picked; a server or network failure
+   * keeps the account and says what happened. An exception's own text is never shown: it may
+   * hold a reply's content.
+   */
   private async showSignInFailure(error: unknown): Promise<void> {
     if (error instanceof ForbiddenException || error instanceof AuthException) {
-      await this.deps.auth.signOut();
+      await this.signOutAfterFailure();
       await showNoAccessWarning();
-    } else if (error instanceof ApiException) {
-      await this.deps.auth.signOut();
+    } else if (error instanceof ApiException && error.statusCode >= 400 && error.statusCode < 500) {
+      await this.signOutAfterFailure();
     } else {
-      await showCommonDialog(describe(error), { title: tr('Common.errorTitle') });
+      await showCommonDialog(errorText(error), { title: tr('Common.errorTitle') });
+    }
+  }
+
+  /** A failed sign-out must not keep the page on its spinner. */
+  private async signOutAfterFailure(): Promise<void> {
+    try {
+      await this.deps.auth.signOut();
+    } catch (error) {
+      logError(TAG, describe(error));
     }
   }
 
@@ -190,11 +207,17 @@ export class OnBoardingPageState extends ScreenState {
     } catch (error) {
       if (error instanceof ApiException) {
         const key = error.status === null ? undefined : NICKNAME_ERRORS[error.status];
-        this.setState(() => (this.nicknameError = key ? tr(key) : error.serverMessage));
+        const message = error.serverMessage;
+        const text = key
+          ? tr(key)
+          : message !== null && message !== ''
+            ? message
+            : errorText(error);
+        this.setState(() => (this.nicknameError = text));
       } else if (error instanceof NetworkException) {
         showToast(tr('Common.networkError'));
       } else {
-        void showCommonDialog(describe(error), { title: tr('Common.warningTitle') });
+        void showCommonDialog(errorText(error), { title: tr('Common.warningTitle') });
       }
     }
   }

@@ -32,6 +32,11 @@ export const API_TIMEOUT_MS = 30_000;
 export interface CallOptions {
   /** The reply carries credentials: its body is never written to the log. */
   secretReply?: boolean;
+  /**
+   * A 403 reaches the caller as ForbiddenException, without the session refresh and repeat: for a
+   * caller that renews the session itself because nobody is signed in yet.
+   */
+  noRefresh?: boolean;
 }
 
 const TAG = 'api';
@@ -108,7 +113,9 @@ export class ApiClient {
     try {
       return this.handleResponse(await this.send(request), options);
     } catch (error) {
-      if (error instanceof ForbiddenException) return this.refreshAndRepeat(request, options);
+      if (error instanceof ForbiddenException && !options.noRefresh) {
+        return this.refreshAndRepeat(request, options);
+      }
       throw toNetworkFailure(error);
     }
   }

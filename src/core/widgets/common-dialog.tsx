@@ -21,6 +21,8 @@ export interface CommonDialogAction {
   label: string;
   onTap: () => void;
   color: VAlertDialogActionColor;
+  /** Reacts to every tap, for a dialog that stays up after its action. */
+  repeatable?: boolean;
 }
 
 /** Whether a dialog's actions still react: the first tap on any of them wins. */
@@ -29,7 +31,7 @@ export class CommonDialogState {
 
   tap(action: CommonDialogAction): void {
     if (this.tapped) return;
-    this.tapped = true;
+    if (!action.repeatable) this.tapped = true;
     action.onTap();
   }
 }

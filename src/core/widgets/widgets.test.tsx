@@ -4,6 +4,7 @@ import { Text } from './fixed-scale-text';
 import { installPlatform } from '../../platform/services';
 import { createFakePlatform } from '../../platform/fake-platform';
 import { ActionSheet, ActionSheetItem } from './action-sheet';
+import { CountedTextField, denyInvisible, denyWhitespace } from './counted-text-field';
 import { DownloadProgressOverlay } from './download-progress-overlay';
 import { FadeVisibility } from './fade-visibility';
 import { ImageButton, imageButtonTint } from './image-button';
@@ -26,6 +27,43 @@ describe('ImageButton', () => {
     render(<ImageButton image={{ uri: 'x.png' }} onTap={onTap} size={{ width: 74, height: 80 }} />);
     fireEvent.press(screen.getByRole('button'));
     expect(onTap).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('CountedTextField', () => {
+  const FAMILY = '\u{1F468}\u200D\u{1F469}\u200D\u{1F467}';
+
+  function typeInto(text: string, maxLength = 18) {
+    const onChanged = jest.fn();
+    render(
+      <CountedTextField
+        maxLength={maxLength}
+        inputFormatters={[denyWhitespace, denyInvisible]}
+        onChanged={onChanged}
+        testID="field"
+      />,
+    );
+    fireEvent.changeText(screen.getByTestId('field'), text);
+    return onChanged.mock.calls.at(-1)?.[0] as string;
+  }
+
+  it('counts user-visible characters, as the server does', () => {
+    const emoji = 'x' + '\u{1F600}'.repeat(8);
+    expect(typeInto(emoji)).toBe(emoji);
+    expect(screen.getByText('9/18')).toBeTruthy();
+  });
+
+  it('cuts at the limit after a whole joined emoji, never inside it', () => {
+    expect(typeInto('ab' + FAMILY + FAMILY, 3)).toBe('ab' + FAMILY);
+    expect(screen.getByText('3/3')).toBeTruthy();
+  });
+
+  it.each([
+    ['\u200B\u200B', ''],
+    ['\u202Egnp.exe', 'gnp.exe'],
+    ['Sky\u0000 Line', 'SkyLine'],
+  ])('strips spaces, control and invisible characters from %p', (typed, kept) => {
+    expect(typeInto(typed)).toBe(kept);
   });
 });
 

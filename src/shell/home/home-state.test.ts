@@ -1,10 +1,14 @@
 import type { AppConfig } from '../app-config';
+import { tr } from '../../core/i18n/localization';
+import { ReadError } from '../../core/json/readers';
 import {
   AuthException,
   ApiException,
+  ForbiddenException,
   NetworkException,
   VantiroApiExceptionCode,
 } from '../../core/net/exceptions';
+import { type CommonDialogAction, CommonDialogState } from '../../core/widgets/common-dialog';
 import { modalHost } from '../../core/widgets/modal-host';
 import { toastHost } from '../../core/widgets/toast';
 import { createFakePlatform, type FakePlatform } from '../../platform/fake-platform';
@@ -105,6 +109,9 @@ describe('version check', () => {
     ['2.0.0', '1.9.0', '2.0.1', 'optional'],
     ['1.4.10', '1.10.0', '1.10.0', 'forced'],
     ['1.4.10', '1.0.0', '1.4.10', null],
+    ['1.2', '1.2.1', '1.2.1', 'forced'],
+    ['1.2', '1.0', '1.2.0', null],
+    ['1.2', '1.0', '1.2.0.1', 'optional'],
   ])('installed %s, minimum %s, latest %s → %p', (installed, minimum, latest, dialog) => {
     expect(updateDialogFor(installed, minimum, latest)).toBe(dialog);
   });
@@ -183,22 +190,70 @@ describe('HomeState', () => {
 
   it.each([
     [
+      'a 500',
       new ApiException(VantiroApiExceptionCode.notFound, 500, 'ERR', 'Server down'),
       'Server down(500)',
     ],
-    [NetworkException.timeout(), 'Common.networkError'],
-  ])('shows a failed load as a toast and keeps loading', async (error, toast) => {
+    ['a 503', new ApiException(VantiroApiExceptionCode.unknown, 503), '(503)'],
+    ['a dropped connection', NetworkException.timeout(), tr('Common.networkError')],
+    ['a 403 after the refresh', new ForbiddenException(), tr('Common.error')],
+    ['a malformed reply', new ReadError('"channelUrl" must be a text'), tr('Common.error')],
+  ])('shows %s as the error text and keeps loading', async (_what, error, toast) => {
     const { home } = harness({
       loadAppConfig: async () => {
         throw error;
       },
     });
     home.start();
-    await settle();
+    await expect(home.checkAppConfig()).resolves.toBeUndefined();
     expect(home.isLoading).toBe(true);
-    expect(toastHost.current.map((t) => t.message)).toEqual([
-      toast === 'Common.networkError' ? expect.any(String) : toast,
-    ]);
+    expect(toastHost.current.map((t) => t.message)).toEqual([toast]);
+  });
+
+  it('checks again after a failure on a tap of the indicator or a return to the front, never after a success', async () => {
+    const answers: (AppConfig | Error)[] = [
+      NetworkException.noInternet(),
+      NetworkException.noInternet(),
+      baseConfig,
+    ];
+    const loadAppConfig = jest.fn(async () => {
+      const next = answers.shift() ?? baseConfig;
+      if (next instanceof Error) throw next;
+      return next;
+    });
+    const { home, lifecycle } = harness({ loadAppConfig });
+    home.start();
+    await settle();
+    home.retryAppConfig();
+    home.retryAppConfig();
+    await settle();
+    expect(loadAppConfig).toHaveBeenCalledTimes(2);
+    expect(home.isLoading).toBe(true);
+    await lifecycle('resumed');
+    await settle();
+    expect(loadAppConfig).toHaveBeenCalledTimes(3);
+    expect(home.isLoading).toBe(false);
+    home.retryAppConfig();
+    await lifecycle('resumed');
+    expect(loadAppConfig).toHaveBeenCalledTimes(3);
+  });
+
+  it('opens the store page on every tap of a forced update that stays up', async () => {
+    const { home, platform } = harness(
+      { loadAppConfig: async () => ({ ...baseConfig, iosMinAppVersion: '9.0.0' }) },
+      'ios',
+    );
+    home.start();
+    await settle();
+    const dialog = modalHost.current[0]!.render() as {
+      props: { actions: CommonDialogAction[] };
+    };
+    const taps = new CommonDialogState();
+    taps.tap(dialog.props.actions[0]!);
+    taps.tap(dialog.props.actions[0]!);
+    await settle();
+    expect(platform.records.storeOpenings).toBe(2);
+    expect(modalHost.isShowing).toBe(true);
   });
 
   it('shows maintenance only inside a window with both dates, and goes home when it has begun', async () => {

@@ -1,4 +1,5 @@
-import { AuthException, ApiException, NetworkException } from '../../core/net/exceptions';
+import { AuthException } from '../../core/net/exceptions';
+import { errorText } from '../../core/net/error-text';
 import { logDebug, logError } from '../../core/log/debug-log';
 import { tr } from '../../core/i18n/localization';
 import { ScreenState } from '../../core/state/screen-state';
@@ -49,6 +50,8 @@ export class HomeState extends ScreenState implements ChatChannelListener {
   appConfig: AppConfig | null = null;
   isLoading = true;
   private stopListening: (() => void) | null = null;
+  private checkingConfig = false;
+  private configFailed = false;
   private stopObserving: (() => void) | null = null;
 
   constructor(readonly deps: HomeDeps) {
@@ -84,22 +87,33 @@ export class HomeState extends ScreenState implements ChatChannelListener {
   }
 
   async checkAppConfig(): Promise<void> {
+    if (this.checkingConfig) return;
+    this.checkingConfig = true;
     let config: AppConfig;
     try {
       config = await this.deps.loadAppConfig();
     } catch (error) {
-      // The screen keeps its loading indicator until it is opened again.
-      if (error instanceof ApiException) showToast(`${error.message}(${error.statusCode})`);
-      else if (error instanceof NetworkException) showToast(tr('Common.networkError'));
-      else throw error;
+      // Home is the root screen and is not opened again: the check runs again on a tap of the
+      // loading indicator or when the app returns to the front.
+      this.configFailed = true;
+      showToast(errorText(error));
       return;
+    } finally {
+      this.checkingConfig = false;
     }
+    this.configFailed = false;
     // Applied only while the screen is still shown; checkAppVersion then finds no configuration.
     this.setState(() => {
       this.applyAppConfig(config);
       this.isLoading = false;
     });
     await this.checkAppVersion();
+  }
+
+  /** Checks the configuration again after a failed check; a successful one is never repeated. */
+  retryAppConfig(): void {
+    if (!this.isLoading || !this.configFailed || this.checkingConfig || !this.mounted) return;
+    void this.checkAppConfig();
   }
 
   applyAppConfig(config: AppConfig): void {
@@ -157,6 +171,8 @@ export class HomeState extends ScreenState implements ChatChannelListener {
         {
           label: tr('Common.update'),
           color: VAlertDialogActionColor.blue,
+          // Where the dialog stays up, every tap opens the store page again.
+          repeatable: true,
           onTap: () => void this.updateAndExit(),
         },
       ],
@@ -208,6 +224,7 @@ export class HomeState extends ScreenState implements ChatChannelListener {
         await this.deps.platform.setAppBadge(count);
       }
       if (state === 'resumed') {
+        this.retryAppConfig();
         await this.deps.loadSession();
         if (this.deps.router.location.includes('chat')) await this.deps.loadChannels();
       }

@@ -1,5 +1,5 @@
 import { Image as CachedImage } from 'expo-image';
-import { Image, type ImageSourcePropType, StyleSheet, View } from 'react-native';
+import { Image, type ImageSourcePropType, Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useScreenState } from '../../core/state/screen-state';
@@ -46,9 +46,17 @@ export function Home({ deps }: { deps: HomeDeps }) {
   }
   if (state.isLoading) {
     return (
-      <CallBackground>
-        <LoadingIndicator color={palette.blue} />
-      </CallBackground>
+      <Pressable
+        style={styles.fill}
+        accessibilityRole="button"
+        accessibilityLabel="Retry"
+        testID="home-loading"
+        onPress={() => state.retryAppConfig()}
+      >
+        <CallBackground>
+          <LoadingIndicator color={palette.blue} />
+        </CallBackground>
+      </Pressable>
     );
   }
   const backgroundUrl = config?.homeBackgroundUrl ?? '';

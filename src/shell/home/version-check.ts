@@ -8,13 +8,14 @@ function parsePart(text: string | undefined): number {
 
 /**
  * Compares the installed version with one from the server, part by part:
- * -1 when the installed one is older, 1 when newer, 0 when every installed part
- * is equal. A part that is not a number, or a server version with fewer parts
+ * -1 when the installed one is older, 1 when newer, 0 when every part is
+ * equal. A part that is not a number, or a server version with fewer parts
  * where all earlier ones were equal, is an error.
  */
 function compareParts(installed: string[], server: string[]): -1 | 0 | 1 {
-  for (let i = 0; i < installed.length; i++) {
-    const mine = parsePart(installed[i]);
+  // Missing installed parts count as 0, so "1.2" is below "1.2.1".
+  for (let i = 0; i < Math.max(installed.length, server.length); i++) {
+    const mine = i < installed.length ? parsePart(installed[i]) : 0;
     const theirs = parsePart(server[i]);
     if (mine < theirs) return -1;
     if (mine > theirs) return 1;

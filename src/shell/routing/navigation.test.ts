@@ -1,7 +1,7 @@
 import { AppRouter, type RouterNavigator } from './app-router';
 import { goTo, returnToLogin } from './navigation';
 import { readExtra, withExtra } from './navigation-extras';
-import { parseDecimalId, singleParam } from './route-params';
+import { parseDecimalId, RefusedLocationError, singleParam } from './route-params';
 
 function recordingRouter(canPop: boolean) {
   const steps: string[] = [];
@@ -39,13 +39,25 @@ describe('route parameters', () => {
   it.each([
     ['42', 42],
     [['7', '8'], 7],
-    ['-3', -3],
+    ['0', 0],
+    ['9007199254740991', Number.MAX_SAFE_INTEGER],
   ])('reads the id %p as %p', (value, id) => {
     expect(parseDecimalId(value)).toBe(id);
   });
 
-  it.each([['abc'], ['4.2'], ['0x10'], [''], [' 4'], [undefined]])('fails the id %p', (value) => {
-    expect(() => parseDecimalId(value)).toThrow();
+  it.each([
+    ['abc'],
+    ['4.2'],
+    ['1e3'],
+    ['0x10'],
+    [''],
+    [' 4'],
+    ['-1'],
+    ['9007199254740992'],
+    ['99999999999999999999'],
+    [undefined],
+  ])('refuses the id %p', (value) => {
+    expect(() => parseDecimalId(value)).toThrow(RefusedLocationError);
   });
 
   it('requires a parameter', () => {

@@ -42,6 +42,8 @@ describe('the chat channel routes', () => {
       104: { isActive: true, isHide: false },
       105: { isActive: false, isHide: false },
       106: null,
+      107: { isActive: true, isHide: false },
+      108: { isActive: true, isHide: false },
     });
     expect(await meOf('acc-0001', 104)).toMatchObject({
       channelName: '',

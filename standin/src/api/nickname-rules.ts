@@ -3,6 +3,8 @@ import {
   NICKNAME_MAX_LENGTH,
   NICKNAME_STATUS,
 } from '../fixtures/nicknames';
+import { graphemeLength } from '../../../src/core/text/graphemes';
+import { stripInvisible } from '../../../src/core/text/invisible-characters';
 import type { FanProfile } from '../store/fans';
 
 export interface NicknameRefusal {
@@ -20,7 +22,14 @@ export function nicknameRefusal(
   if (/\s/u.test(nickname)) {
     return { status: NICKNAME_STATUS.hasSpace, message: 'Nickname must not contain spaces' };
   }
-  if ([...nickname].length > NICKNAME_MAX_LENGTH) {
+  if (stripInvisible(nickname) !== nickname) {
+    return {
+      status: NICKNAME_STATUS.hasInvisible,
+      message: 'Nickname must not contain control or invisible characters',
+    };
+  }
+  // Counted as the fans see them, as the app's field counts.
+  if (graphemeLength(nickname) > NICKNAME_MAX_LENGTH) {
     return {
       status: NICKNAME_STATUS.tooLong,
       message: `Nickname is longer than ${NICKNAME_MAX_LENGTH} characters`,

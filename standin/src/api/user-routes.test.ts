@@ -107,6 +107,10 @@ describe('the signed-in fan at the REST API', () => {
       ['it contains a full-width space', '별\u3000빛', 'NICKNAME_HAS_SPACE'],
       ['it is one character too long', 'a'.repeat(NICKNAME_MAX_LENGTH + 1), 'NICKNAME_TOO_LONG'],
       ['it is empty', '', 'NICKNAME_EMPTY'],
+      ['it is only zero-width spaces', '\u200B\u200B', 'NICKNAME_HAS_INVISIBLE'],
+      ['it holds a right-to-left override', '\u202Egnp.exe', 'NICKNAME_HAS_INVISIBLE'],
+      ['it holds a NUL', 'Sky\u0000Line', 'NICKNAME_HAS_INVISIBLE'],
+      ['it has 19 emoji', '\u{1F600}'.repeat(NICKNAME_MAX_LENGTH + 1), 'NICKNAME_TOO_LONG'],
     ])('refuses it when %s', async (_case, nickname, status) => {
       const reply = await put(nickname);
       expect(reply.status).toBe(400);
@@ -122,6 +126,10 @@ describe('the signed-in fan at the REST API', () => {
 
     it.each([
       ['the longest allowed name, counted in characters', '별'.repeat(NICKNAME_MAX_LENGTH)],
+      [
+        '18 joined family emoji, each one character',
+        '\u{1F468}\u200D\u{1F469}\u200D\u{1F467}'.repeat(NICKNAME_MAX_LENGTH),
+      ],
       ['a name nobody holds', 'Moonbeam'],
     ])('takes %s and confirms the nickname', async (_case, nickname) => {
       const reply = await put(nickname);

@@ -1,4 +1,4 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyServerOptions } from 'fastify';
 
 import { registerStaticSite } from '../http/static-site';
 
@@ -17,3 +17,23 @@ export function registerAppRoutes(app: FastifyInstance, webRoot: string | undefi
       ),
   );
 }
+
+function decodable(url: string): boolean {
+  try {
+    decodeURIComponent(url);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * The app origin's server options: a path it cannot decode ("/home/chat/%E0%A4%A") still gets the
+ * single page, whose router decides what the location shows, rather than the server's 400.
+ */
+export const APP_SERVER_OPTIONS: Pick<FastifyServerOptions, 'rewriteUrl'> = {
+  rewriteUrl: (request) => {
+    const url = request.url ?? '/';
+    return decodable(url) ? url : '/';
+  },
+};

@@ -126,16 +126,29 @@ describe('channel socket', () => {
     expect(client.appCalls[0]?.args).toEqual({ d: 2 });
   });
 
+  /** The status of an upgrade, 101 when the socket opened. */
+  function upgradeStatus(query: string, origin?: string): Promise<number> {
+    const url = `${standin.urls.api.replace('http', 'ws')}${CHANNEL_SOCKET_PATH}${query}`;
+    return new Promise<number>((resolve) => {
+      const socket = new WebSocket(url, origin === undefined ? {} : { origin });
+      socket.once('unexpected-response', (_req, res) => resolve(res.statusCode ?? 0));
+      socket.once('open', () => {
+        socket.close();
+        resolve(101);
+      });
+    });
+  }
+
   it.each([
     ['without a device', ''],
     ['with an empty device', '?device='],
   ])('refuses a connection %s', async (_case, query) => {
-    const url = `${standin.urls.api.replace('http', 'ws')}${CHANNEL_SOCKET_PATH}${query}`;
-    const status = await new Promise<number>((resolve, reject) => {
-      const socket = new WebSocket(url);
-      socket.once('unexpected-response', (_req, res) => resolve(res.statusCode ?? 0));
-      socket.once('open', () => reject(new Error('connected')));
-    });
-    expect(status).toBe(400);
+    expect(await upgradeStatus(query)).toBe(400);
+  });
+
+  it('opens only to the app origins, and to callers without an Origin', async () => {
+    expect(await upgradeStatus('?device=d', 'http://evil.test')).toBe(403);
+    expect(await upgradeStatus('?device=d', standin.urls.app)).toBe(101);
+    expect(await upgradeStatus('?device=d')).toBe(101);
   });
 });

@@ -13,6 +13,8 @@ export interface ChannelSocketDeps {
   registry: ChannelRegistry;
   failures: ChannelFailureBook;
   sessions: SessionHub;
+  /** Browser origins that may open the socket; a request without an Origin (Node) may too. */
+  appOrigins: () => readonly string[];
 }
 
 /** The native side of the app's method channels: one WebSocket per app process. */
@@ -28,6 +30,11 @@ export async function registerChannelSocket(
       websocket: true,
       // Refused before the upgrade: state such as the account token is kept per device.
       preValidation: async (request) => {
+        // A page of another origin that knows a device id could otherwise read its account token.
+        const { origin } = request.headers;
+        if (origin !== undefined && !deps.appOrigins().includes(origin)) {
+          throw new HttpError(403, 'the channel socket is open to the app origins only');
+        }
         const { device } = request.query;
         if (typeof device !== 'string' || device === '') {
           throw new HttpError(400, 'the query parameter "device" is required');

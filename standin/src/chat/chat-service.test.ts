@@ -189,7 +189,7 @@ describe('loadMessages', () => {
 });
 
 describe('events', () => {
-  it('reach the other members of the sub-channel, never the sender, and reading tells nobody', async () => {
+  it('reach the other members of the sub-channel, never the sender; reading tells nobody, a read mark only the reader', async () => {
     const sender = await connectFan(FAN);
     const member = await connectFan(OTHER_FAN);
     const elsewhere = await connectFan(NEW_FAN); // sub-channel 2 of the same channel
@@ -208,7 +208,6 @@ describe('events', () => {
     await load(sender, TALK_1, T0, 5, 0);
     await sender.call('getChannelInfo', TALK_1);
     await sender.call('getTotalUnreadMessageCount');
-    await sender.call('markAsRead', TALK_1);
     await sender.call('translate', [TALK_1, sent.id!, 'ko']);
     await settle();
 
@@ -220,6 +219,12 @@ describe('events', () => {
     expect(sender.events()).toEqual([]);
     expect(elsewhere.events()).toEqual([]);
     expect(member.events()).toEqual([`didReceive ${TALK_1}`, `channelWasChanged ${TALK_1}`]);
+
+    // A read mark changes the reader's own unread count: only the reader's apps hear of it.
+    await sender.call('markAsRead', TALK_1);
+    await settle();
+    expect(sender.events()).toEqual([`channelWasChanged ${TALK_1}`]);
+    expect(member.events()).toHaveLength(2);
     const [received, changed] = member.payloads();
     expect(received).toEqual({ ...sent });
     expect(changed).toMatchObject({

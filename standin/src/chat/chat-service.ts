@@ -183,10 +183,12 @@ export class ChatService {
       .reduce((sum, ref) => sum + this.unreadCount(ref, userId), 0);
   }
 
+  /** The member's apps hear of the new state: their unread counts have changed. */
   markAsRead(userId: string, url: string): void {
     const ref = this.memberGroup(url, userId);
     const state = this.memberState(ref, userId);
     this.world.setMemberState(ref.url, userId, { ...state, lastRead: this.store.now() });
+    this.tellMemberApps(ref, userId);
   }
 
   /**
@@ -199,13 +201,18 @@ export class ChatService {
       ...this.memberState(ref, userId),
       notification: on,
     });
+    this.tellMemberApps(ref, userId);
+    return on;
+  }
+
+  /** A change of the member's own state goes to every app of that member, the caller's too. */
+  private tellMemberApps(ref: GroupChannelRef, userId: string): void {
     for (const connection of this.liveConnections()) {
       if (connection.userId !== userId) continue;
       void connection.session
         .invokeApp(CHAT_CHANNEL, 'channelWasChanged', [ref.url, this.stateMap(ref, userId)])
         .catch(() => undefined);
     }
-    return on;
   }
 
   /** Adds the translation to the stored message; none for a message that does not exist. */

@@ -14,12 +14,14 @@ import {
   requiredText,
 } from '../http/body';
 import { HttpError } from '../http/errors';
-import type { HttpFaultOptions } from '../http/faults';
+import { type HttpFaultOptions, isControlPath } from '../http/faults';
 import { type OriginName, type OriginUrls, ORIGIN_NAMES } from '../options';
 import { CLOUD_RECORD_KINDS, isCloudRecordKind } from '../store/records';
 import type { StandinControl } from './control';
 
 export const CONTROL_PREFIX = '/control';
+
+const SAFE_METHODS = new Set(['GET', 'HEAD', 'OPTIONS']);
 
 /** The control handle over HTTP, for browser tests and a developer panel. JSON in and out. */
 export function registerControlRoutes(
@@ -28,6 +30,17 @@ export function registerControlRoutes(
 ): void {
   const { control } = deps;
   const at = (path: string) => CONTROL_PREFIX + path;
+
+  // A page of any origin can send a "no-cors" form or text POST; only a JSON one changes state,
+  // and a cross-origin page cannot send that without a preflight, which CORS refuses it.
+  app.addHook('onRequest', async (request) => {
+    const path = request.url.split('?', 1)[0] ?? '';
+    if (!isControlPath(path) || SAFE_METHODS.has(request.method)) return;
+    const type = request.headers['content-type'] ?? '';
+    if (!/^application\/json\s*(;|$)/i.test(type)) {
+      throw new HttpError(415, 'the control API takes JSON requests only');
+    }
+  });
 
   app.get(at('/health'), async () => ({
     ok: true,

@@ -91,7 +91,8 @@ function validate(fault: HttpFault): void {
   }
 }
 
-function isControlPath(path: string): boolean {
+/** The control API's paths (without the query), which faults never touch. */
+export function isControlPath(path: string): boolean {
   return path === '/control' || path.startsWith('/control/');
 }
 

@@ -1,0 +1,84 @@
+import { AuthException, NetworkException } from '../../core/net/exceptions';
+import { fanUser } from '../../test-support/test-app';
+import type { User } from '../user';
+import { type SessionGateDeps, SessionGateState } from './session-gate-state';
+
+interface Gate {
+  state: SessionGateState;
+  steps: string[];
+}
+
+function gate(
+  options: {
+    signedIn?: User | null;
+    session?: User | Error;
+    permissions?: boolean;
+    chatFailure?: Error;
+  } = {},
+): Gate {
+  const steps: string[] = [];
+  const auth: SessionGateDeps['auth'] & { currentUser: User | null } = {
+    currentUser: options.signedIn ?? null,
+    loadSession: async () => {
+      steps.push('loadSession');
+      const session = options.session ?? new AuthException('no stelluxToken');
+      if (session instanceof Error) throw session;
+      auth.currentUser = session;
+    },
+    getChatAuth: async () => {
+      if (options.chatFailure) throw options.chatFailure;
+      return { sendbirdId: 'chat-1', sendbirdToken: 't' };
+    },
+  };
+  const state = new SessionGateState({
+    auth,
+    connectChat: async (id) => void steps.push(`connect ${id}`),
+    readConfirmedPermissions: async () => options.permissions ?? true,
+    goToOnboarding: () => steps.push('go /onboard'),
+  });
+  return { state, steps };
+}
+
+const settle = async () => {
+  for (let i = 0; i < 5; i++) await new Promise((resolve) => setTimeout(resolve, 0));
+};
+
+describe('the gate before "/home"', () => {
+  it('lets a fan from the onboarding through at once', async () => {
+    const { state, steps } = gate({ signedIn: fanUser({ isConfirmedNickname: true }) });
+    expect(state.ready).toBe(true);
+    state.start();
+    await settle();
+    expect(steps).toEqual([]);
+  });
+
+  it('restores the session and connects the chat on a start at a "/home" location', async () => {
+    const { state, steps } = gate({ session: fanUser({ isConfirmedNickname: true }) });
+    expect(state.ready).toBe(false);
+    state.start();
+    await settle();
+    expect(state.ready).toBe(true);
+    expect(steps).toEqual(['loadSession', 'connect chat-1']);
+  });
+
+  it.each([
+    ['nobody is signed in', {}, ['loadSession', 'go /onboard']],
+    ['the guide is not confirmed', { permissions: false }, ['go /onboard']],
+    [
+      'the nickname is not confirmed',
+      { session: fanUser({ isConfirmedNickname: false }) },
+      ['loadSession', 'go /onboard'],
+    ],
+    [
+      'the chat cannot connect',
+      { session: fanUser({ isConfirmedNickname: true }), chatFailure: NetworkException.timeout() },
+      ['loadSession', 'go /onboard'],
+    ],
+  ])('goes to "/onboard" when %s', async (_what, options, steps) => {
+    const gated = gate(options);
+    gated.state.start();
+    await settle();
+    expect(gated.state.ready).toBe(false);
+    expect(gated.steps).toEqual(steps);
+  });
+});

@@ -1,0 +1,59 @@
+import { logError } from '../../core/log/debug-log';
+import { ScreenState } from '../../core/state/screen-state';
+import type { User } from '../user';
+import { isProfileConfirmed } from './onboarding-state';
+
+/** What the gate before the signed-in locations needs; start-up wires the real ones. */
+export interface SessionGateDeps {
+  auth: {
+    readonly currentUser: User | null;
+    loadSession(): Promise<void>;
+    getChatAuth(): Promise<{ sendbirdId: string; sendbirdToken: string }>;
+  };
+  connectChat(userId: string, token: string): Promise<void>;
+  readConfirmedPermissions(): Promise<boolean>;
+  /** Sends the fan to the onboarding, which restores or signs in and says what failed. */
+  goToOnboarding(): void;
+}
+
+/**
+ * Stands before every "/home" location: a start there (a reload, a typed or followed link) has
+ * not been through the onboarding, so the session is restored here as the onboarding does. A fan
+ * who is not signed in, or has not confirmed the guide or the nickname, goes to "/onboard".
+ */
+export class SessionGateState extends ScreenState {
+  /** Whether the session is ready and the location may render. */
+  ready: boolean;
+
+  constructor(readonly deps: SessionGateDeps) {
+    super();
+    // Arriving from the onboarding: the session was restored and the chat connected there.
+    const user = deps.auth.currentUser;
+    this.ready = user !== null && isProfileConfirmed(user);
+  }
+
+  protected override initState(): void {
+    if (this.ready) return;
+    void this.restore().then((ready) => {
+      if (ready) this.setState(() => (this.ready = true));
+      else if (this.mounted) this.deps.goToOnboarding();
+    });
+  }
+
+  /** Whether the session could be restored; never fails. */
+  async restore(): Promise<boolean> {
+    try {
+      if (!(await this.deps.readConfirmedPermissions())) return false;
+      await this.deps.auth.loadSession();
+      const user = this.deps.auth.currentUser;
+      if (user === null || !isProfileConfirmed(user)) return false;
+      const chat = await this.deps.auth.getChatAuth();
+      await this.deps.connectChat(chat.sendbirdId, chat.sendbirdToken);
+      return true;
+    } catch (error) {
+      // No session is the usual case; the onboarding tells the fan about any other failure.
+      logError('SessionGate', error instanceof Error ? error.toString() : String(error));
+      return false;
+    }
+  }
+}

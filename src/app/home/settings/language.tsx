@@ -1,0 +1,1 @@
+export { SettingTranslationRoute as default } from '../../../shell/routes';

@@ -1,0 +1,235 @@
+import { PlatformException } from '../platform/channels/method-channel';
+import { storedText, testChannel } from '../test-support/chat-fixtures';
+import { startTestApp } from '../test-support/test-app';
+import { ChatFilter, ChatMessages, WELCOME_MESSAGE_ID } from './chat-messages';
+import { newOutgoingMessage } from './outgoing-message';
+import { RoomMessaging, type RoomMessagingDeps, type RoomView } from './room-messaging';
+import type { SendbirdMessage } from './sendbird-message';
+import { SendbirdMessageType, SendbirdSendingStatus } from './sendbird-types';
+
+const CHANNEL = testChannel();
+
+const stored = (id: number, text: string, translations: Record<string, string> = {}) =>
+  storedText(id, id, { message: text, customType: 'fan', isMine: true }, translations);
+
+type Step = SendbirdMessage | null | Error;
+
+/** The room's collaborators, with bridge answers scripted in order and what happened recorded. */
+function setUp(script: { send?: Step[]; del?: Step[]; translate?: Step[] } = {}) {
+  const app = startTestApp();
+  const events: string[] = [];
+  const list = new ChatMessages(
+    { channel: CHANNEL, userChannelUrl: 'chat-room-1', filter: ChatFilter.normal, onChanged() {} },
+    {
+      bridge: { tryLoadMessages: async () => [], markAsRead: async () => undefined },
+      listeners: app.services.chatChannelListeners,
+      chatUserId: () => 'fan',
+      now: () => 0,
+      locale: 'en',
+    },
+  );
+  let listShown = true;
+  const room: RoomView = {
+    channel: () => CHANNEL,
+    userChannelUrl: (c) => `${c.channelUrl}-1`,
+    roomShown: () => listShown,
+    rebuildRoom: () => undefined,
+    list: () => (listShown ? list : null),
+    rebuildList: () => undefined,
+  };
+  const answer = (steps: Step[] | undefined, name: string) => async () => {
+    events.push(name);
+    const next = steps?.shift();
+    if (next instanceof Error) throw next;
+    if (next === undefined) throw new Error(`no scripted ${name}`);
+    return next;
+  };
+  const sendAnswer = answer(script.send, 'send');
+  const deps: RoomMessagingDeps = {
+    bridge: {
+      sendMessage: sendAnswer as never,
+      deleteMessage: answer(script.del, 'delete') as never,
+      translate: answer(script.translate, 'translate') as never,
+    },
+    analytics: {
+      logEvent: async (name, parameters) => {
+        events.push(`${name} ${JSON.stringify(parameters)}`);
+      },
+    },
+    toastKey: (key) => events.push(`toast ${key}`),
+    toastError: () => events.push('toast error'),
+    translateText: async (text) => `T(${text})`,
+    readTranslationLanguageCode: async () => 'ko',
+    wait: async (ms) => {
+      events.push(`wait ${ms}`);
+    },
+  };
+  const messaging = new RoomMessaging(room, deps);
+  return { messaging, list, events, closeRoom: () => (listShown = false) };
+}
+
+const outgoing = (text: string) => newOutgoingMessage(text, SendbirdMessageType.user);
+const ids = (list: ChatMessages) => list.messages.map((m) => m.id);
+
+describe('sending', () => {
+  it('shows both messages at once, logs one send, sends them one after the other', async () => {
+    const { messaging, list, events } = setUp({ send: [stored(10, 'a'), stored(11, 'b')] });
+    const [a, b] = [outgoing('a'), outgoing('b')];
+    // Created a millisecond apart: the newer one comes first in the list.
+    [a.id, a.createdAt, b.id, b.createdAt] = [-1000, 1000, -1001, 1001];
+    const sending = messaging.sendRoomMessages([a, b]);
+    expect(list.messages).toEqual([b, a]);
+    await sending;
+    expect(events.filter((e) => e.startsWith('click_action'))).toEqual([
+      'click_action {"action":"chat_send"}',
+    ]);
+    expect(events.filter((e) => e === 'send')).toHaveLength(2);
+    expect(ids(list)).toEqual([11, 10]);
+    expect(a.channelUrl).toBe('chat-room-1');
+  });
+
+  it.each([
+    ['900060', 'Message.forbiddenWordGuide'],
+    ['900200', 'Message.sendLimitGuide'],
+    ['800260', 'Message.maxUploadImageSize'],
+    ['123456', null],
+  ])(
+    'a refusal %s toasts %s, marks failed and is resent once after a second',
+    async (code, key) => {
+      const refusal = new PlatformException(code, 'no');
+      const { messaging, list, events } = setUp({ send: [refusal, refusal] });
+      const message = outgoing('a');
+      await messaging.sendRoomMessages([message]);
+      expect(events.filter((e) => e.startsWith('toast'))).toEqual(
+        key === null ? [] : [`toast ${key}`, `toast ${key}`],
+      );
+      expect(events).toContain(
+        `vantiro_error ${JSON.stringify({ vantiro_error: `PlatformException(${code}, no, null)` })}`,
+      );
+      const steps = events.filter((e) => e === 'send' || e.startsWith('wait'));
+      expect(steps).toEqual(['send', 'wait 1000', 'send']);
+      expect(message.sendingStatus).toBe(SendbirdSendingStatus.failed);
+      expect(list.messages).toEqual([message]);
+    },
+  );
+
+  it('a failure that is no refusal toasts the failed send', async () => {
+    const { messaging, events } = setUp({ send: [new Error('socket'), new Error('socket')] });
+    await messaging.sendRoomMessages([outgoing('a')]);
+    expect(events.filter((e) => e.startsWith('toast'))[0]).toBe('toast Message.failedSendMessage');
+  });
+
+  it('takes the stored message of the resend in place of the local one', async () => {
+    const { messaging, list } = setUp({ send: [new PlatformException('900200'), stored(10, 'a')] });
+    const message = outgoing('a');
+    await messaging.sendRoomMessages([message]);
+    expect(ids(list)).toEqual([10]);
+  });
+
+  it('takes the stored message of a manual retry, and keeps a failed retry to retry again', async () => {
+    const { messaging, list, events } = setUp({
+      send: [new Error('x'), new Error('x'), new Error('x'), stored(10, 'a')],
+    });
+    const message = outgoing('a');
+    await messaging.sendRoomMessages([message]);
+    await messaging.retryMessage(message);
+    expect(list.messages).toEqual([message]);
+    expect(message.sendingStatus).toBe(SendbirdSendingStatus.failed);
+    await messaging.retryMessage(message);
+    expect(ids(list)).toEqual([10]);
+    expect(events.filter((e) => e.includes('chat_retry'))).toHaveLength(2);
+  });
+
+  it('shows a photo but neither sends it nor marks it failed', async () => {
+    const { messaging, list, events } = setUp();
+    const photo = newOutgoingMessage('', SendbirdMessageType.file, {
+      url: 'u',
+      thumbnail: null,
+      mediaType: 'image',
+    });
+    await messaging.sendRoomMessages([photo]);
+    expect(list.messages).toEqual([photo]);
+    expect(photo.sendingStatus).toBe(SendbirdSendingStatus.none);
+    expect(events).not.toContain('send');
+  });
+
+  it('goes on sending after the room closed', async () => {
+    const { messaging, events, closeRoom } = setUp({ send: [stored(10, 'a')] });
+    const sending = messaging.sendRoomMessages([outgoing('a')]);
+    closeRoom();
+    await sending;
+    expect(events).toContain('send');
+  });
+});
+
+describe('deleting', () => {
+  it('removes a local message without a call', async () => {
+    const { messaging, list, events } = setUp();
+    const message = outgoing('a');
+    list.addMessage(message);
+    await messaging.deleteRoomMessage(message);
+    expect(list.isEmpty).toBe(true);
+    expect(events).toEqual([]);
+  });
+
+  it('replaces a stored message by the deleted version, repeating a failed call once', async () => {
+    const deleted = stored(10, 'a');
+    deleted.meta = { type: ['deleted'] };
+    const { messaging, list, events } = setUp({ del: [new Error('x'), deleted] });
+    const message = stored(10, 'a');
+    list.addMessage(message);
+    await messaging.deleteRoomMessage(message);
+    expect(events).toEqual(['delete', 'delete']);
+    expect(list.at(0)).toBe(deleted);
+    expect(message.sendingStatus).toBe(SendbirdSendingStatus.succeeded);
+  });
+
+  it('leaves the message as it was after two failed calls', async () => {
+    const { messaging, list } = setUp({ del: [new Error('x'), new Error('y')] });
+    const message = stored(10, 'a');
+    list.addMessage(message);
+    await messaging.deleteRoomMessage(message);
+    expect(list.at(0)).toBe(message);
+  });
+});
+
+describe('translating', () => {
+  it('toggles a message that has a translation without a call', async () => {
+    const { messaging, events } = setUp();
+    const message = stored(10, 'a', { ko: '에이' });
+    await messaging.toggleMessageTranslation(message);
+    expect(messaging.translatedIds.has(10)).toBe(true);
+    await messaging.toggleMessageTranslation(message);
+    expect(messaging.translatedIds.has(10)).toBe(false);
+    expect(events).toEqual([]);
+  });
+
+  it('fetches a missing translation from the chat service', async () => {
+    const { messaging } = setUp({ translate: [stored(10, 'a', { ko: '[ko] a', ja: 'j' })] });
+    const message = stored(10, 'a');
+    message.sendingStatus = SendbirdSendingStatus.none;
+    await messaging.toggleMessageTranslation(message);
+    expect(message.translations).toEqual({ ko: '[ko] a', ja: 'j' });
+    expect(message.sendingStatus).toBe(SendbirdSendingStatus.succeeded);
+    expect(messaging.translatedIds.has(10)).toBe(true);
+  });
+
+  it('keeps the status of a message whose translation failed, and shows no translated mode', async () => {
+    const { messaging, events } = setUp({ translate: [new PlatformException('800200')] });
+    const message = stored(10, 'a');
+    message.sendingStatus = SendbirdSendingStatus.failed;
+    await messaging.toggleMessageTranslation(message);
+    expect(message.sendingStatus).toBe(SendbirdSendingStatus.failed);
+    expect(messaging.translatedIds.size).toBe(0);
+    expect(events).toContain('toast error');
+  });
+
+  it('translates the welcome message with the web service, never the chat service', async () => {
+    const { messaging, list, events } = setUp();
+    const welcome = list.welcomeMessage();
+    await messaging.toggleMessageTranslation(welcome);
+    expect(welcome.translations).toEqual({ ko: 'T(Hi)' });
+    expect(messaging.translatedIds.has(WELCOME_MESSAGE_ID)).toBe(true);
+    expect(events).toEqual([]);
+  });
+});
