@@ -84,15 +84,15 @@ describe('the main road', () => {
     await signInFromStart(page, CONFIRMED_FAN);
     await page.getByTestId('home').waitFor();
     for (const [button, path, screen] of [
-      ['home-menu-live', '/home/live', 'LiveList'],
-      ['home-menu-chat', '/home/chat', 'ChatList'],
-      ['home-menu-album', '/home/album', 'AlbumList'],
-      ['home-menu-calendar', '/home/calendar', 'CalendarList'],
-      ['home-menu-settings', '/home/settings', 'Setting'],
+      ['home-menu-live', '/home/live', 'placeholder-LiveList'],
+      ['home-menu-chat', '/home/chat', 'placeholder-ChatList'],
+      ['home-menu-album', '/home/album', 'album-list'],
+      ['home-menu-calendar', '/home/calendar', 'placeholder-CalendarList'],
+      ['home-menu-settings', '/home/settings', 'placeholder-Setting'],
     ] as const) {
       await page.getByTestId(button).click();
       await page.waitForURL(`**${path}`);
-      await page.getByTestId(`placeholder-${screen}`).waitFor();
+      await page.getByTestId(screen).waitFor();
       await page.goBack();
       await page.waitForURL('**/home');
     }

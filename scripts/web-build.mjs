@@ -21,6 +21,9 @@ export function standinBuildEnv(ports, flavour = 'android') {
     EXPO_PUBLIC_CLOUD_RECORDER_URL: `http://${host(ports.cloud)}`,
     EXPO_PUBLIC_TRANSLATE_HOST: host(ports.translate),
     EXPO_PUBLIC_PLATFORM_FLAVOUR: flavour,
+    EXPO_PUBLIC_EVENT_SITE_HOSTS: host(ports.pages),
+    EXPO_PUBLIC_ARTIST_SITE_HOST: host(ports.artist),
+    EXPO_PUBLIC_APP_PAGE_HOSTS: host(ports.pages),
   };
 }
 

@@ -18,6 +18,8 @@ export const E2E_PORTS = {
   media: base + 5,
   pages: base + 6,
   cloud: base + 7,
+  artist: base + 8,
+  foreign: base + 9,
 } as const;
 
 export const APP_URL = `http://127.0.0.1:${E2E_PORTS.app}`;
@@ -26,3 +28,6 @@ export const IOS_APP_PORT = base + 81;
 export const IOS_APP_URL = `http://127.0.0.1:${IOS_APP_PORT}`;
 export const API_URL = `http://127.0.0.1:${E2E_PORTS.api}`;
 export const ACCOUNT_URL = `http://127.0.0.1:${E2E_PORTS.account}`;
+export const PAGES_URL = `http://127.0.0.1:${E2E_PORTS.pages}`;
+export const ARTIST_URL = `http://127.0.0.1:${E2E_PORTS.artist}`;
+export const FOREIGN_URL = `http://127.0.0.1:${E2E_PORTS.foreign}`;

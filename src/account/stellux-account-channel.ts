@@ -16,6 +16,11 @@ export interface AccountSettings {
 
 export const serviceWord = new WriteOnce<string>('serviceWord');
 
+/** The product word of event-site links; only after `setup` recorded it. */
+export function productWord(): string {
+  return serviceWord.get();
+}
+
 /** "product" on Android, "production" everywhere else. */
 export function environmentName(flavour: PlatformFlavour): string {
   return flavour === 'android' ? 'product' : 'production';

@@ -30,11 +30,27 @@ export interface BuildSettings {
   accountServiceUrl: string;
   /** Whether debug lines are written: on in development and test builds, off in a release. */
   debugLog: boolean;
+  /** Hosts of the maker's fan-event site (production, web variant, development). */
+  eventSiteHosts: string[];
+  /** The host of the artist's official site. */
+  artistSiteHost: string;
+  /** The domain of the deep-link service's short links. */
+  shortLinkDomain: string;
+  /** Hosts of the app's own pages: legal documents, help and notices. */
+  appPageHosts: string[];
 }
 
 /** A switch of the build: on only when set to "1" or "true"; unset is off. */
 function switchOn(value: string | undefined): boolean {
   return value === '1' || value === 'true';
+}
+
+/** A comma-separated list of hosts, without blanks and empty entries. */
+function hostList(value: string | undefined): string[] {
+  return (value ?? '')
+    .split(',')
+    .map((host) => host.trim())
+    .filter((host) => host !== '');
 }
 
 function flavour(value: string | undefined): PlatformFlavour {
@@ -63,5 +79,9 @@ export function readBuildSettings(): BuildSettings {
     cloudRecorderUrl: process.env.EXPO_PUBLIC_CLOUD_RECORDER_URL ?? '',
     accountServiceUrl: process.env.EXPO_PUBLIC_ACCOUNT_SERVICE_URL ?? '',
     debugLog: switchOn(process.env.EXPO_PUBLIC_DEBUG_LOG),
+    eventSiteHosts: hostList(process.env.EXPO_PUBLIC_EVENT_SITE_HOSTS),
+    artistSiteHost: (process.env.EXPO_PUBLIC_ARTIST_SITE_HOST ?? '').trim(),
+    shortLinkDomain: (process.env.EXPO_PUBLIC_SHORT_LINK_DOMAIN ?? '').trim(),
+    appPageHosts: hostList(process.env.EXPO_PUBLIC_APP_PAGE_HOSTS),
   };
 }

@@ -9,6 +9,7 @@ import { getApps, initializeApp } from '@react-native-firebase/app';
 import { getCrashlytics, recordError, setAttribute } from '@react-native-firebase/crashlytics';
 import NetInfo from '@react-native-community/netinfo';
 import * as Application from 'expo-application';
+import Constants from 'expo-constants';
 import * as Cellular from 'expo-cellular';
 import * as Device from 'expo-device';
 import { getLocales } from 'expo-localization';
@@ -22,9 +23,11 @@ import { crashlyticsReporter } from './crash/crashlytics-reporter';
 import { writeTempFile } from './upload/expo-temp-file.native';
 import { tempFileUploadFiles } from './upload/upload-files';
 import { AmplifyIdentityPool } from './identity/amplify-identity-pool';
+import { expoLinkLauncher } from './links/expo-link-launcher.native';
 import { localeName } from './locale-name';
 import { asyncStorageStore } from './prefs/async-storage-store';
 import type { PlatformServices } from './services';
+import { NativeWebView } from './webview/native-web-view.native';
 
 /** The phone's platform services over the Expo modules and the cloud SDK. */
 export function createPlatformServices(settings: BuildSettings): PlatformServices {
@@ -99,5 +102,8 @@ export function createPlatformServices(settings: BuildSettings): PlatformService
     // iOS offers apps no way to end themselves.
     canExit: flavour === 'android',
     exitApp: () => BackHandler.exitApp(),
+    linkLauncher: expoLinkLauncher,
+    webView: NativeWebView,
+    readUserAgent: () => Constants.getWebViewUserAgentAsync(),
   };
 }

@@ -15,6 +15,8 @@ import { presentLoginFrame } from './web/login-view';
 import { CloudRecorder } from './web/recorder';
 import { blobUploadFiles } from './upload/upload-files';
 import { localeName } from './locale-name';
+import { RecordingLinkLauncher } from './links/recording-link-launcher';
+import { IframeWebView } from './webview/iframe-web-view.web';
 
 const NATIVE_DEVICE_KEY = 'standin_native_device';
 
@@ -93,5 +95,9 @@ export function createPlatformServices(settings: BuildSettings): PlatformService
     // A browser tab cannot end its own process; the page stays as it is.
     canExit: false,
     exitApp: () => undefined,
+    // A tab has no other apps: what would open is recorded by the stand-in, where tests read it.
+    linkLauncher: new RecordingLinkLauncher((entry) => recorder.record('link', entry)),
+    webView: IframeWebView,
+    readUserAgent: async () => (userAgent === '' ? null : userAgent),
   };
 }

@@ -3,9 +3,12 @@ import { InProcessTransport } from './channels/in-process-transport';
 import type { ChannelTransport } from './channels/method-channel';
 import { FakeIdentityPool } from './identity/fake-identity-pool';
 import type { IdentityPool } from './identity/identity-pool';
+import { RecordingLinkLauncher } from './links/recording-link-launcher';
 import { MemoryStore } from './prefs/memory-store';
 import { blobUploadFiles } from './upload/upload-files';
 import type { DeviceInfo, PackageInfo, PlatformFlavour, PlatformServices } from './services';
+import { createFakeWebView } from './webview/fake-web-view';
+import type { PlatformWebViewProps } from './webview/web-view-types';
 
 export interface FakeRecords {
   crashes: { error: unknown; fatal: boolean; stack?: string }[];
@@ -16,6 +19,8 @@ export interface FakeRecords {
   badges: number[];
   storeOpenings: number;
   exits: number;
+  /** The props of each render of the web view. */
+  webViews: PlatformWebViewProps[];
 }
 
 export interface FakePlatformOptions {
@@ -30,13 +35,20 @@ export interface FakePlatformOptions {
   connectivity?: string;
   carrierName?: string | null | Error;
   locale?: string;
+  /** The platform's user agent, none, or the failure reading it. */
+  userAgent?: string | null | Error;
 }
 
-export type FakePlatform = PlatformServices & { records: FakeRecords; store: MemoryStore };
+export type FakePlatform = PlatformServices & {
+  records: FakeRecords;
+  store: MemoryStore;
+  linkLauncher: RecordingLinkLauncher;
+};
 
 /** A platform of fakes: memory preferences, an in-process native side, recorders. */
 export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatform {
   const flavour = options.flavour ?? 'android';
+  const webView = createFakeWebView();
   const records: FakeRecords = {
     crashes: [],
     events: [],
@@ -46,6 +58,7 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
     badges: [],
     storeOpenings: 0,
     exits: 0,
+    webViews: webView.renders,
   };
   const store = new MemoryStore();
   const deviceInfo: DeviceInfo =
@@ -106,6 +119,13 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
     canExit: options.canExit ?? (flavour === 'android' && !(options.isWeb ?? false)),
     exitApp: () => {
       records.exits += 1;
+    },
+    linkLauncher: new RecordingLinkLauncher(),
+    webView: webView.component,
+    readUserAgent: async () => {
+      const agent = options.userAgent === undefined ? 'FakeAgent/1.0' : options.userAgent;
+      if (agent instanceof Error) throw agent;
+      return agent;
     },
   };
 }

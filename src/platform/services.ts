@@ -2,6 +2,8 @@ import type { HttpClient } from './net/http-client';
 import type { ChannelTransport } from './channels/method-channel';
 import type { IdentityPool } from './identity/identity-pool';
 import type { UploadFiles } from './upload/upload-files';
+import type { LinkLauncher } from './links/link-launcher';
+import type { PlatformWebView } from './webview/web-view-types';
 
 export type PlatformFlavour = 'android' | 'ios';
 
@@ -77,6 +79,12 @@ export interface PlatformServices {
   readonly canExit: boolean;
   /** Asks the platform to end the app. */
   exitApp(): void;
+  /** Opens urls in other applications or by the platform's default handling. */
+  readonly linkLauncher: LinkLauncher;
+  /** The in-app web view. */
+  readonly webView: PlatformWebView;
+  /** The platform's default user agent of web views; null when it gives none. */
+  readUserAgent(): Promise<string | null>;
 }
 
 let installed: PlatformServices | null = null;

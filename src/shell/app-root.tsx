@@ -66,6 +66,7 @@ function AppRoot() {
         />
         <Stack.Screen name="maintenance" />
         <Stack.Screen name="home" />
+        <Stack.Screen name="webview" />
       </Stack>
       <ModalHostView />
       <ToastHostView />

@@ -9,6 +9,7 @@ import { ChatChannelApi, ChatChannelRepository } from '../chat/chat-channel-api'
 import { ChatChannelManager } from '../chat/chat-channel-manager';
 import { ChatEventDispatcher } from '../chat/chat-event-dispatcher';
 import { ChatCredentials } from '../chat/chat-user';
+import { RuntimePageHosts } from '../core/links/runtime-page-hosts';
 import { LogContext } from '../core/log/log-context';
 import { LogServiceClient } from '../core/log/log-service-client';
 import { ApiClient } from '../core/net/api-client';
@@ -43,6 +44,8 @@ export class AppServices {
   readonly chatCredentials = new ChatCredentials();
   /** The chat event listeners by channel key. */
   readonly chatChannelListeners = new ChannelListeners();
+  /** Hosts learnt at run time whose pages are the app's own (the account profile page). */
+  readonly webPageHosts = new RuntimePageHosts();
 
   private made: {
     logServiceClient?: LogServiceClient;

@@ -1,10 +1,12 @@
 import { Redirect, Stack, useLocalSearchParams } from 'expo-router';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 
 import { OnBoardingPage } from '../account/onboarding/onboarding-page';
 import { SessionGate } from '../account/onboarding/session-gate';
 import { SettingTranslation } from '../account/settings/setting-translation';
 import { AlbumList } from '../album/album-list';
+import { VWebView } from '../core/widgets/web-view/v-web-view';
+import { platform } from '../platform/services';
 import { Home } from './home/home';
 import { Maintenance } from './home/maintenance';
 import { PlaceholderScreen } from './placeholder-screen';
@@ -14,11 +16,13 @@ import {
   onboardingDeps,
   sessionGateDeps,
   settingTranslationDeps,
+  webViewDeps,
 } from './screen-deps';
 import { readExtra } from './routing/navigation-extras';
 import { appRouter } from './routing/app-router';
 import { usePageBuildKey } from './routing/page-build-key';
 import { parseDecimalId, RefusedLocationError, singleParam } from './routing/route-params';
+import { readWebViewExtra } from './routing/web-view-page';
 import { appTheme } from './theme';
 
 /**
@@ -120,4 +124,23 @@ export function SettingTranslationRoute() {
     );
   });
   return <SettingTranslation deps={deps} />;
+}
+
+/**
+ * The in-app web view of the route's url. A caller that pushed it with `pushWebView` learns from
+ * the navigation's extra when it closes; a deep link or a reload has none.
+ */
+export function WebViewRoute() {
+  const { url, title, extra } = useLocalSearchParams<{
+    url?: string;
+    title?: string;
+    extra?: string;
+  }>();
+  const [deps] = useState(webViewDeps);
+  const [closing] = useState(() => readWebViewExtra(extra));
+  useEffect(() => () => closing?.closed(), [closing]);
+  const page = closing?.url ?? (Array.isArray(url) ? url[0] : url);
+  if (!page) throw new RefusedLocationError('the web view needs a url');
+  const name = Array.isArray(title) ? title[0] : title;
+  return <VWebView url={page} title={name} deps={deps} webView={platform().webView} />;
 }

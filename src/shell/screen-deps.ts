@@ -1,5 +1,3 @@
-import { Linking } from 'react-native';
-
 import {
   readConfirmedPermissions,
   saveConfirmedPermissions,
@@ -16,13 +14,20 @@ import {
   saveTranslationLanguageIndex,
   setTranslationTarget,
 } from '../core/translate/translation-languages';
+import { productWord } from '../account/stellux-account-channel';
+import { currentLocale } from '../core/i18n/localization';
+import type { LinkContext } from '../core/links/link-context';
+import { secureHostOf } from '../core/links/web-hosts';
+import type { VWebViewDeps } from '../core/widgets/web-view/v-web-view-state';
 import { platform } from '../platform/services';
 import { appServices } from './app-services';
 import { getAppVersion } from './app-version';
+import { readBuildSettings } from '../platform/build-settings';
 import type { HomeDeps } from './home/home-state';
 import { observeAppLifecycle } from './lifecycle';
 import { pushAlbumDetail } from './routing/album-routes';
 import { appRouter } from './routing/app-router';
+import { pushWebView } from './routing/web-view-page';
 import { sendLog } from './send-log';
 import { onUncaughtError } from './startup';
 import { ServiceRegistry } from './service-registry';
@@ -51,8 +56,10 @@ export function homeDeps(): HomeDeps {
     requestPushPermission: () => undefined,
     setUpPushRouting: () => undefined,
     observeLifecycle: observeAppLifecycle,
-    // Until the in-app web view exists, the promotion page opens in the platform's browser.
-    openPromotionUrl: (url) => Linking.openURL(url),
+    openPromotionUrl: async (url) => {
+      if (platform().flavour === 'android') await pushWebView(appRouter, url);
+      else await platform().linkLauncher.openDefault(url);
+    },
     now: () => new Date(),
   };
 }
@@ -107,5 +114,47 @@ export function sessionGateDeps(): SessionGateDeps {
     connectChat,
     readConfirmedPermissions,
     goToOnboarding: () => appRouter.go('/onboard'),
+  };
+}
+
+/** How links open in this app: the build's hosts, the account token, the web view's page. */
+export function linkContext(): LinkContext {
+  const settings = readBuildSettings();
+  return {
+    flavour: platform().flavour,
+    launcher: platform().linkLauncher,
+    settings: {
+      eventSiteHosts: settings.eventSiteHosts,
+      artistSiteHost: settings.artistSiteHost,
+      shortLinkDomain: settings.shortLinkDomain,
+      appPageHosts: settings.appPageHosts,
+    },
+    accountToken: () => ServiceRegistry.authRepository.getAccountToken(),
+    productWord,
+    appLanguage: currentLocale,
+    openWebView: (url, title) => pushWebView(appRouter, url, title),
+    runtimePageHosts: () => {
+      const promotion = ServiceRegistry.appConfigRepository.config?.promotionUrl;
+      const promotionHost = promotion ? secureHostOf(promotion) : null;
+      return [
+        ...(promotionHost === null ? [] : [promotionHost]),
+        ...ServiceRegistry.webPageHosts.hosts(),
+      ];
+    },
+  };
+}
+
+/** The real collaborators of the in-app web view. */
+export function webViewDeps(): VWebViewDeps {
+  return {
+    links: linkContext(),
+    readUserAgent: () => platform().readUserAgent(),
+    appVersion: async () => (await getAppVersion()).version,
+    close: () => {
+      // A web view opened by a link from outside has nothing below it but the start.
+      if (appRouter.canPop()) appRouter.pop();
+      else appRouter.go('/');
+    },
+    delay: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
   };
 }

@@ -1,6 +1,7 @@
 import type { AuthRepository } from '../account/auth-repository';
 import type { AlbumRepository } from '../album/album-api';
 import type { ChatChannelRepository } from '../chat/chat-channel-api';
+import type { RuntimePageHosts } from '../core/links/runtime-page-hosts';
 import type { TextTranslator } from '../core/translate/translate-text';
 import type { NativeSdkBridge } from '../push/native-sdk-bridge';
 import type { AppConfigRepository } from './app-config-repository';
@@ -30,6 +31,10 @@ export const ServiceRegistry = {
   },
   get textTranslator(): TextTranslator {
     return appServices().textTranslator;
+  },
+  /** Hosts learnt at run time whose pages are the app's own (the account profile page). */
+  get webPageHosts(): RuntimePageHosts {
+    return appServices().webPageHosts;
   },
   get authType(): AuthType {
     return appServices().authType.get();

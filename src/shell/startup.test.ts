@@ -45,6 +45,10 @@ const settings: BuildSettings = {
   cloudRecorderUrl: '',
   accountServiceUrl: '',
   debugLog: true,
+  eventSiteHosts: ['event.example.com'],
+  artistSiteHost: 'artist.example.com',
+  shortLinkDomain: 'example.page.link',
+  appPageHosts: ['pages.example.com'],
 };
 
 interface Run extends TestApp {

@@ -127,6 +127,10 @@ function settingsFor(standin: Standin): BuildSettings {
     cloudRecorderUrl: standin.urls.cloud,
     accountServiceUrl: standin.urls.account,
     debugLog: value('DEBUG_LOG') === '1',
+    eventSiteHosts: [new URL(standin.urls.pages).host],
+    artistSiteHost: new URL(standin.urls.artist).host,
+    shortLinkDomain: value('SHORT_LINK_DOMAIN'),
+    appPageHosts: [new URL(standin.urls.pages).host],
   };
 }
 

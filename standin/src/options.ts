@@ -14,6 +14,8 @@ export const ORIGIN_NAMES = [
   'media',
   'pages',
   'cloud',
+  'artist',
+  'foreign',
 ] as const;
 
 export type OriginName = (typeof ORIGIN_NAMES)[number];
@@ -31,6 +33,8 @@ export const DEFAULT_PORTS: Readonly<Record<OriginName, number>> = {
   media: 4705,
   pages: 4706,
   cloud: 4707,
+  artist: 4708,
+  foreign: 4709,
 };
 
 /** Fake values, safe to commit: the app's build settings for local runs carry the same. */

@@ -21,6 +21,8 @@ import { registerLogRoutes } from './log/log-routes';
 import { registerAlbumFileRoutes } from './media/album-files';
 import { registerMediaRoutes } from './media/media-routes';
 import type { OriginName } from './options';
+import { registerArtistSiteRoutes } from './pages/artist-site-routes';
+import { registerForeignSiteRoutes } from './pages/foreign-site-routes';
 import { registerPagesRoutes } from './pages/pages-routes';
 import { registerTranslateRoutes } from './translate/translate-routes';
 
@@ -67,11 +69,13 @@ export const ORIGIN_ROUTES: Record<OriginName, OriginRoutes> = {
     registerMediaRoutes(app);
     registerAlbumFileRoutes(app);
   },
-  pages: (app) => registerPagesRoutes(app),
+  pages: (app, context) => registerPagesRoutes(app, context.urls),
   cloud: (app, context) => {
     registerServiceIndex(app, 'cloud');
     registerCloudRoutes(app, context);
   },
+  artist: (app) => registerArtistSiteRoutes(app),
+  foreign: (app, context) => registerForeignSiteRoutes(app, context.urls),
 };
 
 /** The native sides of the app's method channels. */

@@ -43,3 +43,8 @@ export async function initLocalization(deviceLocaleName: string): Promise<void> 
 export function tr(key: TranslationKey, values?: Record<string, string>): string {
   return i18next.t(key, values);
 }
+
+/** The locale the app's texts are shown in (not the device's), such as "ko". */
+export function currentLocale(): string {
+  return i18next.language || FALLBACK_LOCALE;
+}

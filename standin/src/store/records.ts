@@ -1,6 +1,13 @@
 /** What the app sent to the services that only listen: the log service and the cloud recorders. */
 
-export const CLOUD_RECORD_KINDS = ['crash', 'analytics', 'notification', 'badge', 'store'] as const;
+export const CLOUD_RECORD_KINDS = [
+  'crash',
+  'analytics',
+  'notification',
+  'badge',
+  'store',
+  'link',
+] as const;
 
 export type CloudRecordKind = (typeof CLOUD_RECORD_KINDS)[number];
 
