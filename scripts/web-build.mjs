@@ -24,6 +24,7 @@ export function standinBuildEnv(ports, flavour = 'android') {
     EXPO_PUBLIC_EVENT_SITE_HOSTS: host(ports.pages),
     EXPO_PUBLIC_ARTIST_SITE_HOST: host(ports.artist),
     EXPO_PUBLIC_APP_PAGE_HOSTS: host(ports.pages),
+    EXPO_PUBLIC_DEV_ROUTES: '1',
   };
 }
 

@@ -38,6 +38,8 @@ export interface BuildSettings {
   shortLinkDomain: string;
   /** Hosts of the app's own pages: legal documents, help and notices. */
   appPageHosts: string[];
+  /** Builds against the stand-in only: the test pages under "/dev". */
+  devRoutes: boolean;
 }
 
 /** A switch of the build: on only when set to "1" or "true"; unset is off. */
@@ -83,5 +85,6 @@ export function readBuildSettings(): BuildSettings {
     artistSiteHost: (process.env.EXPO_PUBLIC_ARTIST_SITE_HOST ?? '').trim(),
     shortLinkDomain: (process.env.EXPO_PUBLIC_SHORT_LINK_DOMAIN ?? '').trim(),
     appPageHosts: hostList(process.env.EXPO_PUBLIC_APP_PAGE_HOSTS),
+    devRoutes: process.env.EXPO_PUBLIC_DEV_ROUTES === '1',
   };
 }

@@ -25,6 +25,7 @@ import { tempFileUploadFiles } from './upload/upload-files';
 import { AmplifyIdentityPool } from './identity/amplify-identity-pool';
 import { expoLinkLauncher } from './links/expo-link-launcher.native';
 import { localeName } from './locale-name';
+import { createMediaLibrary } from './media/expo-media-library.native';
 import { asyncStorageStore } from './prefs/async-storage-store';
 import type { PlatformServices } from './services';
 import { NativeWebView } from './webview/native-web-view.native';
@@ -105,5 +106,10 @@ export function createPlatformServices(settings: BuildSettings): PlatformService
     linkLauncher: expoLinkLauncher,
     webView: NativeWebView,
     readUserAgent: () => Constants.getWebViewUserAgentAsync(),
+    mediaLibrary: createMediaLibrary(),
+    readAndroidSdkLevel: async () =>
+      Platform.OS === 'android' && typeof Platform.Version === 'number' ? Platform.Version : 0,
+    // On Android the settings page opens as a task of its own.
+    openAppSettings: () => Linking.openSettings(),
   };
 }

@@ -17,6 +17,10 @@ import { blobUploadFiles } from './upload/upload-files';
 import { localeName } from './locale-name';
 import { RecordingLinkLauncher } from './links/recording-link-launcher';
 import { IframeWebView } from './webview/iframe-web-view.web';
+import { createMediaLibrary } from './media/standin-media-library.web';
+
+/** The Android SDK level that the browser build plays. */
+const WEB_ANDROID_SDK_LEVEL = 34;
 
 const NATIVE_DEVICE_KEY = 'standin_native_device';
 
@@ -99,5 +103,9 @@ export function createPlatformServices(settings: BuildSettings): PlatformService
     linkLauncher: new RecordingLinkLauncher((entry) => recorder.record('link', entry)),
     webView: IframeWebView,
     readUserAgent: async () => (userAgent === '' ? null : userAgent),
+    mediaLibrary: createMediaLibrary(settings.cloudRecorderUrl),
+    // The browser plays a current Android: photos decide, and saves take the new paths.
+    readAndroidSdkLevel: async () => (flavour === 'android' ? WEB_ANDROID_SDK_LEVEL : 0),
+    openAppSettings: () => recorder.record('settings', {}),
   };
 }

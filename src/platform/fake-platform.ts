@@ -4,6 +4,7 @@ import type { ChannelTransport } from './channels/method-channel';
 import { FakeIdentityPool } from './identity/fake-identity-pool';
 import type { IdentityPool } from './identity/identity-pool';
 import { RecordingLinkLauncher } from './links/recording-link-launcher';
+import { FakeMediaLibrary } from './media/fake-media-library';
 import { MemoryStore } from './prefs/memory-store';
 import { blobUploadFiles } from './upload/upload-files';
 import type { DeviceInfo, PackageInfo, PlatformFlavour, PlatformServices } from './services';
@@ -21,6 +22,7 @@ export interface FakeRecords {
   exits: number;
   /** The props of each render of the web view. */
   webViews: PlatformWebViewProps[];
+  settingsOpenings: number;
 }
 
 export interface FakePlatformOptions {
@@ -37,12 +39,15 @@ export interface FakePlatformOptions {
   locale?: string;
   /** The platform's user agent, none, or the failure reading it. */
   userAgent?: string | null | Error;
+  mediaLibrary?: FakeMediaLibrary;
+  androidSdkLevel?: number;
 }
 
 export type FakePlatform = PlatformServices & {
   records: FakeRecords;
   store: MemoryStore;
   linkLauncher: RecordingLinkLauncher;
+  mediaLibrary: FakeMediaLibrary;
 };
 
 /** A platform of fakes: memory preferences, an in-process native side, recorders. */
@@ -59,6 +64,7 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
     storeOpenings: 0,
     exits: 0,
     webViews: webView.renders,
+    settingsOpenings: 0,
   };
   const store = new MemoryStore();
   const deviceInfo: DeviceInfo =
@@ -126,6 +132,11 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
       const agent = options.userAgent === undefined ? 'FakeAgent/1.0' : options.userAgent;
       if (agent instanceof Error) throw agent;
       return agent;
+    },
+    mediaLibrary: options.mediaLibrary ?? new FakeMediaLibrary(),
+    readAndroidSdkLevel: async () => options.androidSdkLevel ?? (flavour === 'android' ? 34 : 0),
+    openAppSettings: async () => {
+      records.settingsOpenings += 1;
     },
   };
 }

@@ -4,6 +4,7 @@ import type { IdentityPool } from './identity/identity-pool';
 import type { UploadFiles } from './upload/upload-files';
 import type { LinkLauncher } from './links/link-launcher';
 import type { PlatformWebView } from './webview/web-view-types';
+import type { MediaLibrary } from './media/media-library';
 
 export type PlatformFlavour = 'android' | 'ios';
 
@@ -85,6 +86,12 @@ export interface PlatformServices {
   readonly webView: PlatformWebView;
   /** The platform's default user agent of web views; null when it gives none. */
   readUserAgent(): Promise<string | null>;
+  /** The photo library, the gallery saver, downloads and the temporary directory. */
+  readonly mediaLibrary: MediaLibrary;
+  /** The device's Android SDK level; 0 on other platforms. */
+  readAndroidSdkLevel(): Promise<number>;
+  /** Opens the system settings page of the app. */
+  openAppSettings(): Promise<void>;
 }
 
 let installed: PlatformServices | null = null;

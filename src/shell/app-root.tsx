@@ -14,7 +14,7 @@ import { I18nextProvider } from 'react-i18next';
 import { logDebug } from '../core/log/debug-log';
 import { ModalHostView } from '../core/widgets/modal-host';
 import { ToastHostView } from '../core/widgets/toast';
-import { ImmersiveModeContext, ImmersiveModeNotifier } from './immersive-mode';
+import { ImmersiveModeContext, ImmersiveModeNotifier } from '../core/widgets/immersive-mode';
 import { launchState } from './launch-state';
 import { appRouter } from './routing/app-router';
 import { expoNavigator } from './routing/expo-navigator';
@@ -67,6 +67,7 @@ function AppRoot() {
         <Stack.Screen name="maintenance" />
         <Stack.Screen name="home" />
         <Stack.Screen name="webview" />
+        <Stack.Screen name="viewer" options={{ animation: 'slide_from_bottom' }} />
       </Stack>
       <ModalHostView />
       <ToastHostView />

@@ -1,28 +1,15 @@
 import { Redirect, Stack, useLocalSearchParams } from 'expo-router';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 
 import { OnBoardingPage } from '../account/onboarding/onboarding-page';
 import { SessionGate } from '../account/onboarding/session-gate';
-import { SettingTranslation } from '../account/settings/setting-translation';
-import { AlbumList } from '../album/album-list';
-import { VWebView } from '../core/widgets/web-view/v-web-view';
-import { platform } from '../platform/services';
 import { Home } from './home/home';
 import { Maintenance } from './home/maintenance';
 import { PlaceholderScreen } from './placeholder-screen';
-import {
-  albumListDeps,
-  homeDeps,
-  onboardingDeps,
-  sessionGateDeps,
-  settingTranslationDeps,
-  webViewDeps,
-} from './screen-deps';
+import { homeDeps, onboardingDeps, sessionGateDeps } from './screen-deps';
 import { readExtra } from './routing/navigation-extras';
-import { appRouter } from './routing/app-router';
-import { usePageBuildKey } from './routing/page-build-key';
 import { parseDecimalId, RefusedLocationError, singleParam } from './routing/route-params';
-import { readWebViewExtra } from './routing/web-view-page';
+import { lazyRoute } from './routing/lazy-route';
 import { appTheme } from './theme';
 
 /**
@@ -81,17 +68,6 @@ export function ChatRoomRoute() {
   return <PlaceholderScreen name="ChatRoom" detail={singleParam(url)} />;
 }
 
-export function AlbumListRoute() {
-  // A fresh key each time the router builds the page, so the list starts afresh.
-  const key = usePageBuildKey(appRouter, '/home/album');
-  return <AlbumListPage key={key} />;
-}
-
-function AlbumListPage() {
-  const [deps] = useState(albumListDeps);
-  return <AlbumList deps={deps} />;
-}
-
 export function AlbumFavoritesRoute() {
   return <PlaceholderScreen name="AlbumDetail" detail="favorites" />;
 }
@@ -114,33 +90,10 @@ export function SettingRoute() {
   return <PlaceholderScreen name="Setting" />;
 }
 
-/** The settings screen hands its `refresh` as the navigation extra; a deep link comes without. */
-export function SettingTranslationRoute() {
-  const { extra } = useLocalSearchParams<{ extra?: string }>();
-  const [deps] = useState(() => {
-    const refresh = readExtra(extra);
-    return settingTranslationDeps(
-      typeof refresh === 'function' ? (refresh as () => void) : undefined,
-    );
-  });
-  return <SettingTranslation deps={deps} />;
-}
-
-/**
- * The in-app web view of the route's url. A caller that pushed it with `pushWebView` learns from
- * the navigation's extra when it closes; a deep link or a reload has none.
- */
-export function WebViewRoute() {
-  const { url, title, extra } = useLocalSearchParams<{
-    url?: string;
-    title?: string;
-    extra?: string;
-  }>();
-  const [deps] = useState(webViewDeps);
-  const [closing] = useState(() => readWebViewExtra(extra));
-  useEffect(() => () => closing?.closed(), [closing]);
-  const page = closing?.url ?? (Array.isArray(url) ? url[0] : url);
-  if (!page) throw new RefusedLocationError('the web view needs a url');
-  const name = Array.isArray(title) ? title[0] : title;
-  return <VWebView url={page} title={name} deps={deps} webView={platform().webView} />;
-}
+// Pages that start-up does not show load with their first visit: in the browser each is a piece
+// of the bundle of its own.
+export const SettingTranslationRoute = lazyRoute(() => import('./pages/setting-translation-route'));
+export const WebViewRoute = lazyRoute(() => import('./pages/web-view-route'));
+export const MediaGalleryRoute = lazyRoute(() => import('./pages/media-gallery-route'));
+export const MediaGalleryTestRoute = lazyRoute(() => import('./pages/media-gallery-test-route'));
+export const AlbumListRoute = lazyRoute(() => import('./pages/album-list-route'));

@@ -27,6 +27,7 @@ import {
 
 const settings: BuildSettings = {
   apiHost: 'api.example.com',
+  devRoutes: false,
   logServiceHost: 'logs.example.com',
   identityConfig: '{"auth":{}}',
   identityEndpoint: 'http://127.0.0.1:9000/identity',

@@ -112,6 +112,7 @@ function settingsFor(standin: Standin): BuildSettings {
   const value = (key: string) => local[`EXPO_PUBLIC_${key}`] ?? '';
   return {
     apiHost: new URL(standin.urls.api).host,
+    devRoutes: false,
     logServiceHost: new URL(standin.urls.log).host,
     identityConfig: value('IDENTITY_CONFIG'),
     identityEndpoint: standin.urls.identity,

@@ -19,6 +19,10 @@ import { registerServiceIndex } from './http/service-index';
 import { registerIdentityRoutes } from './identity/identity-routes';
 import { registerLogRoutes } from './log/log-routes';
 import { registerAlbumFileRoutes } from './media/album-files';
+import {
+  registerMediaControlRoutes,
+  registerMediaLibraryRoutes,
+} from './media/media-library-routes';
 import { registerMediaRoutes } from './media/media-routes';
 import type { OriginName } from './options';
 import { registerArtistSiteRoutes } from './pages/artist-site-routes';
@@ -41,6 +45,10 @@ export const ORIGIN_ROUTES: Record<OriginName, OriginRoutes> = {
     registerControlRoutes(app, context);
     registerSignInControlRoutes(app, context);
     registerChatControlRoutes(app, context);
+    registerMediaControlRoutes(app, {
+      store: context.store,
+      mediaOrigin: () => context.urls.media,
+    });
     await registerChannelSocket(app, {
       registry: context.channels,
       failures: context.store.channelFailures,
@@ -73,6 +81,7 @@ export const ORIGIN_ROUTES: Record<OriginName, OriginRoutes> = {
   cloud: (app, context) => {
     registerServiceIndex(app, 'cloud');
     registerCloudRoutes(app, context);
+    registerMediaLibraryRoutes(app, context);
   },
   artist: (app) => registerArtistSiteRoutes(app),
   foreign: (app, context) => registerForeignSiteRoutes(app, context.urls),

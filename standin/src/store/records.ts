@@ -7,6 +7,7 @@ export const CLOUD_RECORD_KINDS = [
   'badge',
   'store',
   'link',
+  'settings',
 ] as const;
 
 export type CloudRecordKind = (typeof CLOUD_RECORD_KINDS)[number];

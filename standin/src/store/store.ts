@@ -4,6 +4,7 @@ import { ChatWorld } from '../chat/chat-world';
 import type { ConfigScenario } from '../fixtures/app-config';
 import { DEFAULT_SCENARIO, SCENARIOS, type ScenarioName } from '../fixtures/scenarios';
 import { HttpFaultBook } from '../http/faults';
+import { MediaLibraryBook } from '../media/media-library';
 import { AccessTokenBook } from './access-tokens';
 import { AccountBook } from './accounts';
 import { AlbumBook } from './albums';
@@ -39,6 +40,8 @@ export class StandinStore {
   readonly reports = new ReportBook();
   /** The artist's album sections, albums and media, and each fan's likes. */
   readonly albums = new AlbumBook();
+  /** The browser build's photo library: permissions, scripted save outcomes, saves. */
+  readonly mediaLibrary = new MediaLibraryBook();
   private currentScenario: ScenarioName = DEFAULT_SCENARIO;
   private configSelection!: ConfigSelection;
 
@@ -87,6 +90,7 @@ export class StandinStore {
     this.fans.reset();
     this.chatCredentials.reset();
     this.reports.reset();
+    this.mediaLibrary.reset();
     this.chatChannels.reset(this.now());
     this.chat.reset(this.now());
     seedChat(this);

@@ -1,0 +1,1 @@
+export { MediaGalleryTestRoute as default } from '../../shell/routes';

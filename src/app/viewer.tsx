@@ -1,0 +1,1 @@
+export { MediaGalleryRoute as default } from '../shell/routes';

@@ -1,0 +1,273 @@
+import { tr } from '../../i18n/localization';
+import { logError } from '../../log/debug-log';
+import type { ViewerMedia } from '../../models/viewer-media';
+import { errorText } from '../../net/error-text';
+import { PagingLoaderGuard } from '../../paging/paging-loader-guard';
+import { ScreenState } from '../../state/screen-state';
+import { PlatformException } from '../../../platform/channels/method-channel';
+import type { ImmersiveModeNotifier } from '../immersive-mode';
+
+export type MediaLoader = (
+  anchor: ViewerMedia,
+) => Promise<readonly ViewerMedia[] | null | undefined>;
+
+/** What album mode does with the item in view (the album viewer's actions). */
+export interface AlbumViewerActions {
+  toggleAlbumMediaLike(media: ViewerMedia): Promise<void> | void;
+  recordViewerPage(media: ViewerMedia): void;
+  recordAlbumEnd(media: ViewerMedia): void;
+}
+
+/** What the caller gives the gallery. */
+export interface MediaGalleryViewerProps {
+  media: ViewerMedia;
+  /** The full-cover picture behind the page. */
+  background: number;
+  /** The close button's picture; the back arrow without one. */
+  closeIcon?: number | null;
+  isAlbumMode: boolean;
+  loadNext?: MediaLoader | null;
+  loadPrevious?: MediaLoader | null;
+  /** Needed in album mode. */
+  album?: AlbumViewerActions | null;
+}
+
+/** The app's services the gallery uses. */
+export interface MediaGalleryDeps {
+  immersive: ImmersiveModeNotifier;
+  /** False when refused; the refusal has been explained by then. */
+  requestMediaPermission(): Promise<boolean>;
+  /** Resolves with the platform's answer; false is a failed save. */
+  saveImage(url: string): Promise<boolean>;
+  showToast(message: string): void;
+  /** The app's uncaught-error handling, for failures that are not the platform's. */
+  reportError(error: unknown): void;
+  /** Pops the gallery's page. */
+  close(): void;
+}
+
+/** How the view lets the state move the carousel. */
+export interface CarouselController {
+  jumpToPage(page: number): void;
+}
+
+const TAG = 'MediaGalleryViewer';
+const PLAY_IMMERSIVE_DELAY_MS = 200;
+const PROGRESS_HIDE_DELAY_MS = 2000;
+
+/**
+ * The full-screen carousel of media. It starts on the given item, loads the
+ * items before and after it, and loads more when the fan reaches either end,
+ * through a guard that keeps to one load per direction and drops results whose
+ * anchor is no longer at its end, so quick swipes never add items twice.
+ */
+export class MediaGalleryViewerState extends ScreenState {
+  items: ViewerMedia[] = [];
+  index = 0;
+  isLoadingPrevious = false;
+  isLoadingNext = false;
+  isImmersive = false;
+  isPagingEnabled = true;
+  isProgressShown = false;
+  progressDone = 0;
+  private carousel: CarouselController | null = null;
+  private readonly guard = new PagingLoaderGuard<ViewerMedia>((direction) =>
+    direction === 'next' ? this.items[this.items.length - 1] : this.items[0],
+  );
+  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+
+  constructor(
+    readonly props: MediaGalleryViewerProps,
+    private readonly deps: MediaGalleryDeps,
+  ) {
+    super();
+  }
+
+  get current(): ViewerMedia | undefined {
+    return this.items[this.index];
+  }
+
+  /** The carousel stands in an empty box until both first loads are done. */
+  get isCarouselShown(): boolean {
+    return this.mounted && !this.isLoadingNext && !this.isLoadingPrevious;
+  }
+
+  attachCarousel(controller: CarouselController | null): void {
+    this.carousel = controller;
+  }
+
+  protected override initState(): void {
+    this.items = [this.props.media];
+    this.index = 0;
+    const { loadNext, loadPrevious } = this.props;
+    if (loadNext) {
+      this.isLoadingNext = true;
+      void this.loadAtEnd('next', loadNext).then((items) =>
+        this.setState(() => {
+          if (items) this.items = [...this.items, ...items];
+          this.isLoadingNext = false;
+        }),
+      );
+    }
+    if (loadPrevious) {
+      this.isLoadingPrevious = true;
+      void this.loadAtEnd('previous', loadPrevious).then((items) =>
+        this.setState(() => {
+          if (items) {
+            this.items = [...items, ...this.items];
+            this.index = items.length;
+          }
+          this.isLoadingPrevious = false;
+        }),
+      );
+    }
+    this.setState();
+  }
+
+  protected override dispose(): void {
+    for (const timer of this.timers) clearTimeout(timer);
+    this.timers.clear();
+    this.carousel = null;
+  }
+
+  async onGalleryPageChanged(page: number): Promise<void> {
+    this.index = page;
+    this.isPagingEnabled = true;
+    this.setState();
+    const { loadNext, loadPrevious } = this.props;
+    if (page > 1 || !loadPrevious) {
+      if (page >= this.items.length - 2 && loadNext) {
+        const items = await this.loadAtEnd('next', loadNext);
+        if (items && this.mounted) this.items = [...this.items, ...items];
+      }
+    } else {
+      const items = await this.loadAtEnd('previous', loadPrevious);
+      if (items && this.mounted) {
+        this.items = [...items, ...this.items];
+        this.index += items.length;
+        this.carousel?.jumpToPage(this.index);
+      }
+    }
+    this.setState();
+    const shown = this.current;
+    if (this.props.isAlbumMode && shown && this.mounted) this.props.album?.recordViewerPage(shown);
+  }
+
+  onZoomChanged(zoomed: boolean): void {
+    this.setState(() => (this.isPagingEnabled = !zoomed));
+  }
+
+  onPlay(): void {
+    this.later(PLAY_IMMERSIVE_DELAY_MS, () => {
+      this.deps.immersive.setImmersive(true);
+      this.setState(() => {
+        this.isPagingEnabled = true;
+        this.isImmersive = true;
+      });
+    });
+  }
+
+  onPause(): void {
+    this.setState(() => (this.isImmersive = false));
+  }
+
+  toggleImmersive(): void {
+    this.isImmersive = !this.isImmersive;
+    this.deps.immersive.setImmersive(this.isImmersive);
+    if (!this.isImmersive) this.isPagingEnabled = true;
+    this.setState();
+  }
+
+  closeMediaGallery(): void {
+    const shown = this.current;
+    if (this.props.isAlbumMode && shown) this.props.album?.recordAlbumEnd(shown);
+    this.deps.close();
+  }
+
+  async pressLike(): Promise<void> {
+    const shown = this.current;
+    if (!shown || !this.props.album) return;
+    try {
+      await this.props.album.toggleAlbumMediaLike(shown);
+    } catch (error) {
+      logError(TAG, `like: ${String(error)}`);
+      this.deps.showToast(errorText(error));
+    }
+    this.setState();
+  }
+
+  /**
+   * Saves one photo to the gallery. Only a save the platform confirms counts as
+   * done; a negative answer asks the fan to try again.
+   */
+  async downloadViewerMedia(url: string): Promise<void> {
+    let allowed: boolean;
+    try {
+      allowed = await this.deps.requestMediaPermission();
+    } catch (error) {
+      this.fail(error);
+      return;
+    }
+    if (!allowed) return;
+    this.setState(() => {
+      this.isProgressShown = true;
+      this.progressDone = 0;
+    });
+    let failure: unknown = null;
+    try {
+      if (await this.deps.saveImage(url)) {
+        this.deps.showToast(tr('Album.downloadCompleted'));
+        this.setState(() => (this.progressDone = 1));
+      } else {
+        this.deps.showToast(tr('Album.tryAgain'));
+      }
+    } catch (error) {
+      if (error instanceof PlatformException) {
+        this.deps.showToast(error.message !== '' ? error.message : error.code);
+      } else {
+        failure = error;
+      }
+    }
+    this.later(PROGRESS_HIDE_DELAY_MS, () => this.setState(() => (this.isProgressShown = false)));
+    if (failure !== null) this.fail(failure);
+  }
+
+  /** A failure that is not the platform's: recorded by the app's error handling, told the common way. */
+  private fail(error: unknown): void {
+    logError(TAG, `download: ${String(error)}`);
+    this.deps.reportError(error);
+    this.deps.showToast(errorText(error));
+  }
+
+  private async loadAtEnd(
+    direction: 'next' | 'previous',
+    loader: MediaLoader,
+  ): Promise<readonly ViewerMedia[] | null> {
+    try {
+      return await this.guard.load(direction, loader);
+    } catch (error) {
+      // A page that cannot be loaded leaves the carousel as it is.
+      logError(TAG, `load ${direction}: ${String(error)}`);
+      return null;
+    }
+  }
+
+  private later(ms: number, run: () => void): void {
+    const timer = setTimeout(() => {
+      this.timers.delete(timer);
+      run();
+    }, ms);
+    this.timers.add(timer);
+  }
+}
+
+/** The picture's rectangle: never under the top bar or the bottom controls outside immersive mode. */
+export function viewerContentClip(
+  screen: { width: number; height: number },
+  insets: { top: number; bottom: number },
+  isImmersive: boolean,
+): { x: number; y: number; width: number; height: number } {
+  const top = isImmersive ? 0 : insets.top + 56;
+  const bottom = isImmersive ? 0 : insets.bottom + 54;
+  return { x: 0, y: top, width: screen.width, height: Math.max(0, screen.height - top - bottom) };
+}

@@ -1,0 +1,27 @@
+import { useLocalSearchParams } from 'expo-router';
+import { useEffect, useState } from 'react';
+
+import { VWebView } from '../../core/widgets/web-view/v-web-view';
+import { platform } from '../../platform/services';
+import { RefusedLocationError } from '../routing/route-params';
+import { readWebViewExtra } from '../routing/web-view-page';
+import { webViewDeps } from '../screen-deps';
+
+/**
+ * The in-app web view of the route's url. A caller that pushed it with `pushWebView` learns from
+ * the navigation's extra when it closes; a deep link or a reload has none.
+ */
+export default function WebViewRoute() {
+  const { url, title, extra } = useLocalSearchParams<{
+    url?: string;
+    title?: string;
+    extra?: string;
+  }>();
+  const [deps] = useState(webViewDeps);
+  const [closing] = useState(() => readWebViewExtra(extra));
+  useEffect(() => () => closing?.closed(), [closing]);
+  const page = closing?.url ?? (Array.isArray(url) ? url[0] : url);
+  if (!page) throw new RefusedLocationError('the web view needs a url');
+  const name = Array.isArray(title) ? title[0] : title;
+  return <VWebView url={page} title={name} deps={deps} webView={platform().webView} />;
+}
