@@ -68,6 +68,25 @@ describe('AlbumRepository', () => {
     await expect(repositoryWith(http).getSections()).rejects.toThrow(ReadError);
   });
 
+  it.each([
+    ['nothing', {}, '?limit=30'],
+    ['an album', { albumId: 11 }, '?limit=30&albumId=11'],
+    ['the favourites', { isLiked: true }, '?limit=30&isLiked=true'],
+    [
+      'all three',
+      { after: 'p 30&x', isLiked: false, albumId: 11 },
+      '?limit=30&albumId=11&isLiked=false&after=p+30%26x',
+    ],
+  ])('asks for a media page with %s in the query order', async (_case, query, search) => {
+    const page = { paging: { cursors: { after: null, before: null } }, data: [] };
+    const http = new ScriptedHttpClient(reply(200, page));
+    await repositoryWith(http).getAlbumMedia(query);
+    expect(http.requests[0]).toMatchObject({
+      method: 'GET',
+      url: `${BASE}/v2/albumMedia${search}`,
+    });
+  });
+
   it('likes and unlikes with a POST and no body', async () => {
     const http = new ScriptedHttpClient(reply(200, {}), reply(200, {}));
     const repository = repositoryWith(http);

@@ -1,5 +1,6 @@
 import { ReadError } from '../core/json/readers';
-import { readAlbum, readAlbumSection } from './album';
+import { albumMediaJson } from '../test-support/album-fixtures';
+import { readAlbum, readAlbumMediaPage, readAlbumSection } from './album';
 
 const album = {
   albumId: 11,
@@ -74,5 +75,29 @@ describe('readAlbumSection', () => {
     expect(() => readAlbumSection({ ...section, albums: [album, { title: 'x' }] })).toThrow(
       ReadError,
     );
+  });
+});
+
+describe('readAlbumMediaPage', () => {
+  const paging = { cursors: { after: 'p30', before: null } };
+
+  it('reads the items in order with the paging cursors', () => {
+    const page = readAlbumMediaPage({ paging, data: [albumMediaJson(1), albumMediaJson(2)] });
+    expect(page.paging.cursors).toEqual({ after: 'p30', before: null });
+    expect(page.data.map((m) => m.mediaId)).toEqual([1, 2]);
+  });
+
+  it.each([
+    ['an item without publishedSeq', { publishedSeq: undefined }],
+    ['an item without createdAt', { createdAt: undefined }],
+    ['an unknown media type', { mediaType: 'audio' }],
+  ])('fails the whole page on %s', (_case, change) => {
+    expect(() =>
+      readAlbumMediaPage({ paging, data: [albumMediaJson(1), albumMediaJson(2, change)] }),
+    ).toThrow(ReadError);
+  });
+
+  it('fails without its paging', () => {
+    expect(() => readAlbumMediaPage({ data: [] })).toThrow(ReadError);
   });
 });

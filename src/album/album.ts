@@ -1,30 +1,20 @@
 import {
   expectObject,
   type JsonRecord,
-  parseIsoDate,
-  readEnum,
   readInt,
   readList,
   readNullableInt,
   readNullableText,
-  ReadError,
   readText,
 } from '../core/json/readers';
-
-// Until the album media model lands beside the viewers, its publish status lives here.
-const PUBLISH_STATUSES = ['created', 'published', 'uploaded'] as const;
-export type PublishStatus = (typeof PUBLISH_STATUSES)[number];
-
-function readPublishStatus(value: unknown): PublishStatus {
-  return readEnum(value, PUBLISH_STATUSES);
-}
-
-function readOptionalDate(map: JsonRecord, key: string): Date | null {
-  const value = map[key];
-  if (value === undefined || value === null || value === '') return null;
-  if (typeof value !== 'string') throw new ReadError(`"${key}" must be a text`);
-  return parseIsoDate(value, `"${key}"`);
-}
+import {
+  type AlbumMedia,
+  type PublishStatus,
+  readAlbumMedia,
+  readOptionalDate,
+  readPublishStatus,
+} from '../core/models/album-media';
+import { type Paging, readPagingCursors } from '../core/models/paging';
 
 /** One album of a section. */
 export interface Album {
@@ -73,5 +63,20 @@ export function readAlbumSection(value: unknown): AlbumSection {
     title: readText(map, 'title'),
     status: readPublishStatus(readText(map, 'status')),
     albums: albums === null ? null : albums.map(readAlbum),
+  };
+}
+
+/** One page of an album's media, or of the fan's liked media. */
+export interface AlbumMediaPage {
+  readonly paging: Paging;
+  readonly data: AlbumMedia[];
+}
+
+/** Reads a page strictly: one bad item fails the whole page. */
+export function readAlbumMediaPage(value: unknown): AlbumMediaPage {
+  const map = expectObject(value, 'album media page');
+  return {
+    paging: readPagingCursors(map.paging),
+    data: readList(map, 'data').map(readAlbumMedia),
   };
 }
