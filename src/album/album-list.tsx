@@ -108,7 +108,7 @@ export function AlbumList({ deps }: { deps: AlbumListDeps }) {
       <SafeAreaView edges={['top', 'left', 'right', 'bottom']} style={styles.fill}>
         <View style={styles.topBar}>
           <ImageButton
-            image={require('../../assets/icon/ic_navigation_back.png')}
+            image={require('../../assets/icon/ic_navigation_back_white.png')}
             size={{ width: 33, height: 33 }}
             accessibilityLabel="Back"
             testID="album-list-back"

@@ -1,8 +1,3 @@
-// Module paths, not the package index: the index brings every function and every locale.
-import { format } from 'date-fns/format';
-import { enUS } from 'date-fns/locale/en-US';
-import { ja } from 'date-fns/locale/ja';
-import { ko } from 'date-fns/locale/ko';
 import { Image, StyleSheet, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
@@ -11,13 +6,7 @@ import { ScreenState, useScreenState } from '../../core/state/screen-state';
 import { platform } from '../../platform/services';
 import { CallBackground } from '../../core/widgets/call-background';
 import { Text } from '../../core/widgets/fixed-scale-text';
-
-const LOCALES = { en: enUS, ko, ja };
-
-/** A date in local time by a pattern that a translation gives, in the current locale. */
-export function formatWithPattern(date: Date, pattern: string, language: string): string {
-  return format(date, pattern, { locale: LOCALES[language as keyof typeof LOCALES] ?? enUS });
-}
+import { formatWithPattern } from '../../core/i18n/date-pattern';
 
 export class MaintenanceState extends ScreenState {
   constructor(

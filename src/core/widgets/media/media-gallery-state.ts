@@ -2,6 +2,7 @@ import { tr } from '../../i18n/localization';
 import { logError } from '../../log/debug-log';
 import type { ViewerMedia } from '../../models/viewer-media';
 import { errorText } from '../../net/error-text';
+import { AppException } from '../../net/exceptions';
 import { PagingLoaderGuard } from '../../paging/paging-loader-guard';
 import { ScreenState } from '../../state/screen-state';
 import { PlatformException } from '../../../platform/channels/method-channel';
@@ -187,11 +188,15 @@ export class MediaGalleryViewerState extends ScreenState {
   async pressLike(): Promise<void> {
     const shown = this.current;
     if (!shown || !this.props.album) return;
+    // The heart changes at once; the request's outcome arrives later.
+    const request = this.props.album.toggleAlbumMediaLike(shown);
+    this.setState();
     try {
-      await this.props.album.toggleAlbumMediaLike(shown);
+      await request;
     } catch (error) {
       logError(TAG, `like: ${String(error)}`);
       this.deps.showToast(errorText(error));
+      if (!(error instanceof AppException)) this.deps.reportError(error);
     }
     this.setState();
   }
