@@ -68,15 +68,6 @@ export function ChatRoomRoute() {
   return <PlaceholderScreen name="ChatRoom" detail={singleParam(url)} />;
 }
 
-export function AlbumFavoritesRoute() {
-  return <PlaceholderScreen name="AlbumDetail" detail="favorites" />;
-}
-
-export function AlbumDetailRoute() {
-  const { id } = useLocalSearchParams<{ id: string }>();
-  return <PlaceholderScreen name="AlbumDetail" detail={String(parseDecimalId(id))} />;
-}
-
 export function CalendarListRoute() {
   return <PlaceholderScreen name="CalendarList" />;
 }
@@ -97,3 +88,5 @@ export const WebViewRoute = lazyRoute(() => import('./pages/web-view-route'));
 export const MediaGalleryRoute = lazyRoute(() => import('./pages/media-gallery-route'));
 export const MediaGalleryTestRoute = lazyRoute(() => import('./pages/media-gallery-test-route'));
 export const AlbumListRoute = lazyRoute(() => import('./pages/album-list-route'));
+export const AlbumDetailRoute = lazyRoute(() => import('./pages/album-detail-route'));
+export const AlbumFavoritesRoute = lazyRoute(() => import('./pages/album-detail-route'));

@@ -5,6 +5,9 @@ import {
 import type { OnBoardingDeps } from '../account/onboarding/onboarding-state';
 import { saveAlbumConfirmedTime } from '../album/album-confirmed-time';
 import type { AlbumListDeps } from '../album/album-list-state';
+import type { AlbumDetailDeps } from '../album/album-detail-state';
+import { saveBulkImageToGallery } from '../core/media/save-to-gallery';
+import { requestMediaPermission } from '../core/widgets/media-permission-dialog';
 import type { SettingTranslationDeps } from '../account/settings/setting-translation-state';
 import type { SessionGateDeps } from '../account/onboarding/session-gate-state';
 import { SYSTEM_LISTENER_KEY } from '../chat/channel-listeners';
@@ -27,6 +30,7 @@ import type { HomeDeps } from './home/home-state';
 import { observeAppLifecycle } from './lifecycle';
 import { pushAlbumDetail } from './routing/album-routes';
 import { appRouter } from './routing/app-router';
+import { pushMediaGalleryViewer } from './routing/media-gallery';
 import { pushWebView } from './routing/web-view-page';
 import { sendLog } from './send-log';
 import { onUncaughtError } from './startup';
@@ -104,6 +108,29 @@ export function albumListDeps(): AlbumListDeps {
     reportError: (error) =>
       onUncaughtError(error, error instanceof Error ? error.stack : undefined),
     now: () => new Date(),
+  };
+}
+
+/** The real collaborators of an album's detail and of the favourites. */
+export function albumDetailDeps(): AlbumDetailDeps {
+  const albums = () => ServiceRegistry.albumRepository;
+  const services = platform();
+  const http = services.createHttpClient();
+  return {
+    getAlbum: (albumId) => albums().getAlbum(albumId),
+    getAlbumMedia: (query) => albums().getAlbumMedia(query),
+    likeMedia: (mediaId) => albums().likeMedia(mediaId),
+    unlikeMedia: (mediaId) => albums().unlikeMedia(mediaId),
+    showToast: (message) => showToast(message),
+    sendLog: (pageId, actionId, extra) => void sendLog(pageId, actionId, extra),
+    logScreenView: (name) => void platform().analytics.logScreenView(name),
+    requestMediaPermission: () => requestMediaPermission(services),
+    saveImage: (url) => saveBulkImageToGallery(url, services, http),
+    openViewer: (viewer) => pushMediaGalleryViewer(appRouter, viewer),
+    // Opened by its address, the page has nothing under it: it goes to the album list instead.
+    pop: () => (appRouter.canPop() ? appRouter.pop() : appRouter.go('/home/album')),
+    reportError: (error) =>
+      onUncaughtError(error, error instanceof Error ? error.stack : undefined),
   };
 }
 
