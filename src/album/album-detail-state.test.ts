@@ -1,10 +1,15 @@
 import { setLogSink } from '../core/log/debug-log';
-import type { AlbumMedia } from '../core/models/album-media';
 import { ApiException, NetworkException, VantiroApiExceptionCode } from '../core/net/exceptions';
 import type { MediaGalleryViewerProps } from '../core/widgets/media/media-gallery-state';
-import { albumMediaItem, albumVideoItem } from '../test-support/album-fixtures';
+import {
+  albumMediaItem,
+  albumMediaItems,
+  albumMediaPage,
+  albumVideoItem,
+  TOUR_ALBUM,
+} from '../test-support/album-fixtures';
 import { collectLogLines } from '../test-support/log-lines';
-import type { Album, AlbumMediaPage } from './album';
+import type { AlbumMediaPage } from './album';
 import type { AlbumMediaQuery } from './album-api';
 import {
   type AlbumDetailDeps,
@@ -18,21 +23,6 @@ jest.mock('../core/i18n/localization', () => ({
   currentLocale: () => 'en',
 }));
 
-const ALBUM: Album = {
-  albumId: 11,
-  title: 'Seoul Night',
-  thumbnailUrl: null,
-  status: 'published',
-  publishedAt: null,
-};
-
-function pageOf(data: AlbumMedia[], after: string | null): AlbumMediaPage {
-  return { paging: { cursors: { after, before: null } }, data };
-}
-
-const items = (from: number, count: number) =>
-  Array.from({ length: count }, (_, n) => albumMediaItem(from + n));
-
 type MediaAnswer = AlbumMediaPage | Error;
 
 function setUp(props: AlbumDetailProps, ...answers: MediaAnswer[]) {
@@ -44,7 +34,7 @@ function setUp(props: AlbumDetailProps, ...answers: MediaAnswer[]) {
   const viewers: MediaGalleryViewerProps[] = [];
   const calls: string[] = [];
   const deps: AlbumDetailDeps = {
-    getAlbum: jest.fn(async () => ALBUM),
+    getAlbum: jest.fn(async () => TOUR_ALBUM),
     getAlbumMedia: async (query) => {
       queries.push(query);
       const next = answers.shift();
@@ -78,7 +68,10 @@ afterEach(() => setLogSink(null));
 
 describe('AlbumDetailState: opening', () => {
   it('opens an album with its record (album id as a number) and its first page', async () => {
-    const { state, logs, queries, calls } = setUp({ album: ALBUM }, pageOf(items(1, 3), 'p30'));
+    const { state, logs, queries, calls } = setUp(
+      { album: TOUR_ALBUM },
+      albumMediaPage(albumMediaItems(1, 3), 'p30'),
+    );
     await state.start();
     expect(logs).toEqual([['album/album_end', 'view', { album_id: 11 }]]);
     expect(calls).toEqual(['screen AlbumDetail']);
@@ -88,7 +81,7 @@ describe('AlbumDetailState: opening', () => {
   });
 
   it('opens the favourites with "album/favorite" and asks for liked media without an album', async () => {
-    const { state, logs, queries } = setUp({}, pageOf([], null));
+    const { state, logs, queries } = setUp({}, albumMediaPage([], null));
     await state.start();
     expect(state.isFavorites).toBe(true);
     expect(logs).toEqual([['album/favorite', 'view', undefined]]);
@@ -96,14 +89,17 @@ describe('AlbumDetailState: opening', () => {
   });
 
   it('opens by id: records the id as text, fetches the album, then its media', async () => {
-    const { state, logs, queries, deps } = setUp({ albumId: 11 }, pageOf(items(1, 2), ''));
+    const { state, logs, queries, deps } = setUp(
+      { albumId: 11 },
+      albumMediaPage(albumMediaItems(1, 2), ''),
+    );
     const started = state.start();
     expect(state.isLoading).toBe(true);
     expect(state.album).toBeNull();
     await started;
     expect(deps.getAlbum).toHaveBeenCalledWith(11);
     expect(logs).toEqual([['album/album_end', 'view', { album_id: '11' }]]);
-    expect(state.album).toBe(ALBUM);
+    expect(state.album).toBe(TOUR_ALBUM);
     expect(queries).toEqual([{ albumId: 11, isLiked: null, after: null }]);
   });
 
@@ -124,10 +120,10 @@ describe('AlbumDetailState: paging', () => {
     ['a null cursor', null],
   ])('pages to the end, where %s stops further loads', async (_case, last) => {
     const { state, queries } = setUp(
-      { album: ALBUM },
-      pageOf(items(1, 30), 'p30'),
-      pageOf(items(31, 30), 'p60'),
-      pageOf(items(61, 5), last),
+      { album: TOUR_ALBUM },
+      albumMediaPage(albumMediaItems(1, 30), 'p30'),
+      albumMediaPage(albumMediaItems(31, 30), 'p60'),
+      albumMediaPage(albumMediaItems(61, 5), last),
     );
     await state.start();
     await state.loadAlbumMediaPage(false);
@@ -141,9 +137,9 @@ describe('AlbumDetailState: paging', () => {
 
   it('runs one load at a time', async () => {
     const { state, queries } = setUp(
-      { album: ALBUM },
-      pageOf(items(1, 30), 'p30'),
-      pageOf(items(31, 30), 'p60'),
+      { album: TOUR_ALBUM },
+      albumMediaPage(albumMediaItems(1, 30), 'p30'),
+      albumMediaPage(albumMediaItems(31, 30), 'p60'),
     );
     await state.start();
     const first = state.loadAlbumMediaPage(false);
@@ -160,10 +156,10 @@ describe('AlbumDetailState: paging', () => {
     'after %s keeps what was shown, clears the spinner and lets the next load run',
     async (_case, error, toast, reportedToo) => {
       const { state, toasts, queries, reported } = setUp(
-        { album: ALBUM },
-        pageOf(items(1, 30), 'p30'),
+        { album: TOUR_ALBUM },
+        albumMediaPage(albumMediaItems(1, 30), 'p30'),
         error,
-        pageOf(items(31, 2), ''),
+        albumMediaPage(albumMediaItems(31, 2), ''),
       );
       await state.start();
       await state.loadAlbumMediaPage(false);
@@ -178,9 +174,9 @@ describe('AlbumDetailState: paging', () => {
 
   it('loads the next page only at the end of the range, scrolling towards it', async () => {
     const { state, queries } = setUp(
-      { album: ALBUM },
-      pageOf(items(1, 30), 'p30'),
-      pageOf(items(31, 30), ''),
+      { album: TOUR_ALBUM },
+      albumMediaPage(albumMediaItems(1, 30), 'p30'),
+      albumMediaPage(albumMediaItems(31, 30), ''),
     );
     await state.start();
     state.onAlbumDetailScroll(500, 1000); // not at the end
@@ -195,15 +191,15 @@ describe('AlbumDetailState: paging', () => {
 
   it('leaves drafts out of the grid but keeps them in the loaded list', async () => {
     const draft = albumMediaItem(2, { status: 'created' });
-    const { state } = setUp({ album: ALBUM }, pageOf([albumMediaItem(1), draft], ''));
+    const { state } = setUp({ album: TOUR_ALBUM }, albumMediaPage([albumMediaItem(1), draft], ''));
     await state.start();
     expect(state.gridMedia.map((m) => m.mediaId)).toEqual([1]);
     expect(state.albumMediaList).toContain(draft);
   });
 
   it('keeps its media and selection to itself when another detail closes', async () => {
-    const album = setUp({ album: ALBUM }, pageOf(items(1, 3), ''));
-    const favorites = setUp({}, pageOf(items(1, 2), null));
+    const album = setUp({ album: TOUR_ALBUM }, albumMediaPage(albumMediaItems(1, 3), ''));
+    const favorites = setUp({}, albumMediaPage(albumMediaItems(1, 2), null));
     await album.state.start();
     album.state.toggleSelectionMode();
     album.state.tapMedia(album.state.albumMediaList[0]!);
@@ -215,7 +211,7 @@ describe('AlbumDetailState: paging', () => {
 
   it('calls onClosed when disposed', async () => {
     const onClosed = jest.fn();
-    const { state } = setUp({ album: ALBUM, onClosed }, pageOf([], ''));
+    const { state } = setUp({ album: TOUR_ALBUM, onClosed }, albumMediaPage([], ''));
     await state.start();
     state.stop();
     expect(onClosed).toHaveBeenCalledTimes(1);
@@ -225,12 +221,15 @@ describe('AlbumDetailState: paging', () => {
 describe('AlbumDetailState: selection', () => {
   it('selects up to 30 photos in order, ignores videos, and clears on leaving the mode', async () => {
     const video = albumVideoItem(99);
-    const { state } = setUp({ album: ALBUM }, pageOf([...items(1, 31), video], ''));
+    const { state } = setUp(
+      { album: TOUR_ALBUM },
+      albumMediaPage([...albumMediaItems(1, 31), video], ''),
+    );
     await state.start();
     state.toggleSelectionMode();
     state.tapMedia(video);
     for (const item of state.albumMediaList.slice(0, 31)) state.tapMedia(item);
-    expect(state.selectedMediaIds).toEqual(items(1, 30).map((m) => m.mediaId));
+    expect(state.selectedMediaIds).toEqual(albumMediaItems(1, 30).map((m) => m.mediaId));
     state.tapMedia(state.albumMediaList[4]!);
     expect(state.selectedMediaIds).toHaveLength(29);
     expect(state.selectedMediaIds).not.toContain(5);
@@ -239,7 +238,11 @@ describe('AlbumDetailState: selection', () => {
   });
 
   it('a refresh empties the selection', async () => {
-    const { state } = setUp({ album: ALBUM }, pageOf(items(1, 3), ''), pageOf(items(1, 3), ''));
+    const { state } = setUp(
+      { album: TOUR_ALBUM },
+      albumMediaPage(albumMediaItems(1, 3), ''),
+      albumMediaPage(albumMediaItems(1, 3), ''),
+    );
     await state.start();
     state.toggleSelectionMode();
     state.tapMedia(state.albumMediaList[0]!);
@@ -253,7 +256,7 @@ describe('AlbumDetailState: bulk download', () => {
   afterEach(() => jest.useRealTimers());
 
   async function selected(count: number) {
-    const setup = setUp({ album: ALBUM }, pageOf(items(1, 5), ''));
+    const setup = setUp({ album: TOUR_ALBUM }, albumMediaPage(albumMediaItems(1, 5), ''));
     await setup.state.start();
     setup.state.toggleSelectionMode();
     for (const item of setup.state.albumMediaList.slice(0, count)) setup.state.tapMedia(item);
@@ -280,7 +283,7 @@ describe('AlbumDetailState: bulk download', () => {
     const counts: number[] = [];
     state.subscribe(() => counts.push(state.downloadedCount));
     await state.downloadSelectedMedia();
-    expect(saved).toEqual(items(1, 3).map((m) => m.mediaUrl));
+    expect(saved).toEqual(albumMediaItems(1, 3).map((m) => m.mediaUrl));
     expect(counts).toEqual(expect.arrayContaining([0, 1, 2, 3]));
     expect(toasts).toEqual(['Album.downloadCompleted']);
     expect(state.isDownloading).toBe(true);
@@ -309,7 +312,10 @@ describe('AlbumDetailState: bulk download', () => {
 
 describe('AlbumDetailState: viewer', () => {
   it('opens the gallery in album mode at the tapped item', async () => {
-    const { state, viewers } = setUp({ album: ALBUM }, pageOf(items(1, 3), ''));
+    const { state, viewers } = setUp(
+      { album: TOUR_ALBUM },
+      albumMediaPage(albumMediaItems(1, 3), ''),
+    );
     await state.start();
     state.tapMedia(state.albumMediaList[1]!);
     expect(viewers).toHaveLength(1);
@@ -319,14 +325,17 @@ describe('AlbumDetailState: viewer', () => {
 
   it('ignores a tap on an item without a mime', async () => {
     const bare = albumMediaItem(1, { mediaMetadata: {} });
-    const { state, viewers } = setUp({ album: ALBUM }, pageOf([bare], ''));
+    const { state, viewers } = setUp({ album: TOUR_ALBUM }, albumMediaPage([bare], ''));
     await state.start();
     expect(() => state.tapMedia(bare)).not.toThrow();
     expect(viewers).toEqual([]);
   });
 
   it('in selection mode a tap selects instead of opening', async () => {
-    const { state, viewers } = setUp({ album: ALBUM }, pageOf(items(1, 3), ''));
+    const { state, viewers } = setUp(
+      { album: TOUR_ALBUM },
+      albumMediaPage(albumMediaItems(1, 3), ''),
+    );
     await state.start();
     state.toggleSelectionMode();
     state.tapMedia(state.albumMediaList[0]!);

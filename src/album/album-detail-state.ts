@@ -4,6 +4,7 @@ import { type AlbumMedia, albumMediaMime } from '../core/models/album-media';
 import { AppException } from '../core/net/exceptions';
 import { errorText } from '../core/net/error-text';
 import { ScreenState } from '../core/state/screen-state';
+import { ScreenTimers } from '../core/state/screen-timers';
 import type { MediaGalleryViewerProps } from '../core/widgets/media/media-gallery-state';
 import type { Album, AlbumMediaPage } from './album';
 import type { AlbumMediaQuery } from './album-api';
@@ -60,7 +61,7 @@ export class AlbumDetailState extends ScreenState {
   albumMediaList: AlbumMedia[] = [];
   selectedMediaIds: number[] = [];
   isSelectionMode = false;
-  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  private readonly timers = new ScreenTimers();
   private lastScrollOffset = 0;
 
   constructor(
@@ -102,7 +103,6 @@ export class AlbumDetailState extends ScreenState {
   }
 
   protected override dispose(): void {
-    for (const timer of this.timers) clearTimeout(timer);
     this.timers.clear();
     this.albumMediaList = [];
     this.selectedMediaIds = [];
@@ -256,7 +256,7 @@ export class AlbumDetailState extends ScreenState {
     }
     if (this.downloadedCount === ids.length) {
       this.setState(() => this.deps.showToast(tr('Album.downloadCompleted')));
-      this.later(COMPLETED_OVERLAY_MS, () =>
+      this.timers.later(COMPLETED_OVERLAY_MS, () =>
         this.setState(() => {
           this.isDownloading = false;
           this.downloadedCount = 0;
@@ -280,13 +280,5 @@ export class AlbumDetailState extends ScreenState {
     logError(TAG, String(error));
     this.setState(() => this.deps.showToast(errorText(error)));
     if (!(error instanceof AppException)) this.deps.reportError(error);
-  }
-
-  private later(ms: number, run: () => void): void {
-    const timer = setTimeout(() => {
-      this.timers.delete(timer);
-      run();
-    }, ms);
-    this.timers.add(timer);
   }
 }

@@ -19,7 +19,7 @@ import { Text } from '../core/widgets/fixed-scale-text';
 import { ImageButton } from '../core/widgets/image-button';
 import { LoadingIndicator } from '../core/widgets/loading-indicator';
 import { ChatRoomMedia } from '../core/widgets/media/chat-room-media';
-import { AlbumBackground } from './album-background';
+import { AlbumBackButton, AlbumBackground } from './album-background';
 import {
   type AlbumDetailDeps,
   type AlbumDetailProps,
@@ -94,13 +94,7 @@ export function AlbumDetail({ deps, ...props }: AlbumDetailProps & { deps: Album
         <View style={styles.topBar}>
           <View style={styles.side}>
             {!state.isSelectionMode ? (
-              <ImageButton
-                image={require('../../assets/icon/ic_navigation_back_white.png')}
-                size={{ width: 33, height: 33 }}
-                accessibilityLabel="Back"
-                testID="album-detail-back"
-                onTap={() => state.back()}
-              />
+              <AlbumBackButton testID="album-detail-back" onTap={() => state.back()} />
             ) : null}
           </View>
           <Text

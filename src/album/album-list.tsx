@@ -8,10 +8,9 @@ import { logError } from '../core/log/debug-log';
 import { useScreenState } from '../core/state/screen-state';
 import { argb, palette } from '../core/widgets/colors';
 import { Text } from '../core/widgets/fixed-scale-text';
-import { ImageButton } from '../core/widgets/image-button';
 import { LoadingIndicator } from '../core/widgets/loading-indicator';
 import type { Album } from './album';
-import { AlbumBackground } from './album-background';
+import { AlbumBackButton, AlbumBackground } from './album-background';
 import { readAlbumConfirmedTime, showsNewDot } from './album-confirmed-time';
 import { type AlbumListDeps, AlbumListState } from './album-list-state';
 
@@ -107,13 +106,7 @@ export function AlbumList({ deps }: { deps: AlbumListDeps }) {
       />
       <SafeAreaView edges={['top', 'left', 'right', 'bottom']} style={styles.fill}>
         <View style={styles.topBar}>
-          <ImageButton
-            image={require('../../assets/icon/ic_navigation_back_white.png')}
-            size={{ width: 33, height: 33 }}
-            accessibilityLabel="Back"
-            testID="album-list-back"
-            onTap={() => state.back()}
-          />
+          <AlbumBackButton testID="album-list-back" onTap={() => state.back()} />
           <Text style={styles.title}>{t('Album.photos')}</Text>
           <Pressable
             testID="album-favorites"

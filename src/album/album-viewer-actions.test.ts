@@ -6,9 +6,15 @@ import {
   type MediaGalleryViewerProps,
   MediaGalleryViewerState,
 } from '../core/widgets/media/media-gallery-state';
-import { albumMediaItem, albumVideoItem } from '../test-support/album-fixtures';
+import {
+  albumMediaItem,
+  albumMediaItems,
+  albumMediaPage,
+  albumVideoItem,
+  TOUR_ALBUM,
+} from '../test-support/album-fixtures';
 import { collectLogLines } from '../test-support/log-lines';
-import type { Album, AlbumMediaPage } from './album';
+import type { AlbumMediaPage } from './album';
 import { type AlbumDetailDeps, AlbumDetailState } from './album-detail-state';
 import { toViewerMedia } from './album-viewer-actions';
 
@@ -16,21 +22,6 @@ jest.mock('../core/i18n/localization', () => ({
   tr: (key: string) => (key === 'Album.mediaTitleFormat' ? 'yyyy-MM-dd' : key),
   currentLocale: () => 'en',
 }));
-
-const ALBUM: Album = {
-  albumId: 11,
-  title: 'Seoul Night',
-  thumbnailUrl: null,
-  status: 'published',
-  publishedAt: null,
-};
-
-const items = (from: number, count: number) =>
-  Array.from({ length: count }, (_, n) => albumMediaItem(from + n));
-const pageOf = (data: AlbumMedia[], after: string | null): AlbumMediaPage => ({
-  paging: { cursors: { after, before: null } },
-  data,
-});
 
 const flush = () => new Promise((resolve) => setImmediate(resolve));
 
@@ -57,8 +48,8 @@ async function openDetail(pages: AlbumMediaPage[]) {
     return pending.promise;
   };
   const deps: AlbumDetailDeps = {
-    getAlbum: async () => ALBUM,
-    getAlbumMedia: async () => pages.shift() ?? pageOf([], ''),
+    getAlbum: async () => TOUR_ALBUM,
+    getAlbumMedia: async () => pages.shift() ?? albumMediaPage([], ''),
     likeMedia: request('like'),
     unlikeMedia: request('unlike'),
     showToast: (message) => toasts.push(message),
@@ -70,7 +61,7 @@ async function openDetail(pages: AlbumMediaPage[]) {
     pop: () => undefined,
     reportError: () => undefined,
   };
-  const detail = new AlbumDetailState({ album: ALBUM }, deps);
+  const detail = new AlbumDetailState({ album: TOUR_ALBUM }, deps);
   await detail.start();
   logs.length = 0;
 
@@ -100,9 +91,9 @@ afterEach(() => setLogSink(null));
 
 describe('album viewer: opening and paging', () => {
   it('opens on the 5th of 12 with 4 before and 7 after, drafts included', async () => {
-    const loaded = items(1, 12);
+    const loaded = albumMediaItems(1, 12);
     loaded[9] = albumMediaItem(10, { status: 'created' });
-    const { detail, openGallery } = await openDetail([pageOf(loaded, '')]);
+    const { detail, openGallery } = await openDetail([albumMediaPage(loaded, '')]);
     const gallery = await openGallery(detail.albumMediaList[4]!);
     expect(gallery.isCarouselShown).toBe(true);
     expect(idsOf(gallery)).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12]);
@@ -112,8 +103,8 @@ describe('album viewer: opening and paging', () => {
 
   it('at the last loaded item of an album with more pages, loads the next page first', async () => {
     const { detail, openGallery } = await openDetail([
-      pageOf(items(1, 3), 'p3'),
-      pageOf(items(4, 2), ''),
+      albumMediaPage(albumMediaItems(1, 3), 'p3'),
+      albumMediaPage(albumMediaItems(4, 2), ''),
     ]);
     const gallery = await openGallery(detail.albumMediaList[2]!);
     expect(idsOf(gallery)).toEqual([1, 2, 3, 4, 5]);
@@ -123,15 +114,15 @@ describe('album viewer: opening and paging', () => {
   });
 
   it('at the last item without a further page, shows only the earlier ones', async () => {
-    const { detail, openGallery } = await openDetail([pageOf(items(1, 3), '')]);
+    const { detail, openGallery } = await openDetail([albumMediaPage(albumMediaItems(1, 3), '')]);
     const gallery = await openGallery(detail.albumMediaList[2]!);
     expect(idsOf(gallery)).toEqual([1, 2, 3]);
   });
 
   it('swiping near the end loads the next page into the gallery', async () => {
     const { detail, openGallery, logs } = await openDetail([
-      pageOf(items(1, 30), 'p30'),
-      pageOf([albumVideoItem(31), ...items(32, 9)], ''),
+      albumMediaPage(albumMediaItems(1, 30), 'p30'),
+      albumMediaPage([albumVideoItem(31), ...albumMediaItems(32, 9)], ''),
     ]);
     const gallery = await openGallery(detail.albumMediaList[4]!);
     expect(gallery.items).toHaveLength(30);
@@ -145,16 +136,16 @@ describe('album viewer: opening and paging', () => {
   });
 
   it('skips items without a mime, which cannot be shown', async () => {
-    const loaded = items(1, 4);
+    const loaded = albumMediaItems(1, 4);
     loaded[1] = albumMediaItem(2, { mediaMetadata: {} });
-    const { detail, openGallery } = await openDetail([pageOf(loaded, '')]);
+    const { detail, openGallery } = await openDetail([albumMediaPage(loaded, '')]);
     const gallery = await openGallery(detail.albumMediaList[2]!);
     expect(idsOf(gallery)).toEqual([1, 3, 4]);
   });
 
   it('records the album of the item it opened on when closed', async () => {
     const { detail, openGallery, logs } = await openDetail([
-      pageOf([albumMediaItem(1, { albumId: 12 }), albumMediaItem(2, { albumId: 13 })], ''),
+      albumMediaPage([albumMediaItem(1, { albumId: 12 }), albumMediaItem(2, { albumId: 13 })], ''),
     ]);
     const gallery = await openGallery(detail.albumMediaList[0]!);
     await gallery.onGalleryPageChanged(1);
@@ -165,7 +156,9 @@ describe('album viewer: opening and paging', () => {
 
 describe('album viewer: likes', () => {
   it('likes at once with one request; a second press unlikes; the grid sees the same item', async () => {
-    const { detail, openGallery, requests, likes } = await openDetail([pageOf(items(1, 3), '')]);
+    const { detail, openGallery, requests, likes } = await openDetail([
+      albumMediaPage(albumMediaItems(1, 3), ''),
+    ]);
     const gallery = await openGallery(detail.albumMediaList[0]!);
     const seen: boolean[] = [];
     gallery.subscribe(() => seen.push(gallery.current!.albumMedia!.isLiked));
@@ -182,7 +175,9 @@ describe('album viewer: likes', () => {
   });
 
   it('a failed like tells the fan and sets the heart back', async () => {
-    const { detail, openGallery, likes, toasts } = await openDetail([pageOf(items(1, 3), '')]);
+    const { detail, openGallery, likes, toasts } = await openDetail([
+      albumMediaPage(albumMediaItems(1, 3), ''),
+    ]);
     const gallery = await openGallery(detail.albumMediaList[0]!);
     const pressed = gallery.pressLike();
     likes[0]!.reject(NetworkException.noInternet());
@@ -192,7 +187,9 @@ describe('album viewer: likes', () => {
   });
 
   it('a failed request does not undo a later tap that set the heart meanwhile', async () => {
-    const { detail, openGallery, likes } = await openDetail([pageOf(items(1, 3), '')]);
+    const { detail, openGallery, likes } = await openDetail([
+      albumMediaPage(albumMediaItems(1, 3), ''),
+    ]);
     const gallery = await openGallery(detail.albumMediaList[0]!);
     const item = detail.albumMediaList[0]!;
     const taps = [gallery.pressLike(), gallery.pressLike(), gallery.pressLike()];

@@ -5,6 +5,7 @@ import { errorText } from '../../net/error-text';
 import { AppException } from '../../net/exceptions';
 import { PagingLoaderGuard } from '../../paging/paging-loader-guard';
 import { ScreenState } from '../../state/screen-state';
+import { ScreenTimers } from '../../state/screen-timers';
 import { PlatformException } from '../../../platform/channels/method-channel';
 import type { ImmersiveModeNotifier } from '../immersive-mode';
 
@@ -75,7 +76,7 @@ export class MediaGalleryViewerState extends ScreenState {
   private readonly guard = new PagingLoaderGuard<ViewerMedia>((direction) =>
     direction === 'next' ? this.items[this.items.length - 1] : this.items[0],
   );
-  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  private readonly timers = new ScreenTimers();
 
   constructor(
     readonly props: MediaGalleryViewerProps,
@@ -126,7 +127,6 @@ export class MediaGalleryViewerState extends ScreenState {
   }
 
   protected override dispose(): void {
-    for (const timer of this.timers) clearTimeout(timer);
     this.timers.clear();
     this.carousel = null;
   }
@@ -159,7 +159,7 @@ export class MediaGalleryViewerState extends ScreenState {
   }
 
   onPlay(): void {
-    this.later(PLAY_IMMERSIVE_DELAY_MS, () => {
+    this.timers.later(PLAY_IMMERSIVE_DELAY_MS, () => {
       this.deps.immersive.setImmersive(true);
       this.setState(() => {
         this.isPagingEnabled = true;
@@ -233,7 +233,9 @@ export class MediaGalleryViewerState extends ScreenState {
         failure = error;
       }
     }
-    this.later(PROGRESS_HIDE_DELAY_MS, () => this.setState(() => (this.isProgressShown = false)));
+    this.timers.later(PROGRESS_HIDE_DELAY_MS, () =>
+      this.setState(() => (this.isProgressShown = false)),
+    );
     if (failure !== null) this.fail(failure);
   }
 
@@ -255,14 +257,6 @@ export class MediaGalleryViewerState extends ScreenState {
       logError(TAG, `load ${direction}: ${String(error)}`);
       return null;
     }
-  }
-
-  private later(ms: number, run: () => void): void {
-    const timer = setTimeout(() => {
-      this.timers.delete(timer);
-      run();
-    }, ms);
-    this.timers.add(timer);
   }
 }
 
