@@ -86,7 +86,7 @@ describe('the main road', () => {
     for (const [button, path, screen] of [
       ['home-menu-live', '/home/live', 'placeholder-LiveList'],
       ['home-menu-chat', '/home/chat', 'placeholder-ChatList'],
-      ['home-menu-album', '/home/album', 'placeholder-AlbumList'],
+      ['home-menu-album', '/home/album', 'album-list'],
       ['home-menu-calendar', '/home/calendar', 'calendar-list'],
       ['home-menu-settings', '/home/settings', 'setting'],
     ] as const) {

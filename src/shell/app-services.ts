@@ -3,6 +3,7 @@ import { StelluxAccountChannel } from '../account/stellux-account-channel';
 import { UserApi } from '../account/user-api';
 import { CalendarApi, CalendarRepository } from '../calendar/calendar-api';
 import { CalendarFilter } from '../calendar/calendar-filter';
+import { AlbumApi, AlbumRepository } from '../album/album-api';
 import { ChannelListeners } from '../chat/channel-listeners';
 import { subChannelIndexOf } from '../chat/channel-urls';
 import { ChatBridge } from '../chat/chat-bridge';
@@ -62,6 +63,7 @@ export class AppServices {
     chatChannelRepository?: ChatChannelRepository;
     appConfigRepository?: AppConfigRepository;
     nativeSdkBridge?: NativeSdkBridge;
+    albumRepository?: AlbumRepository;
     textTranslator?: TextTranslator;
     calendarRepository?: CalendarRepository;
     liveStreamRepository?: LiveStreamRepository;
@@ -135,6 +137,10 @@ export class AppServices {
 
   get nativeSdkBridge(): NativeSdkBridge {
     return (this.made.nativeSdkBridge ??= new NativeSdkBridge());
+  }
+
+  get albumRepository(): AlbumRepository {
+    return (this.made.albumRepository ??= new AlbumRepository(new AlbumApi(this.newApiClient())));
   }
 
   get textTranslator(): TextTranslator {

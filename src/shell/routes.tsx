@@ -9,8 +9,7 @@ import { Maintenance } from './home/maintenance';
 import { PlaceholderScreen } from './placeholder-screen';
 import { homeDeps, onboardingDeps, sessionGateDeps } from './screen-deps';
 import { readExtra } from './routing/navigation-extras';
-import { usePageBuildKey } from './routing/page-build-key';
-import { parseDecimalId, RefusedLocationError, singleParam } from './routing/route-params';
+import { RefusedLocationError, singleParam } from './routing/route-params';
 import { lazyRoute } from './routing/lazy-route';
 import { appTheme } from './theme';
 
@@ -67,17 +66,6 @@ export function ChatRoomRoute() {
   return <PlaceholderScreen name="ChatRoom" detail={singleParam(url)} />;
 }
 
-export function AlbumListRoute() {
-  // A fresh key each time the router builds the page, so the list starts afresh.
-  const key = usePageBuildKey();
-  return <PlaceholderScreen key={key} name="AlbumList" />;
-}
-
-export function AlbumDetailRoute() {
-  const { id } = useLocalSearchParams<{ id: string }>();
-  return <PlaceholderScreen name="AlbumDetail" detail={String(parseDecimalId(id))} />;
-}
-
 // Pages that start-up does not show load with their first visit: in the browser each is a piece
 // of the bundle of its own.
 export const SettingTranslationRoute = lazyRoute(() => import('./pages/setting-translation-route'));
@@ -93,3 +81,6 @@ export const SettingEditProfileRoute = lazyRoute(
 );
 /** The notice page of the settings: the web view, risen from the bottom (the home stack says so). */
 export const SettingNoticeRoute = WebViewRoute;
+export const AlbumListRoute = lazyRoute(() => import('./pages/album-list-route'));
+export const AlbumDetailRoute = lazyRoute(() => import('./pages/album-detail-route'));
+export const AlbumFavoritesRoute = lazyRoute(() => import('./pages/album-detail-route'));

@@ -5,6 +5,11 @@ import {
   saveConfirmedPermissions,
 } from '../account/onboarding/confirmed-permissions';
 import type { OnBoardingDeps } from '../account/onboarding/onboarding-state';
+import { saveAlbumConfirmedTime } from '../album/album-confirmed-time';
+import type { AlbumListDeps } from '../album/album-list-state';
+import type { AlbumDetailDeps } from '../album/album-detail-state';
+import { saveBulkImageToGallery } from '../core/media/save-to-gallery';
+import { requestMediaPermission } from '../core/widgets/media-permission-dialog';
 import type { SettingTranslationDeps } from '../account/settings/setting-translation-state';
 import type { SettingDeps } from '../account/settings/setting-state';
 import type { SettingEditProfileDeps } from '../account/settings/setting-edit-profile-state';
@@ -36,11 +41,14 @@ import { getAppVersion } from './app-version';
 import { readBuildSettings } from '../platform/build-settings';
 import type { HomeDeps } from './home/home-state';
 import { observeAppLifecycle } from './lifecycle';
+import { pushAlbumDetail } from './routing/album-routes';
 import { appRouter } from './routing/app-router';
 import { pushWebView, SETTING_NOTICE_PATH } from './routing/web-view-page';
 import { withExtra } from './routing/navigation-extras';
 import { closeLiveCallScreen } from './routing/live-call-route';
+import { pushMediaGalleryViewer } from './routing/media-gallery';
 import { sendLog } from './send-log';
+import { onUncaughtError } from './startup';
 import { ServiceRegistry } from './service-registry';
 
 async function connectChat(userId: string, token: string): Promise<void> {
@@ -165,6 +173,45 @@ export function onboardingDeps(): OnBoardingDeps {
     sendLog: (pageId, actionId) => void sendLog(pageId, actionId),
     readConfirmedPermissions,
     saveConfirmedPermissions: () => void saveConfirmedPermissions(),
+  };
+}
+
+/** The real collaborators of the album list. */
+export function albumListDeps(): AlbumListDeps {
+  return {
+    getSections: () => ServiceRegistry.albumRepository.getSections(),
+    showToast: (message) => showToast(message),
+    sendLog: (pageId, actionId) => void sendLog(pageId, actionId),
+    logScreenView: (name) => void platform().analytics.logScreenView(name),
+    openDetail: (album, onClosed) => pushAlbumDetail(appRouter, { album, onClosed }),
+    saveAlbumConfirmedTime,
+    pop: () => appRouter.pop(),
+    reportError: (error) =>
+      onUncaughtError(error, error instanceof Error ? error.stack : undefined),
+    now: () => new Date(),
+  };
+}
+
+/** The real collaborators of an album's detail and of the favourites. */
+export function albumDetailDeps(): AlbumDetailDeps {
+  const albums = () => ServiceRegistry.albumRepository;
+  const services = platform();
+  const http = services.createHttpClient();
+  return {
+    getAlbum: (albumId) => albums().getAlbum(albumId),
+    getAlbumMedia: (query) => albums().getAlbumMedia(query),
+    likeMedia: (mediaId) => albums().likeMedia(mediaId),
+    unlikeMedia: (mediaId) => albums().unlikeMedia(mediaId),
+    showToast: (message) => showToast(message),
+    sendLog: (pageId, actionId, extra) => void sendLog(pageId, actionId, extra),
+    logScreenView: (name) => void platform().analytics.logScreenView(name),
+    requestMediaPermission: () => requestMediaPermission(services),
+    saveImage: (url) => saveBulkImageToGallery(url, services, http),
+    openViewer: (viewer) => pushMediaGalleryViewer(appRouter, viewer),
+    // Opened by its address, the page has nothing under it: it goes to the album list instead.
+    pop: () => (appRouter.canPop() ? appRouter.pop() : appRouter.go('/home/album')),
+    reportError: (error) =>
+      onUncaughtError(error, error instanceof Error ? error.stack : undefined),
   };
 }
 

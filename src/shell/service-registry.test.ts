@@ -10,6 +10,7 @@ describe('ServiceRegistry', () => {
     'appConfigRepository',
     'nativeSdkBridge',
     'calendarRepository',
+    'albumRepository',
   ] as const)('creates %s at the first read and keeps it', (slot) => {
     startTestApp();
     const first = ServiceRegistry[slot];

@@ -1,5 +1,6 @@
 import type { AuthRepository } from '../account/auth-repository';
 import type { CalendarRepository } from '../calendar/calendar-api';
+import type { AlbumRepository } from '../album/album-api';
 import type { ChatChannelRepository } from '../chat/chat-channel-api';
 import type { RuntimePageHosts } from '../core/links/runtime-page-hosts';
 import type { TextTranslator } from '../core/translate/translate-text';
@@ -26,6 +27,9 @@ export const ServiceRegistry = {
   },
   get nativeSdkBridge(): NativeSdkBridge {
     return appServices().nativeSdkBridge;
+  },
+  get albumRepository(): AlbumRepository {
+    return appServices().albumRepository;
   },
   get textTranslator(): TextTranslator {
     return appServices().textTranslator;

@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 
 import { accountChannelHandlers, ACCOUNT_CHANNEL } from './account/account-channel';
 import { PROFILE_PATH, registerAccountRoutes } from './account/account-routes';
+import { registerAlbumRoutes } from './api/album-routes';
 import { registerAuthRoutes } from './api/auth-routes';
 import { registerCalendarRoutes } from './api/calendar-routes';
 import { registerChatChannelRoutes } from './api/chat-channel-routes';
@@ -19,6 +20,7 @@ import { registerSignInControlRoutes } from './control/sign-in-control-routes';
 import { registerServiceIndex } from './http/service-index';
 import { registerIdentityRoutes } from './identity/identity-routes';
 import { registerLogRoutes } from './log/log-routes';
+import { registerAlbumFileRoutes } from './media/album-files';
 import {
   registerMediaControlRoutes,
   registerMediaLibraryRoutes,
@@ -44,6 +46,7 @@ export const ORIGIN_ROUTES: Record<OriginName, OriginRoutes> = {
     registerChatChannelRoutes(app, context);
     registerCalendarRoutes(app, context);
     registerLiveStreamRoutes(app, context);
+    registerAlbumRoutes(app, context);
     registerControlRoutes(app, context);
     registerSignInControlRoutes(app, context);
     registerChatControlRoutes(app, context);
@@ -78,6 +81,7 @@ export const ORIGIN_ROUTES: Record<OriginName, OriginRoutes> = {
     registerServiceIndex(app, 'media');
     registerMediaRoutes(app);
     registerLiveMediaRoutes(app);
+    registerAlbumFileRoutes(app);
   },
   pages: (app, context) => registerPagesRoutes(app, context.urls),
   cloud: (app, context) => {

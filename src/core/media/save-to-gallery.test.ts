@@ -3,7 +3,7 @@ import { createFakePlatform } from '../../platform/fake-platform';
 import { FakeMediaLibrary } from '../../platform/media/fake-media-library';
 import { NetworkException } from '../net/exceptions';
 import type { HttpClient } from '../../platform/net/http-client';
-import { MediaFetchError, saveImageToGallery } from './save-to-gallery';
+import { MediaFetchError, saveBulkImageToGallery, saveImageToGallery } from './save-to-gallery';
 
 const JPEG = new Uint8Array([0xff, 0xd8, 0xff]);
 const GIF = new Uint8Array([0x47, 0x49, 0x46]);
@@ -96,6 +96,28 @@ describe('saveImageToGallery', () => {
     await expect(
       saveImageToGallery('https://m.example/a.jpg', platform, broken),
     ).rejects.toBeInstanceOf(NetworkException);
+    expect(library.saves).toEqual([]);
+  });
+});
+
+describe('saveBulkImageToGallery', () => {
+  it.each([
+    // The SDK level plays no part: a photo is fetched as bytes even below 33.
+    ['android', 30, 'https://m.example/a.jpg', 'bytes'],
+    ['ios', 0, 'https://m.example/a.jpg', 'bytes'],
+    ['ios', 0, 'https://m.example/a.gif', 'downloader'],
+    ['android', 30, 'https://m.example/a.gif', 'file'],
+  ] as const)('on %s at SDK %i saves %s through %s', async (flavour, level, url, via) => {
+    const { library, platform } = setUp(flavour, level);
+    await expect(saveBulkImageToGallery(url, platform, http())).resolves.toBe(true);
+    expect(library.saves.map((s) => s.via)).toEqual([via]);
+  });
+
+  it('saves nothing from an error reply', async () => {
+    const { library, platform } = setUp('ios', 0);
+    await expect(
+      saveBulkImageToGallery('https://m.example/a.jpg', platform, http(500)),
+    ).rejects.toEqual(new MediaFetchError(500));
     expect(library.saves).toEqual([]);
   });
 });

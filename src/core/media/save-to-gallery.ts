@@ -1,6 +1,7 @@
 import type { HttpClient } from '../../platform/net/http-client';
 import { TimeoutError } from '../../platform/net/http-client';
 import { NetworkException } from '../net/exceptions';
+import type { MediaLibrary } from '../../platform/media/media-library';
 import type { PlatformServices } from '../../platform/services';
 
 /** A photo's address answered with an HTTP error status. */
@@ -55,14 +56,35 @@ export async function saveImageToGallery(
   const library = services.mediaLibrary;
   if (services.flavour === 'ios') return library.saveImageUrl(url);
   if ((await services.readAndroidSdkLevel()) < 33) return library.saveImageUrl(url);
+  if (url.endsWith('.gif')) return saveGifThroughFile(library, url);
+  return library.saveImageBytes(await fetchBytes(http, url), fileNameOf(url));
+}
+
+/**
+ * Saves one photo of a bulk download. The Android SDK level plays no part: a GIF goes to the
+ * image downloader on iOS and through a temporary file elsewhere, any other photo is fetched and
+ * saved as bytes, and only a 2xx reply is saved (an error body is no photo). Resolves with the
+ * platform's answer.
+ */
+export async function saveBulkImageToGallery(
+  url: string,
+  services: Pick<PlatformServices, 'flavour' | 'mediaLibrary'>,
+  http: HttpClient,
+): Promise<boolean> {
+  const library = services.mediaLibrary;
   if (url.endsWith('.gif')) {
-    const path = `${await library.temporaryDirectory()}/${uniqueTemporaryName('.gif')}`;
-    try {
-      await library.downloadFile(url, path);
-      return await library.saveFile(path);
-    } finally {
-      await library.deleteFile(path).catch(() => undefined);
-    }
+    if (services.flavour === 'ios') return library.saveImageUrl(url);
+    return saveGifThroughFile(library, url);
   }
   return library.saveImageBytes(await fetchBytes(http, url), fileNameOf(url));
+}
+
+async function saveGifThroughFile(library: MediaLibrary, url: string): Promise<boolean> {
+  const path = `${await library.temporaryDirectory()}/${uniqueTemporaryName('.gif')}`;
+  try {
+    await library.downloadFile(url, path);
+    return await library.saveFile(path);
+  } finally {
+    await library.deleteFile(path).catch(() => undefined);
+  }
 }

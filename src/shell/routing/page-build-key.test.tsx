@@ -31,4 +31,14 @@ describe('page build keys', () => {
     act(() => router.setLocation('/home/album'));
     expect(mounts).toEqual([1, 2, 3]);
   });
+
+  it('build once when the page renders before the router reaches its path', () => {
+    const times = [1000, 2000, 3000];
+    const keys = new PageBuildKeys(() => times.shift() ?? 0, '/home/album');
+    expect(
+      ['/home', '/home/album', '/home/album/album/7?extra=x', '/home/album', '/home'].map(
+        (location) => keys.keyAt(location),
+      ),
+    ).toEqual([1000, 1000, 2000, 3000, 3000]);
+  });
 });

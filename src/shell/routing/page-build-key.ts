@@ -11,21 +11,42 @@ export class PageBuildKeys {
   private location: string | null = null;
   private key = 0;
 
-  constructor(private readonly now: () => number = Date.now) {}
+  /**
+   * `pagePath`, when given, is the page's own path: locations outside it (the router has not
+   * reached the page yet when it first renders, or is leaving it) build nothing, and arriving at
+   * the page is its first build, not a second one.
+   */
+  constructor(
+    private readonly now: () => number = Date.now,
+    private readonly pagePath: string | null = null,
+  ) {}
 
   /** The key of the build at `location`: the last one while the router has not moved. */
   keyAt(location: string): number {
+    if (this.pagePath !== null && !isWithin(location, this.pagePath)) {
+      this.key ||= this.now();
+      return this.key;
+    }
     if (location !== this.location) {
+      const arrival = this.pagePath !== null && this.location === null && this.key !== 0;
       this.location = location;
-      this.key = Math.max(this.now(), this.key + 1);
+      if (!arrival) this.key = Math.max(this.now(), this.key + 1);
     }
     return this.key;
   }
 }
 
+function isWithin(location: string, path: string): boolean {
+  const pathname = location.split('?')[0] ?? '';
+  return pathname === path || pathname.startsWith(`${path}/`);
+}
+
 /** A key that changes with each build of the page, so a view keyed by it starts afresh. */
-export function usePageBuildKey(router: AppRouter = appRouter): number {
-  const [keys] = useState(() => new PageBuildKeys());
+export function usePageBuildKey(
+  router: AppRouter = appRouter,
+  pagePath: string | null = null,
+): number {
+  const [keys] = useState(() => new PageBuildKeys(Date.now, pagePath));
   const location = useSyncExternalStore(
     (onChange) => {
       router.addListener(onChange);

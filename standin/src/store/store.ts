@@ -8,6 +8,7 @@ import { MediaLibraryBook } from '../media/media-library';
 import { AccessTokenBook } from './access-tokens';
 import { AccountBook } from './accounts';
 import { CalendarCommentBook } from './calendar-comments';
+import { AlbumBook } from './albums';
 import { ChatChannelBook } from './chat-channels';
 import { ChatCredentialBook } from './chat-credentials';
 import { FanBook } from './fans';
@@ -40,6 +41,8 @@ export class StandinStore {
   readonly fans = new FanBook();
   readonly chatCredentials = new ChatCredentialBook();
   readonly reports = new ReportBook();
+  /** The artist's album sections, albums and media, and each fan's likes. */
+  readonly albums = new AlbumBook();
   /** The browser build's photo library: permissions, scripted save outcomes, saves. */
   readonly mediaLibrary = new MediaLibraryBook();
   /** The comments of calendar events, and the events cancelled by tests. */
@@ -103,6 +106,7 @@ export class StandinStore {
     this.chat.reset(this.now());
     this.liveStreams.reset(this.now());
     seedChat(this);
+    this.albums.reset(this.now());
     this.currentScenario = scenario;
     this.selectConfig(SCENARIOS[scenario].config);
   }

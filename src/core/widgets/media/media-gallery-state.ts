@@ -2,8 +2,10 @@ import { tr } from '../../i18n/localization';
 import { logError } from '../../log/debug-log';
 import type { ViewerMedia } from '../../models/viewer-media';
 import { errorText } from '../../net/error-text';
+import { AppException } from '../../net/exceptions';
 import { PagingLoaderGuard } from '../../paging/paging-loader-guard';
 import { ScreenState } from '../../state/screen-state';
+import { ScreenTimers } from '../../state/screen-timers';
 import { PlatformException } from '../../../platform/channels/method-channel';
 import type { ImmersiveModeNotifier } from '../immersive-mode';
 
@@ -74,7 +76,7 @@ export class MediaGalleryViewerState extends ScreenState {
   private readonly guard = new PagingLoaderGuard<ViewerMedia>((direction) =>
     direction === 'next' ? this.items[this.items.length - 1] : this.items[0],
   );
-  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  private readonly timers = new ScreenTimers();
 
   constructor(
     readonly props: MediaGalleryViewerProps,
@@ -125,7 +127,6 @@ export class MediaGalleryViewerState extends ScreenState {
   }
 
   protected override dispose(): void {
-    for (const timer of this.timers) clearTimeout(timer);
     this.timers.clear();
     this.carousel = null;
   }
@@ -158,7 +159,7 @@ export class MediaGalleryViewerState extends ScreenState {
   }
 
   onPlay(): void {
-    this.later(PLAY_IMMERSIVE_DELAY_MS, () => {
+    this.timers.later(PLAY_IMMERSIVE_DELAY_MS, () => {
       this.deps.immersive.setImmersive(true);
       this.setState(() => {
         this.isPagingEnabled = true;
@@ -187,11 +188,15 @@ export class MediaGalleryViewerState extends ScreenState {
   async pressLike(): Promise<void> {
     const shown = this.current;
     if (!shown || !this.props.album) return;
+    // The heart changes at once; the request's outcome arrives later.
+    const request = this.props.album.toggleAlbumMediaLike(shown);
+    this.setState();
     try {
-      await this.props.album.toggleAlbumMediaLike(shown);
+      await request;
     } catch (error) {
       logError(TAG, `like: ${String(error)}`);
       this.deps.showToast(errorText(error));
+      if (!(error instanceof AppException)) this.deps.reportError(error);
     }
     this.setState();
   }
@@ -228,7 +233,9 @@ export class MediaGalleryViewerState extends ScreenState {
         failure = error;
       }
     }
-    this.later(PROGRESS_HIDE_DELAY_MS, () => this.setState(() => (this.isProgressShown = false)));
+    this.timers.later(PROGRESS_HIDE_DELAY_MS, () =>
+      this.setState(() => (this.isProgressShown = false)),
+    );
     if (failure !== null) this.fail(failure);
   }
 
@@ -250,14 +257,6 @@ export class MediaGalleryViewerState extends ScreenState {
       logError(TAG, `load ${direction}: ${String(error)}`);
       return null;
     }
-  }
-
-  private later(ms: number, run: () => void): void {
-    const timer = setTimeout(() => {
-      this.timers.delete(timer);
-      run();
-    }, ms);
-    this.timers.add(timer);
   }
 }
 

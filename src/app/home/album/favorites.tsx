@@ -1,0 +1,1 @@
+export { AlbumFavoritesRoute as default } from '../../../shell/routes';
