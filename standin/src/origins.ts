@@ -39,6 +39,10 @@ export const ORIGIN_ROUTES: Record<OriginName, OriginRoutes> = {
       registry: context.channels,
       failures: context.store.channelFailures,
       sessions: context.sessions,
+      frames: {
+        received: (device, text) => context.store.secrets.sawRequest(`channel ${device}`, text),
+        sent: (device, text) => context.store.secrets.sawReply(`channel ${device}`, text),
+      },
     });
   },
   log: (app, context) => {

@@ -10,6 +10,7 @@ import { createControl, type StandinControl } from './control/control';
 import { UserPool } from './identity/user-pool';
 import { registerCors } from './http/cors';
 import { installErrorReplies } from './http/errors';
+import { expectSecrets, watchSecrets } from './secrets/watch-secrets';
 import { installFaultHook } from './http/faults';
 import { acceptEmptyJsonBodies } from './http/json-body';
 import {
@@ -41,6 +42,7 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
   const loginViews = new LoginViews(store);
   const urls = Object.fromEntries(ORIGIN_NAMES.map((name) => [name, ''])) as OriginUrls;
   store.identityPool.configureLifetime(resolved.accessTokenLifetimeMs);
+  expectSecrets(store.secrets, resolved);
   const userPool = new UserPool({
     store,
     userPoolId: resolved.userPoolId,
@@ -80,6 +82,7 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
       acceptEmptyJsonBodies(app);
       app.addHook('onRequest', async () => listening);
       if (needsCors(name)) await registerCors(app, () => appOrigins);
+      watchSecrets(app, name, store.secrets);
       installFaultHook(app, name, store.httpFaults);
       await ORIGIN_ROUTES[name](app, context);
     }

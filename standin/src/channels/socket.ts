@@ -6,13 +6,14 @@ import { HttpError } from '../http/errors';
 import { createCallAnswerer } from './dispatch';
 import type { ChannelFailureBook } from './failures';
 import type { ChannelRegistry } from './registry';
-import { ChannelSession } from './session';
+import { ChannelSession, type FrameObserver } from './session';
 import type { SessionHub } from './sessions';
 
 export interface ChannelSocketDeps {
   registry: ChannelRegistry;
   failures: ChannelFailureBook;
   sessions: SessionHub;
+  frames?: FrameObserver;
 }
 
 /** The native side of the app's method channels: one WebSocket per app process. */
@@ -36,7 +37,13 @@ export async function registerChannelSocket(
     },
     (socket, request) => {
       const device = String(request.query.device);
-      const session = new ChannelSession(device, socket, answer, (s) => deps.sessions.remove(s));
+      const session = new ChannelSession(
+        device,
+        socket,
+        answer,
+        (s) => deps.sessions.remove(s),
+        deps.frames,
+      );
       deps.sessions.add(session);
     },
   );

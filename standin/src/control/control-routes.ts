@@ -29,6 +29,9 @@ export function registerControlRoutes(
   const { control } = deps;
   const at = (path: string) => CONTROL_PREFIX + path;
 
+  // What the secrets sweep reads: every secret issued or expected, and what the app let out.
+  app.get(at('/secrets'), async () => control.secrets());
+
   app.get(at('/health'), async () => ({
     ok: true,
     urls: deps.urls,
@@ -140,6 +143,7 @@ function faultOf(fields: Fields): HttpFaultOptions {
     path: requiredText(fields, 'path'),
     status: optionalNumber(fields, 'status'),
     body: fields.body,
+    rawBody: optionalText(fields, 'rawBody'),
     delayMs: optionalNumber(fields, 'delayMs'),
     drop: optionalBoolean(fields, 'drop'),
     forbiddenOnce: optionalBoolean(fields, 'forbiddenOnce'),

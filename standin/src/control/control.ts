@@ -10,6 +10,7 @@ import type { DeviceAccountState } from '../store/accounts';
 import type { CloudRecord, CloudRecordKind, LogEntry, RefusedLogEntry } from '../store/records';
 import type { StandinStore } from '../store/store';
 import type { UserPool } from '../identity/user-pool';
+import type { LedgerSnapshot } from '../secrets/secret-ledger';
 import { type ChatControl, createChatControl } from '../chat/chat-control';
 import type { ChatService } from '../chat/chat-service';
 import { createSignInControl, type SignInControl } from './sign-in-control';
@@ -38,6 +39,8 @@ export interface StandinControl extends SignInControl {
     args?: ChannelValue,
   ): Promise<ChannelValue>;
   connectedDevices(): string[];
+  /** Every secret issued or expected since start, and what the app let out: for the sweep. */
+  secrets(): LedgerSnapshot;
   /** The chat service: messages from the artist, live calls, instructions, faults, the clock. */
   chat: ChatControl;
 }
@@ -64,6 +67,7 @@ export function createControl({
     addFault: (fault) => store.httpFaults.add(fault),
     clearFaults: () => store.httpFaults.reset(),
     faults: () => store.httpFaults.list(),
+    secrets: () => store.secrets.snapshot(),
     logRecords: () => store.records.logs,
     refusedLogRecords: () => store.records.refusedLogs,
     records: (kind) => store.records.cloudRecords(kind),

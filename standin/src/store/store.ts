@@ -10,6 +10,7 @@ import { ChatChannelBook } from './chat-channels';
 import { ChatCredentialBook } from './chat-credentials';
 import { FanBook } from './fans';
 import { IdentityPoolBook } from './identity-pool';
+import { SecretLedger } from '../secrets/secret-ledger';
 import { RecordBook } from './records';
 import { ReportBook } from './reports';
 
@@ -36,6 +37,8 @@ export class StandinStore {
   readonly fans = new FanBook();
   readonly chatCredentials = new ChatCredentialBook();
   readonly reports = new ReportBook();
+  /** Kept across {@link reset}: a suite's sweep covers all of its tests. */
+  readonly secrets = new SecretLedger();
   private currentScenario: ScenarioName = DEFAULT_SCENARIO;
   private configSelection!: ConfigSelection;
 
