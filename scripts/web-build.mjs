@@ -17,6 +17,8 @@ export function standinBuildEnv(ports, flavour = 'android') {
     EXPO_PUBLIC_NATIVE_CHANNEL_URL: `ws://${host(ports.api)}`,
     EXPO_PUBLIC_CLOUD_RECORDER_URL: `http://${host(ports.cloud)}`,
     EXPO_PUBLIC_PLATFORM_FLAVOUR: flavour,
+    // Faults past the REST client's time limit end within a test's patience.
+    EXPO_PUBLIC_API_TIMEOUT_MS: '3000',
   };
 }
 

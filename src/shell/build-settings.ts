@@ -1,3 +1,4 @@
+import { DEFAULT_API_TIMEOUT_MS } from '../core/net/api-address';
 import type { PlatformFlavour } from '../platform/services';
 
 /**
@@ -26,6 +27,13 @@ export interface BuildSettings {
   cloudRecorderUrl: string;
   /** In the browser: the origin of the account service whose login page stands in for the SDK's view. */
   accountServiceUrl: string;
+  /** The REST client's time limit per call (ms); browser tests lower it. */
+  apiTimeoutMs: number;
+}
+
+function timeoutMs(value: string | undefined): number {
+  const ms = Number(value);
+  return value !== undefined && Number.isSafeInteger(ms) && ms > 0 ? ms : DEFAULT_API_TIMEOUT_MS;
 }
 
 function flavour(value: string | undefined): PlatformFlavour {
@@ -52,5 +60,6 @@ export function readBuildSettings(): BuildSettings {
     nativeChannelUrl: process.env.EXPO_PUBLIC_NATIVE_CHANNEL_URL ?? '',
     cloudRecorderUrl: process.env.EXPO_PUBLIC_CLOUD_RECORDER_URL ?? '',
     accountServiceUrl: process.env.EXPO_PUBLIC_ACCOUNT_SERVICE_URL ?? '',
+    apiTimeoutMs: timeoutMs(process.env.EXPO_PUBLIC_API_TIMEOUT_MS),
   };
 }

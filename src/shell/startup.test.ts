@@ -43,6 +43,7 @@ const settings: BuildSettings = {
   nativeChannelUrl: '',
   cloudRecorderUrl: '',
   accountServiceUrl: '',
+  apiTimeoutMs: 30_000,
 };
 
 interface Run extends TestApp {

@@ -3,7 +3,7 @@ import { ChatBridge } from '../chat/chat-bridge';
 import { logError } from '../core/log/debug-log';
 import { initLogContext } from '../core/log/log-context';
 import { setLogServiceHost } from '../core/log/log-service';
-import { apiBasePath, apiHost } from '../core/net/api-address';
+import { apiBasePath, apiHost, apiTimeoutMs } from '../core/net/api-address';
 import { initLocalization } from '../core/i18n/localization';
 import {
   initTranslationLanguage,
@@ -81,6 +81,7 @@ export async function configureServices(deps: StartupDeps): Promise<void> {
   });
   apiHost.set(deps.settings.apiHost);
   apiBasePath.set(API_BASE_PATH);
+  apiTimeoutMs.set(deps.settings.apiTimeoutMs);
 }
 
 export async function launchApp(deps: StartupDeps): Promise<void> {

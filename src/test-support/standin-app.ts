@@ -125,6 +125,7 @@ function settingsFor(standin: Standin): BuildSettings {
     nativeChannelUrl: standin.urls.api.replace('http', 'ws'),
     cloudRecorderUrl: standin.urls.cloud,
     accountServiceUrl: standin.urls.account,
+    apiTimeoutMs: 30_000,
   };
 }
 

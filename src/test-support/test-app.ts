@@ -7,7 +7,7 @@ import { resetChatUser } from '../chat/chat-user';
 import { setLogSink } from '../core/log/debug-log';
 import { resetLogContext } from '../core/log/log-context';
 import { resetLogServiceClient } from '../core/log/log-service';
-import { apiBasePath, apiHost } from '../core/net/api-address';
+import { apiBasePath, apiHost, apiTimeoutMs } from '../core/net/api-address';
 import { resetPreferenceCache } from '../core/prefs/preferences';
 import { InProcessTransport } from '../platform/channels/in-process-transport';
 import { setChannelTransport } from '../platform/channels/method-channel';
@@ -32,6 +32,7 @@ export function resetApp(): void {
   resetPreferenceCache();
   resetAppVersion();
   apiHost.reset();
+  apiTimeoutMs.reset();
   apiBasePath.reset();
   launchState.reset();
   serviceWord.reset();
