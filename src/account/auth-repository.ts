@@ -44,8 +44,11 @@ export function onAuthHubEvent(event: string): void {
   if (line !== undefined) logDebug('auth', line);
 }
 
-/** Attribute keys whose values could be credentials; their values are never written. */
-const SECRET_ATTRIBUTE = /token|secret|password|key/i;
+/**
+ * Attribute keys whose values could be credentials or identify the person (an e-mail address,
+ * a phone number); their values are never written.
+ */
+const SECRET_ATTRIBUTE = /token|secret|password|key|email|phone/i;
 
 function describe(error: unknown): string {
   return error instanceof Error ? error.toString() : String(error);

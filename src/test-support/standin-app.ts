@@ -157,6 +157,9 @@ function fixFetchRealm(): void {
  * Starts the app's services on a device as start-up does (`configureServices`, with the real
  * identity library against the stand-in's pool and the channels over the stand-in's socket).
  */
+/** The app runs of a test file, for the secrets sweep at its end. */
+export const launchedApps: RunningApp[] = [];
+
 export async function launchApp(standin: Standin, device: Device): Promise<RunningApp> {
   resetApp();
   fixFetchRealm();
@@ -186,7 +189,7 @@ export async function launchApp(standin: Standin, device: Device): Promise<Runni
       cognitoUserPoolsTokenProvider.setKeyValueStorage(device.identityStorage);
     },
   });
-  return {
+  const run: RunningApp = {
     platform,
     http,
     transport,
@@ -197,6 +200,8 @@ export async function launchApp(standin: Standin, device: Device): Promise<Runni
       transport.close();
     },
   };
+  launchedApps.push(run);
+  return run;
 }
 
 /** Resolves once `condition` holds, checking every few milliseconds. */

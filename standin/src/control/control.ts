@@ -71,7 +71,12 @@ export function createControl({
     logRecords: () => store.records.logs,
     refusedLogRecords: () => store.records.refusedLogs,
     records: (kind) => store.records.cloudRecords(kind),
-    signInDevice: (device, email) => loginViews.signInByEmail(device, email),
+    signInDevice: (device, email) => {
+      const token = loginViews.signInByEmail(device, email);
+      // The test that asked holds it now: the in-process handle is its carrier.
+      store.secrets.sawReply('control signInDevice', token);
+      return token;
+    },
     accountDevice: (device) => store.accounts.peekDevice(device),
     failChannelMethod: (failure) => store.channelFailures.add(failure),
     invokeApp: async (device, channel, method, args = null) => {

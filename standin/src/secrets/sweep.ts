@@ -20,8 +20,11 @@ export interface SweepResult {
   exposures: number;
 }
 
-function needles(value: string): { part: string; text: string }[] {
-  if (value.length <= PART_LENGTH) return [{ part: 'whole', text: value }];
+function needles(secret: SecretEntry): { part: string; text: string }[] {
+  const { value } = secret;
+  // A login is never cut, and the tail of one address can be another whole one.
+  const whole = secret.kind === 'email' || secret.kind === 'password';
+  if (whole || value.length <= PART_LENGTH) return [{ part: 'whole', text: value }];
   return [
     { part: 'whole', text: value },
     { part: `first ${PART_LENGTH}`, text: value.slice(0, PART_LENGTH) },
@@ -36,6 +39,8 @@ function needles(value: string): { part: string; text: string }[] {
 export function sweepSecrets(
   snapshot: LedgerSnapshot,
   more: readonly Exposure[] = [],
+  /** False where no app went through start-up, which presents the build-setting secrets. */
+  startedUp = true,
 ): SweepResult {
   const exposures = [...snapshot.exposures, ...more];
   // One text with a separator no secret holds, searched once per needle.
@@ -58,7 +63,7 @@ export function sweepSecrets(
   const leaks: Leak[] = [];
   for (const secret of snapshot.secrets) {
     const seen = new Set<string>();
-    for (const needle of needles(secret.value)) {
+    for (const needle of needles(secret)) {
       for (
         let at = joined.indexOf(needle.text);
         at !== -1;
@@ -76,7 +81,9 @@ export function sweepSecrets(
       }
     }
   }
-  const unseen = snapshot.secrets.filter((s) => s.mustBeCarried && s.carriedBy === null);
+  const unseen = snapshot.secrets.filter(
+    (s) => s.mustBeCarried && s.carriedBy === null && (startedUp || s.kind !== 'build setting'),
+  );
   return { leaks, unseen, secrets: snapshot.secrets.length, exposures: exposures.length };
 }
 
