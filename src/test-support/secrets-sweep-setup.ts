@@ -14,9 +14,11 @@ const isIntegrationFile = /\.int\.test\.tsx?$/.test(expect.getState().testPath ?
 const consoleLines: Exposure[] = [];
 
 if (isIntegrationFile) {
-  for (const method of ['log', 'info', 'warn', 'error', 'debug'] as const) {
-    const original = console[method].bind(console);
-    console[method] = (...args: unknown[]) => {
+  // Wrapped, not written to: every line still reaches the test's console as before.
+  const sink = console as unknown as Record<string, (...args: unknown[]) => void>;
+  for (const method of ['log', 'info', 'warn', 'error', 'debug']) {
+    const original = sink[method]!.bind(console);
+    sink[method] = (...args: unknown[]) => {
       consoleLines.push({ where: `console.${method}`, text: args.map(textOf).join(' ') });
       original(...args);
     };
