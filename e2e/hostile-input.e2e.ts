@@ -44,6 +44,8 @@ const LOCATIONS: HostileRow[] = [
   { input: '/home/chat/a%00b' },
   { input: '/home/chat/..' },
   { input: '/home/chat/..%2F..' },
+  { input: '/home/chat/%2F%2F127.0.0.1%3A9%2Fhome' },
+  { input: '/home/chat/javascript%3Aalert(1)' },
   { input: '/no/such/place' },
   { input: '/home/settings/../../etc' },
   { input: '/maintenance', mending: BAD_LOCATIONS },
