@@ -17,6 +17,8 @@ module.exports = {
       displayName: 'node',
       testEnvironment: 'node',
       testMatch: ['<rootDir>/standin/**/*.test.ts', '<rootDir>/src/**/*.int.test.ts'],
+      // The secrets sweep at the end of every integration test file.
+      setupFilesAfterEnv: ['<rootDir>/src/test-support/secrets-sweep-setup.ts'],
       transform: { '\\.[jt]sx?$': ['babel-jest', { caller: { name: 'metro', platform: 'web' } }] },
       setupFiles: ['<rootDir>/src/test-support/jest-setup.ts'],
     },

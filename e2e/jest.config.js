@@ -7,6 +7,7 @@ module.exports = {
   transform: { '\\.[jt]sx?$': ['babel-jest', { caller: { name: 'metro', platform: 'web' } }] },
   globalSetup: '<rootDir>/e2e/support/global-setup.ts',
   globalTeardown: '<rootDir>/e2e/support/global-teardown.ts',
+  testSequencer: '<rootDir>/e2e/support/sweep-last-sequencer.js',
   testTimeout: 60_000,
   // One stand-in serves every file; flows reset it, so they run one at a time.
   maxWorkers: 1,

@@ -1,7 +1,7 @@
 // `npm test`: every suite — unit and view tests, the stand-in's and the integration tests, then
 // the browser tests — and one closing line "N passed, N failed" that sums them all.
 import { spawnSync } from 'node:child_process';
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
@@ -9,6 +9,25 @@ const root = path.resolve(path.dirname(new URL(import.meta.url).pathname), '..')
 const jest = path.join(root, 'node_modules/jest/bin/jest.js');
 const work = mkdtempSync(path.join(tmpdir(), 'vantiro-tests-'));
 const extra = process.argv.slice(2);
+// The proofs' suites add their figures here (src/test-support/proof-figures.ts).
+const figuresDir = path.join(work, 'figures');
+mkdirSync(figuresDir);
+
+const FIGURES = [
+  ['secrets-found', 'secrets found'],
+  ['generated-replies', 'generated replies tried'],
+  ['fault-rows', 'fault rows passed'],
+  ['hostile-inputs', 'hostile inputs tried'],
+];
+
+function figure(name) {
+  const file = path.join(figuresDir, `${name}.txt`);
+  if (!existsSync(file)) return 0;
+  return readFileSync(file, 'utf8')
+    .split('\n')
+    .filter((line) => line !== '')
+    .reduce((sum, line) => sum + Number(line), 0);
+}
 
 const runs = [
   { name: 'unit and integration', args: [] },
@@ -25,7 +44,11 @@ for (const run of runs) {
   const result = spawnSync(
     process.execPath,
     [jest, ...run.args, '--json', `--outputFile=${output}`, ...extra],
-    { cwd: root, stdio: 'inherit', env: { ...process.env, FORCE_COLOR: '0' } },
+    {
+      cwd: root,
+      stdio: 'inherit',
+      env: { ...process.env, FORCE_COLOR: '0', PROOF_FIGURES_DIR: figuresDir },
+    },
   );
   let summary;
   try {
@@ -47,6 +70,8 @@ for (const run of runs) {
   if (summary.numRuntimeErrorTestSuites > 0) failed += summary.numRuntimeErrorTestSuites;
 }
 
+const figures = FIGURES.map(([name, label]) => `${figure(name)} ${label}`).join(', ');
 rmSync(work, { recursive: true, force: true });
-console.log(`\n${passed} passed, ${failed} failed`);
+console.log(`\nProofs: ${figures}`);
+console.log(`${passed} passed, ${failed} failed`);
 process.exit(failed > 0 || broken ? 1 : 0);

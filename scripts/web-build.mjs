@@ -30,6 +30,8 @@ export function standinBuildEnv(ports, flavour = 'android') {
     EXPO_PUBLIC_PRIVACY_HOST: host(ports.pages),
     EXPO_PUBLIC_WEB_VIEW_HOST: host(ports.pages),
     EXPO_PUBLIC_MOBILE_WEB_HOST: host(ports.pages),
+    // Faults past the REST client's time limit end within a test's patience.
+    EXPO_PUBLIC_API_TIMEOUT_MS: '3000',
   };
 }
 

@@ -10,6 +10,7 @@ import {
   type Page,
 } from 'playwright-core';
 
+import { watchContext } from './page-lines';
 import { API_URL, APP_URL } from './ports';
 
 export const ARTIFACTS_DIR = path.resolve(__dirname, '..', 'artifacts');
@@ -54,6 +55,8 @@ export async function openApp(
   options: BrowserContextOptions = {},
 ): Promise<{ context: BrowserContext; page: Page; errors: string[] }> {
   const context = await browser.newContext({ viewport: { width: 420, height: 860 }, ...options });
+  // Every page's lines go to the secrets sweep, those opened later by the test too.
+  watchContext(context);
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));

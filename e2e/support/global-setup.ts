@@ -3,6 +3,7 @@ import path from 'node:path';
 
 import { startStandin } from '../../standin/src/server';
 import { APP_URL, E2E_PORTS, IOS_APP_PORT, IOS_APP_URL } from './ports';
+import { clearPageLines } from './page-lines';
 import { serveStaticSite } from './static-site';
 
 const BUILD_DIR = path.resolve(__dirname, '..', '.build');
@@ -26,6 +27,7 @@ export default async function globalSetup(): Promise<void> {
     // One after the other: two bundlers at once would share their cache.
     await exportWeb({ outDir: build.dir, ports: E2E_PORTS, flavour: build.flavour, quiet: true });
   }
+  clearPageLines();
   const standin = await startStandin({
     ports: { ...E2E_PORTS },
     webRoot: BUILDS[0].dir,

@@ -134,8 +134,8 @@ describe('loadSession', () => {
     expect(http.requests[0]?.headers.Authorization).toBe('Bearer access-1');
     expect(messagesOf(app.logs, 'auth')).toEqual([
       'sub : pool-user-7',
-      'email : first@vantiro.test',
-      'email : second@vantiro.test',
+      'email : ***',
+      'email : ***',
     ]);
   });
 

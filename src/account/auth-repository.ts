@@ -46,8 +46,11 @@ export function onAuthHubEvent(event: string): void {
   if (line !== undefined) logDebug('auth', line);
 }
 
-/** Attribute keys whose values could be credentials; their values are never written. */
-const SECRET_ATTRIBUTE = /token|secret|password|key/i;
+/**
+ * Attribute keys whose values could be credentials or identify the person (an e-mail address,
+ * a phone number); their values are never written.
+ */
+const SECRET_ATTRIBUTE = /token|secret|password|key|email|phone/i;
 
 /** The pool with its connection failures as the app's NetworkException, as every REST call has them. */
 function reachingPool(pool: IdentityPool): IdentityPool {

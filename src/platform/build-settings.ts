@@ -1,4 +1,5 @@
-import type { PlatformFlavour } from '../platform/services';
+import { DEFAULT_API_TIMEOUT_MS } from './net/http-client';
+import type { PlatformFlavour } from './services';
 
 /**
  * Settings given to the build. Every host, key, client id and secret comes
@@ -50,6 +51,8 @@ export interface BuildSettings {
   mobileWebHost: string;
   /** The app's id at the notice service: 32 lower-case hexadecimal digits. */
   noticeAppId: string;
+  /** The REST client's time limit per call (ms); browser tests lower it. */
+  apiTimeoutMs: number;
 }
 
 /** A switch of the build: on only when set to "1" or "true"; unset is off. */
@@ -63,6 +66,11 @@ function hostList(value: string | undefined): string[] {
     .split(',')
     .map((host) => host.trim())
     .filter((host) => host !== '');
+}
+
+function timeoutMs(value: string | undefined): number {
+  const ms = Number(value);
+  return value !== undefined && Number.isSafeInteger(ms) && ms > 0 ? ms : DEFAULT_API_TIMEOUT_MS;
 }
 
 function flavour(value: string | undefined): PlatformFlavour {
@@ -101,5 +109,6 @@ export function readBuildSettings(): BuildSettings {
     webViewHost: (process.env.EXPO_PUBLIC_WEB_VIEW_HOST ?? '').trim(),
     mobileWebHost: (process.env.EXPO_PUBLIC_MOBILE_WEB_HOST ?? '').trim(),
     noticeAppId: (process.env.EXPO_PUBLIC_NOTICE_APP_ID ?? '').trim(),
+    apiTimeoutMs: timeoutMs(process.env.EXPO_PUBLIC_API_TIMEOUT_MS),
   };
 }

@@ -55,6 +55,7 @@ const settings: BuildSettings = {
   webViewHost: 'help.example.com',
   mobileWebHost: 'm.example.com',
   noticeAppId: '0123456789abcdef0123456789abcdef',
+  apiTimeoutMs: 30_000,
 };
 
 interface Run extends TestApp {

@@ -2,7 +2,7 @@ import { environmentName, StelluxAccountChannel } from '../account/stellux-accou
 import { recordCrash } from '../core/log/crash-report';
 import { logError } from '../core/log/debug-log';
 import { initLogContext } from '../core/log/log-context';
-import { apiBasePath, apiHost } from '../core/net/api-address';
+import { apiBasePath, apiHost, apiTimeoutMs } from '../core/net/api-address';
 import { initLocalization } from '../core/i18n/localization';
 import { DEFAULT_TRANSLATE_HOST, translateSettings } from '../core/translate/translate-text';
 import {
@@ -88,6 +88,7 @@ async function setUpAccountAndAddresses(deps: StartupDeps): Promise<void> {
     apiKey: deps.settings.translateApiKey,
   });
   apiBasePath.set(API_BASE_PATH);
+  apiTimeoutMs.set(deps.settings.apiTimeoutMs);
 }
 
 export async function launchApp(deps: StartupDeps): Promise<void> {

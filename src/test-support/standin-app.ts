@@ -137,6 +137,7 @@ function settingsFor(standin: Standin): BuildSettings {
     webViewHost: new URL(standin.urls.pages).host,
     mobileWebHost: new URL(standin.urls.pages).host,
     noticeAppId: value('NOTICE_APP_ID'),
+    apiTimeoutMs: 30_000,
   };
 }
 
@@ -168,6 +169,9 @@ function fixFetchRealm(): void {
  * Starts the app's services on a device as start-up does (`configureServices`, with the real
  * identity library against the stand-in's pool and the channels over the stand-in's socket).
  */
+/** The app runs of a test file, for the secrets sweep at its end. */
+export const launchedApps: RunningApp[] = [];
+
 export async function launchApp(standin: Standin, device: Device): Promise<RunningApp> {
   resetApp();
   fixFetchRealm();
@@ -197,7 +201,7 @@ export async function launchApp(standin: Standin, device: Device): Promise<Runni
       cognitoUserPoolsTokenProvider.setKeyValueStorage(device.identityStorage);
     },
   });
-  return {
+  const run: RunningApp = {
     platform,
     http,
     transport,
@@ -208,6 +212,8 @@ export async function launchApp(standin: Standin, device: Device): Promise<Runni
       transport.close();
     },
   };
+  launchedApps.push(run);
+  return run;
 }
 
 /** Resolves once `condition` holds, checking every few milliseconds. */

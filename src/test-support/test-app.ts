@@ -1,7 +1,7 @@
 import { serviceWord } from '../account/stellux-account-channel';
 import { FanUser, type FanUserFields } from '../account/user';
 import { setLogSink } from '../core/log/debug-log';
-import { apiBasePath, apiHost } from '../core/net/api-address';
+import { apiBasePath, apiHost, apiTimeoutMs } from '../core/net/api-address';
 import { resetPreferenceCache } from '../core/prefs/preferences';
 import { translateSettings } from '../core/translate/translate-text';
 import { InProcessTransport } from '../platform/channels/in-process-transport';
@@ -26,6 +26,7 @@ export function resetApp(): void {
   resetPreferenceCache();
   resetAppVersion();
   apiHost.reset();
+  apiTimeoutMs.reset();
   apiBasePath.reset();
   translateSettings.reset();
   launchState.reset();

@@ -59,6 +59,10 @@ export const ORIGIN_ROUTES: Record<OriginName, OriginRoutes> = {
       failures: context.store.channelFailures,
       sessions: context.sessions,
       appOrigins: context.appOrigins,
+      frames: {
+        received: (device, text) => context.store.secrets.sawRequest(`channel ${device}`, text),
+        sent: (device, text) => context.store.secrets.sawReply(`channel ${device}`, text),
+      },
     });
   },
   log: (app, context) => {

@@ -11,6 +11,7 @@ import { createControl, type StandinControl } from './control/control';
 import { UserPool } from './identity/user-pool';
 import { registerCors } from './http/cors';
 import { installErrorReplies } from './http/errors';
+import { expectSecrets, watchSecrets } from './secrets/watch-secrets';
 import { installFaultHook } from './http/faults';
 import { acceptEmptyJsonBodies } from './http/json-body';
 import {
@@ -43,6 +44,7 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
   const urls = Object.fromEntries(ORIGIN_NAMES.map((name) => [name, ''])) as OriginUrls;
   let appOrigins: string[] = [];
   store.identityPool.configureLifetime(resolved.accessTokenLifetimeMs);
+  expectSecrets(store.secrets, resolved);
   const userPool = new UserPool({
     store,
     userPoolId: resolved.userPoolId,
@@ -86,6 +88,7 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
       acceptEmptyJsonBodies(app);
       app.addHook('onRequest', async () => listening);
       if (needsCors(name)) await registerCors(app, () => appOrigins);
+      watchSecrets(app, name, store.secrets);
       installFaultHook(app, name, store.httpFaults);
       await ORIGIN_ROUTES[name](app, context);
     }

@@ -2,6 +2,8 @@ import { WriteOnce } from '../write-once';
 
 export const apiHost = new WriteOnce<string>('apiHost');
 export const apiBasePath = new WriteOnce<string>('apiBasePath');
+/** The REST client's time limit per call; 30 seconds unless the build says otherwise. */
+export const apiTimeoutMs = new WriteOnce<number>('apiTimeoutMs');
 
 const LOOPBACK = /^(127\.\d+\.\d+\.\d+|localhost|\[::1\])(:\d+)?$/;
 

@@ -1,4 +1,6 @@
 import { logDebug, logError } from '../log/debug-log';
+import { DEFAULT_API_TIMEOUT_MS } from '../../platform/net/http-client';
+import { apiTimeoutMs } from './api-address';
 import { AuthorizedHttpClient } from './authorized-http-client';
 import {
   ApiException,
@@ -27,8 +29,6 @@ export type JsonValue =
   null | boolean | number | string | JsonValue[] | { [key: string]: JsonValue };
 export type JsonObject = { [key: string]: JsonValue };
 
-export const API_TIMEOUT_MS = 30_000;
-
 export interface CallOptions {
   /** The reply carries credentials: its body is never written to the log. */
   secretReply?: boolean;
@@ -42,8 +42,8 @@ export interface CallOptions {
 const TAG = 'api';
 
 /**
- * The JSON REST client of every feature API: logs the call, sends it with a
- * 30-second limit, maps the reply to JSON or to one of the app's exceptions
+ * The JSON REST client of every feature API: logs the call, sends it with the
+ * build's time limit (30 seconds by default), maps the reply to JSON or to one of the app's exceptions
  * and answers HTTP 403 with one session refresh and one repeat.
  */
 export class ApiClient {
@@ -121,7 +121,8 @@ export class ApiClient {
   }
 
   private send(request: HttpRequest): Promise<HttpResponse> {
-    return this.client.send(request, { timeoutMs: API_TIMEOUT_MS });
+    const timeoutMs = apiTimeoutMs.isSet ? apiTimeoutMs.get() : DEFAULT_API_TIMEOUT_MS;
+    return this.client.send(request, { timeoutMs });
   }
 
   private async refreshAndRepeat(request: HttpRequest, options: CallOptions): Promise<JsonValue> {

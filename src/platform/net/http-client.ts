@@ -1,3 +1,6 @@
+/** The REST client's time limit per call when the build names none. */
+export const DEFAULT_API_TIMEOUT_MS = 30_000;
+
 /** The platform's own time-out failure, as distinct from the app's NetworkException. */
 export class TimeoutError extends Error {
   override name = 'TimeoutError';

@@ -47,6 +47,7 @@ export class LoginViews {
 
   private signIn(device: string, account: Account): string {
     const token = this.store.accounts.issueToken(device, account.accountId, this.store.now());
+    this.store.secrets.issued('account token', token);
     this.close(device);
     return token;
   }

@@ -22,6 +22,8 @@ export function registerAuthRoutes(
     const device = requiredText(request.query, 'udid');
     const account = deps.store.accounts.accountOfToken(token);
     if (!account) throw new HttpError(401, 'Unknown account token', 'UNAUTHORIZED');
-    return deps.pool.issueSessionKey(account, device);
+    const issued = deps.pool.issueSessionKey(account, device);
+    deps.store.secrets.issued('session key', issued.sessionKey);
+    return issued;
   });
 }

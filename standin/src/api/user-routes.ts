@@ -31,6 +31,7 @@ export function registerUserRoutes(app: FastifyInstance, deps: { store: StandinS
     // The chat user of the account, as the chat service knows it; one is made on first need.
     const credential =
       store.chatCredentials.forAccount(fan.accountId) ?? store.chatCredentials.issue(fan.accountId);
+    store.secrets.issued('chat token', credential.sendbirdToken);
     return { sendbirdId: credential.sendbirdId, sendbirdToken: credential.sendbirdToken };
   });
 

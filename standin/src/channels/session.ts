@@ -17,6 +17,12 @@ interface PendingCall {
   reject: (error: Error) => void;
 }
 
+/** Sees every frame of a session as it crosses, for the secrets sweep. */
+export interface FrameObserver {
+  received(device: string, text: string): void;
+  sent(device: string, text: string): void;
+}
+
 /** One running app process on one device: its channel socket and the calls in flight on it. */
 export class ChannelSession {
   private nextCallId = 1;
@@ -28,8 +34,13 @@ export class ChannelSession {
     private readonly socket: WebSocket,
     private readonly answer: CallAnswerer,
     private readonly onClosed: (session: ChannelSession) => void,
+    private readonly frames?: FrameObserver,
   ) {
-    socket.on('message', (data: RawData) => this.receive(String(data)));
+    socket.on('message', (data: RawData) => {
+      const text = String(data);
+      this.frames?.received(device, text);
+      this.receive(text);
+    });
     socket.on('close', () => this.closed());
   }
 
@@ -83,7 +94,10 @@ export class ChannelSession {
   }
 
   private send(frame: Frame): void {
-    if (this.open) this.socket.send(JSON.stringify(frame));
+    if (!this.open) return;
+    const text = JSON.stringify(frame);
+    this.frames?.sent(this.device, text);
+    this.socket.send(text);
   }
 
   private closed(): void {

@@ -6,7 +6,7 @@ import { HttpError } from '../http/errors';
 import { createCallAnswerer } from './dispatch';
 import type { ChannelFailureBook } from './failures';
 import type { ChannelRegistry } from './registry';
-import { ChannelSession } from './session';
+import { ChannelSession, type FrameObserver } from './session';
 import type { SessionHub } from './sessions';
 
 export interface ChannelSocketDeps {
@@ -15,6 +15,7 @@ export interface ChannelSocketDeps {
   sessions: SessionHub;
   /** Browser origins that may open the socket; a request without an Origin (Node) may too. */
   appOrigins: () => readonly string[];
+  frames?: FrameObserver;
 }
 
 /** The native side of the app's method channels: one WebSocket per app process. */
@@ -43,7 +44,13 @@ export async function registerChannelSocket(
     },
     (socket, request) => {
       const device = String(request.query.device);
-      const session = new ChannelSession(device, socket, answer, (s) => deps.sessions.remove(s));
+      const session = new ChannelSession(
+        device,
+        socket,
+        answer,
+        (s) => deps.sessions.remove(s),
+        deps.frames,
+      );
       deps.sessions.add(session);
     },
   );

@@ -45,6 +45,8 @@ export function registerControlRoutes(
       throw new HttpError(415, 'the control API takes JSON requests only');
     }
   });
+  // What the secrets sweep reads: every secret issued or expected, and what the app let out.
+  app.get(at('/secrets'), async () => control.secrets());
 
   app.get(at('/health'), async () => ({
     ok: true,
@@ -180,6 +182,7 @@ function faultOf(fields: Fields): HttpFaultOptions {
     path: requiredText(fields, 'path'),
     status: optionalNumber(fields, 'status'),
     body: fields.body,
+    rawBody: optionalText(fields, 'rawBody'),
     delayMs: optionalNumber(fields, 'delayMs'),
     drop: optionalBoolean(fields, 'drop'),
     forbiddenOnce: optionalBoolean(fields, 'forbiddenOnce'),

@@ -10,6 +10,7 @@ import type { DeviceAccountState } from '../store/accounts';
 import type { CloudRecord, CloudRecordKind, LogEntry, RefusedLogEntry } from '../store/records';
 import type { StandinStore } from '../store/store';
 import type { UserPool } from '../identity/user-pool';
+import type { LedgerSnapshot } from '../secrets/secret-ledger';
 import { type ChatControl, createChatControl } from '../chat/chat-control';
 import type { ChatService } from '../chat/chat-service';
 import { createSignInControl, type SignInControl } from './sign-in-control';
@@ -39,6 +40,8 @@ export interface StandinControl extends SignInControl {
     args?: ChannelValue,
   ): Promise<ChannelValue>;
   connectedDevices(): string[];
+  /** Every secret issued or expected since start, and what the app let out: for the sweep. */
+  secrets(): LedgerSnapshot;
   /** The chat service: messages from the artist, live calls, instructions, faults, the clock. */
   chat: ChatControl;
   /** Cancels a calendar event: gone from its months, 404 for the event and its comments. */
@@ -69,10 +72,16 @@ export function createControl({
     addFault: (fault) => store.httpFaults.add(fault),
     clearFaults: () => store.httpFaults.reset(),
     faults: () => store.httpFaults.list(),
+    secrets: () => store.secrets.snapshot(),
     logRecords: () => store.records.logs,
     refusedLogRecords: () => store.records.refusedLogs,
     records: (kind) => store.records.cloudRecords(kind),
-    signInDevice: (device, email) => loginViews.signInByEmail(device, email),
+    signInDevice: (device, email) => {
+      const token = loginViews.signInByEmail(device, email);
+      // The test that asked holds it now: the in-process handle is its carrier.
+      store.secrets.sawReply('control signInDevice', token);
+      return token;
+    },
     accountDevice: (device) => store.accounts.peekDevice(device),
     failChannelMethod: (failure) => store.channelFailures.add(failure),
     invokeApp: async (device, channel, method, args = null) => {

@@ -57,6 +57,15 @@ describe('injected faults', () => {
     expect(Date.now() - started).toBeGreaterThanOrEqual(140);
   });
 
+  it('answers a raw text as JSON, which no JSON reader can take', async () => {
+    await addFault({ path: '/fan/api/v1/config/app', rawBody: '{"minVersion": ' });
+    const response = await fetch(configUrl());
+    expect(response.status).toBe(200);
+    expect(response.headers.get('content-type')).toMatch(/^application\/json/);
+    expect(await response.text()).toBe('{"minVersion": ');
+    expect((await fetch(configUrl())).status).toBe(200);
+  });
+
   it('drops the connection without an answer', async () => {
     await addFault({ path: '/fan/api/v1/config/app', drop: true });
     await expect(fetch(configUrl())).rejects.toThrow();
@@ -101,6 +110,8 @@ describe('injected faults', () => {
     [{ path: '/x' }],
     [{ path: '/x', status: 500, drop: true }],
     [{ path: '/x', origin: 'moon', status: 500 }],
+    [{ path: '/x', rawBody: '{', drop: true }],
+    [{ path: '/x', rawBody: '{', body: {} }],
   ])('refuses the malformed fault %o', async (fault) => {
     const { status, body } = await postJson(`${standin.urls.api}/control/faults`, fault);
     expect(status).toBe(400);

@@ -15,6 +15,8 @@ export interface HttpFaultOptions {
   /** Answer with this status instead of the route; the body defaults to the error body. */
   status?: number;
   body?: unknown;
+  /** Answer this text as a JSON reply (status 200 unless given): a body the app cannot read. */
+  rawBody?: string;
   /** Wait this long first; alone, the route then answers as usual. */
   delayMs?: number;
   /** Close the connection without an answer. */
@@ -84,10 +86,17 @@ function validate(fault: HttpFault): void {
   if (fault.delayMs !== undefined && !(Number.isFinite(fault.delayMs) && fault.delayMs >= 0)) {
     throw bad('delayMs must be >= 0');
   }
-  const acts = [fault.status !== undefined, !!fault.drop, !!fault.forbiddenOnce];
-  if (acts.filter(Boolean).length > 1) throw bad('choose one of status, drop, forbiddenOnce');
+  if (fault.rawBody !== undefined && typeof fault.rawBody !== 'string') {
+    throw bad('rawBody must be a text');
+  }
+  if (fault.rawBody !== undefined && fault.body !== undefined) throw bad('choose body or rawBody');
+  const answers = fault.status !== undefined || fault.rawBody !== undefined;
+  const acts = [answers, !!fault.drop, !!fault.forbiddenOnce];
+  if (acts.filter(Boolean).length > 1) {
+    throw bad('choose one of status (or rawBody), drop, forbiddenOnce');
+  }
   if (!acts.some(Boolean) && fault.delayMs === undefined) {
-    throw bad('give one of status, delayMs, drop or forbiddenOnce');
+    throw bad('give one of status, rawBody, delayMs, drop or forbiddenOnce');
   }
 }
 
@@ -117,6 +126,12 @@ export function installFaultHook(
     }
     if (fault.forbiddenOnce) {
       return reply.code(403).send(errorBody(403, 'Access token expired', 'FORBIDDEN'));
+    }
+    if (fault.rawBody !== undefined) {
+      return reply
+        .code(fault.status ?? 200)
+        .type('application/json; charset=utf-8')
+        .send(fault.rawBody);
     }
     if (fault.status !== undefined) {
       const body =

@@ -257,6 +257,9 @@ export class UserPool {
       this.book.signingSecret,
     );
     store.accessTokens.grant(accessToken, user.accountId, now + lifetimeMs, session.id);
+    store.secrets.issued('identity access token', accessToken);
+    store.secrets.issued('identity id token', idToken);
+    store.secrets.issued('identity refresh token', session.refreshToken);
     return {
       AccessToken: accessToken,
       IdToken: idToken,

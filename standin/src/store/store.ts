@@ -15,6 +15,7 @@ import { FanBook } from './fans';
 import { LiveStreamBook } from './live-streams';
 import { IdentityPoolBook } from './identity-pool';
 import { NotificationPermissionBook } from './notification-permissions';
+import { SecretLedger } from '../secrets/secret-ledger';
 import { RecordBook } from './records';
 import { ReportBook } from './reports';
 
@@ -51,6 +52,8 @@ export class StandinStore {
   readonly liveStreams = new LiveStreamBook();
   /** The browser build's notification permission per device. */
   readonly notificationPermissions = new NotificationPermissionBook();
+  /** Kept across {@link reset}: a suite's sweep covers all of its tests. */
+  readonly secrets = new SecretLedger();
   private currentScenario: ScenarioName = DEFAULT_SCENARIO;
   private configSelection!: ConfigSelection;
 

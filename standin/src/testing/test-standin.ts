@@ -1,9 +1,14 @@
 import { freePorts, type StandinOptions } from '../options';
 import { type Standin, startStandin } from '../server';
 
+/** The stand-ins a test file started, for the secrets sweep at its end. */
+export const startedStandins: Standin[] = [];
+
 /** A stand-in on free ports, for tests that run side by side. */
-export function startTestStandin(options: StandinOptions = {}): Promise<Standin> {
-  return startStandin({ ...options, ports: { ...freePorts(), ...options.ports } });
+export async function startTestStandin(options: StandinOptions = {}): Promise<Standin> {
+  const standin = await startStandin({ ...options, ports: { ...freePorts(), ...options.ports } });
+  startedStandins.push(standin);
+  return standin;
 }
 
 /** POSTs JSON and reads the JSON answer. */
