@@ -9,7 +9,7 @@ import { PlaceholderScreen } from './placeholder-screen';
 import { homeDeps, onboardingDeps, sessionGateDeps } from './screen-deps';
 import { readExtra } from './routing/navigation-extras';
 import { usePageBuildKey } from './routing/page-build-key';
-import { parseDecimalId, RefusedLocationError, singleParam } from './routing/route-params';
+import { parseDecimalId, RefusedLocationError } from './routing/route-params';
 import { lazyRoute } from './routing/lazy-route';
 import { appTheme } from './theme';
 
@@ -64,11 +64,6 @@ export function ChatListRoute() {
   return <PlaceholderScreen name="ChatList" />;
 }
 
-export function ChatRoomRoute() {
-  const { url } = useLocalSearchParams<{ url: string }>();
-  return <PlaceholderScreen name="ChatRoom" detail={singleParam(url)} />;
-}
-
 export function AlbumListRoute() {
   // A fresh key each time the router builds the page, so the list starts afresh.
   const key = usePageBuildKey();
@@ -99,3 +94,5 @@ export const SettingTranslationRoute = lazyRoute(() => import('./pages/setting-t
 export const WebViewRoute = lazyRoute(() => import('./pages/web-view-route'));
 export const MediaGalleryRoute = lazyRoute(() => import('./pages/media-gallery-route'));
 export const MediaGalleryTestRoute = lazyRoute(() => import('./pages/media-gallery-test-route'));
+export const ChatRoomRoute = lazyRoute(() => import('./pages/chat-room-route'));
+export const ChatMessageRoute = lazyRoute(() => import('./pages/chat-message-route'));

@@ -5,6 +5,7 @@ import { type ChatChannel, ChatChannelType } from '../chat-channel';
 import { normalizeChannelUrl } from '../channel-urls';
 import { emptyMember } from '../sendbird-member';
 import type { SendbirdMessage } from '../sendbird-message';
+import { ChatMessageState } from './chat-message-state';
 import {
   type ChatRoomDeps,
   ChatRoomState,
@@ -206,5 +207,50 @@ describe('ChatRoomState', () => {
     await room.showFailedMessageMenu(local);
     expect(room.list!.messages.messages).not.toContain(local);
     expect(events).not.toContain('delete');
+  });
+});
+
+describe('ChatMessageState', () => {
+  const long = storedText(3, 3, { message: 'Hello @@🐰' }, {});
+
+  it('shows the translation the chat service gives on every switch on, the text again on off', async () => {
+    const asked: string[] = [];
+    const state = new ChatMessageState(long, testChannel(), null, 'ko', {
+      translate: async (url, id, language) => {
+        asked.push(`${url} ${id} ${language}`);
+        return storedText(3, 3, { message: 'Hello @@🐰' }, { ko: '안녕 @@🐰' });
+      },
+      logScreenView: () => undefined,
+      toastError: () => undefined,
+      signedInNickname: () => 'Starlight',
+    });
+    void state.start();
+    expect(state.text).toBe('Hello Starlight');
+    await state.toggleFullMessageTranslation();
+    expect(state.text).toBe('안녕 Starlight');
+    await state.toggleFullMessageTranslation();
+    expect(state.text).toBe('Hello Starlight');
+    await state.toggleFullMessageTranslation();
+    expect(asked).toEqual(['chat-room-1 3 ko', 'chat-room-1 3 ko']);
+  });
+
+  it('changes nothing visible without a language, and tells a failed translation', async () => {
+    const toasts: unknown[] = [];
+    const deps = {
+      translate: async () => {
+        throw new Error('gone');
+      },
+      logScreenView: () => undefined,
+      toastError: (error: unknown) => toasts.push(error),
+      signedInNickname: () => 'S',
+    };
+    const none = new ChatMessageState(long, testChannel(), null, null, deps);
+    void none.start();
+    await none.toggleFullMessageTranslation();
+    expect([none.text, toasts.length]).toEqual(['Hello S', 0]);
+    const failing = new ChatMessageState(long, testChannel(), null, 'ko', deps);
+    void failing.start();
+    await failing.toggleFullMessageTranslation();
+    expect([failing.isTranslated, failing.text, toasts.length]).toEqual([true, 'Hello S', 1]);
   });
 });
