@@ -1,4 +1,4 @@
-import { ImageBackground, ScrollView, StyleSheet } from 'react-native';
+import { ScrollView, StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useScreenState } from '../../core/state/screen-state';
@@ -7,10 +7,10 @@ import { ImageButton } from '../../core/widgets/image-button';
 import { LinkedText } from '../../core/widgets/linked-text';
 import { channelDisplayName, chatTextStyle } from '../chat-text';
 import { ChatAppBar } from './chat-app-bar';
+import { ChatBackground } from './chat-background';
 import type { ChatMessageState } from './chat-message-state';
 import type { ChatProfileCard } from './chat-room-message-list-state';
 
-const BACKGROUND = require('../../../assets/chat/img_bg_chat.png');
 const TRANSLATE = require('../../../assets/icon/ic_navigation_translation.png');
 
 /** The whole text of one long message, with its links and the translation switch. */
@@ -28,12 +28,7 @@ export function ChatMessage({
   const state = useScreenState(create);
   const { channel } = state;
   return (
-    <ImageBackground
-      source={BACKGROUND}
-      resizeMode="cover"
-      style={styles.fill}
-      testID="chat-message"
-    >
+    <ChatBackground testID="chat-message">
       <SafeAreaView style={styles.fill}>
         <ChatAppBar
           photoUrl={channel.photoUrl}
@@ -65,7 +60,7 @@ export function ChatMessage({
           />
         </ScrollView>
       </SafeAreaView>
-    </ImageBackground>
+    </ChatBackground>
   );
 }
 

@@ -1,12 +1,5 @@
 import { useTranslation } from 'react-i18next';
-import {
-  ImageBackground,
-  KeyboardAvoidingView,
-  Platform,
-  Pressable,
-  StyleSheet,
-  View,
-} from 'react-native';
+import { KeyboardAvoidingView, Platform, Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useScreenState } from '../../core/state/screen-state';
@@ -15,11 +8,11 @@ import { Text } from '../../core/widgets/fixed-scale-text';
 import { ImageButton } from '../../core/widgets/image-button';
 import { LoadingIndicator } from '../../core/widgets/loading-indicator';
 import { ChatAppBar } from './chat-app-bar';
+import { ChatBackground } from './chat-background';
 import { ChatRoomMessageInput } from './chat-room-message-input';
 import { ChatRoomMessageList } from './chat-room-message-list';
 import type { ChatRoomState } from './chat-room-state';
 
-const BACKGROUND = require('../../../assets/chat/img_bg_chat.png');
 const MORE = require('../../../assets/icon/icon_more.png');
 
 /** The chat room of one channel. */
@@ -35,7 +28,7 @@ export function ChatRoom({
   const insets = useSafeAreaInsets();
   const { channel, list } = state;
   return (
-    <ImageBackground source={BACKGROUND} resizeMode="cover" style={styles.fill} testID="chat-room">
+    <ChatBackground testID="chat-room">
       <SafeAreaView edges={['top']} style={styles.fill}>
         <KeyboardAvoidingView
           style={styles.fill}
@@ -91,7 +84,7 @@ export function ChatRoom({
           )}
         </KeyboardAvoidingView>
       </SafeAreaView>
-    </ImageBackground>
+    </ChatBackground>
   );
 }
 
