@@ -140,11 +140,12 @@ describe('the chat room', () => {
   });
 
   it("opens the sender's card and a photo in the viewer, swiping to older media", async () => {
-    const { page, context } = await openRoom();
+    const { page, context } = await openRoom('chat-aurora-private-1');
+    await expect(page.getByTestId('chat-title').innerText()).resolves.toBe('My AURORA');
     await page.locator('[data-testid^="avatar-"]').first().click();
     await page.getByTestId('chat-profile').waitFor();
     const name = await page.getByTestId('chat-profile-name').innerText();
-    expect(['AURORA', 'Vantiro Staff']).toContain(name);
+    expect(name).toBe('AURORA');
     await screenshot(page, 'chat-profile');
     await page.getByTestId('modal-barrier').click({ position: { x: 5, y: 5 } });
 
@@ -182,9 +183,10 @@ describe('the chat room', () => {
     await screenshot(page, 'chat-setting');
     await page.getByTestId('chat-setting-ok').click();
     // 18 visible characters at most, an emoji counting one.
-    await expect(page.getByTestId('chat-title').innerText()).resolves.toBe(
-      'My talk room 🐰🐰🐰🐰🐰',
-    );
+    await page
+      .getByTestId('chat-title')
+      .filter({ hasText: /^My talk room 🐰🐰🐰🐰🐰$/ })
+      .waitFor();
     const size = await page
       .getByText('See you tomorrow at the show, Starlight!')
       .evaluate((el) => getComputedStyle(el).fontSize);

@@ -95,4 +95,6 @@ export const WebViewRoute = lazyRoute(() => import('./pages/web-view-route'));
 export const MediaGalleryRoute = lazyRoute(() => import('./pages/media-gallery-route'));
 export const MediaGalleryTestRoute = lazyRoute(() => import('./pages/media-gallery-test-route'));
 export const ChatRoomRoute = lazyRoute(() => import('./pages/chat-room-route'));
-export const ChatMessageRoute = lazyRoute(() => import('./pages/chat-message-route'));
+export const ChatMessageRoute = lazyRoute(() =>
+  import('./pages/chat-room-route').then((page) => ({ default: page.ChatMessageRoute })),
+);
