@@ -1,12 +1,5 @@
-import {
-  advanceClocks,
-  browserForTests,
-  control,
-  eventually,
-  openApp,
-  screenshot,
-} from './support/browser';
-import { CONFIRMED_FAN, signInFromStart } from './support/fan';
+import { advanceClocks, browserForTests, control, eventually, screenshot } from './support/browser';
+import { openSignedIn as openSignedInAt } from './support/fan';
 
 const browser = browserForTests();
 
@@ -19,14 +12,7 @@ async function recordsOf(pageId: string) {
   return records.filter((r) => r.record.action.page_id === pageId);
 }
 
-/** Signed in first: every "/home" location wants a session. */
-async function openSignedIn(pathname: string) {
-  const opened = await openApp(browser(), '/');
-  await signInFromStart(opened.page, CONFIRMED_FAN);
-  await opened.page.getByTestId('home').waitFor();
-  await opened.page.goto(opened.page.url().replace(/\/home.*$/, pathname));
-  return opened;
-}
+const openSignedIn = (pathname: string) => openSignedInAt(browser(), pathname);
 
 describe('the translation language page', () => {
   it('opens on the stored language, stores the choice on OK and hands it to the usage records', async () => {

@@ -1,5 +1,6 @@
-import type { Frame, Page } from 'playwright-core';
+import type { Browser, Frame, Page } from 'playwright-core';
 
+import { openApp } from './browser';
 import { ACCOUNT_URL } from './ports';
 
 export const CONFIRMED_FAN = {
@@ -32,4 +33,13 @@ export async function signInFromStart(page: Page, account: { email: string; pass
   await page.getByTestId('login-screen').waitFor();
   await page.getByTestId('login-button').click();
   await fillLogin(await loginFrame(page), account);
+}
+
+/** A fresh device signed in as the confirmed fan, then at a typed "/home" address. */
+export async function openSignedIn(browser: Browser, pathname: string) {
+  const opened = await openApp(browser, '/');
+  await signInFromStart(opened.page, CONFIRMED_FAN);
+  await opened.page.getByTestId('home').waitFor();
+  await opened.page.goto(opened.page.url().replace(/\/home.*$/, pathname));
+  return opened;
 }

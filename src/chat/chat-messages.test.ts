@@ -12,6 +12,8 @@ import {
 } from './chat-messages';
 import { SendbirdFileMessage, type SendbirdMessage } from './sendbird-message';
 import { SendbirdMessageType } from './sendbird-types';
+import { ViewerMedia } from '../core/models/viewer-media';
+import { viewerMediaOfFileMessage } from './viewer-media-of-file';
 
 const URL = 'chat-room-1';
 const JOIN = new Date('2024-05-01T09:00:00Z');
@@ -243,5 +245,53 @@ describe('ChatMessages', () => {
     );
     await list.markAsRead();
     expect(messagesOf(app.logs, 'ChatMessages', 'ERROR')).toEqual(['Error: gone']);
+  });
+});
+
+describe('the viewer loaders', () => {
+  const deletedFile = (id: number) => {
+    const message = file(id);
+    message.meta = { type: ['deleted'] };
+    return message;
+  };
+  const viewerItem = (message: SendbirdFileMessage) => viewerMediaOfFileMessage(message, 'en-US');
+  const idsOf = (items: ViewerMedia[] | null) =>
+    items?.map((item) => (item.chatMessage as SendbirdMessage).id) ?? null;
+
+  it('pages older and newer file messages in display order, oldest first', async () => {
+    bridge.held = [file(1), text(2), file(3), file(4), file(5), file(6)];
+    const list = controller({ pageSize: 2 });
+    const from = viewerItem(bridge.held[3] as SendbirdFileMessage);
+    expect(idsOf(await list.loadPreviousViewerMedia(from))).toEqual([1, 3]);
+    expect(idsOf(await list.loadNextViewerMedia(from))).toEqual([5, 6]);
+    expect(bridge.loads.map((l) => [l.next, l.previous, l.timestamp, l.options?.fileOnly])).toEqual(
+      [
+        [0, 2, 4000, true],
+        [2, 0, 4000, true],
+      ],
+    );
+  });
+
+  it('goes on behind a page of deleted messages and answers none at the end', async () => {
+    bridge.held = [file(1), deletedFile(2), deletedFile(3), file(4)];
+    const list = controller({ pageSize: 2 });
+    const newest = viewerItem(bridge.held[3] as SendbirdFileMessage);
+    expect(idsOf(await list.loadPreviousViewerMedia(newest))).toEqual([1]);
+    expect(await list.loadNextViewerMedia(newest)).toBeNull();
+    expect(
+      await list.loadPreviousViewerMedia(viewerItem(bridge.held[0] as SendbirdFileMessage)),
+    ).toBeNull();
+  });
+
+  it('answers none for an item that is no chat message, and for a failed load', async () => {
+    const list = controller();
+    expect(await list.loadNextViewerMedia(new ViewerMedia('u', 'image/png'))).toBeNull();
+    bridge.failing = true;
+    expect(await list.loadNextViewerMedia(viewerItem(file(1)))).toBeNull();
+  });
+
+  it('titles an item with its day and takes the url and type of the message', () => {
+    const item = viewerItem(file(1, new Date(2024, 4, 3, 12).getTime()));
+    expect([item.url, item.mime, item.title]).toEqual(['u', 'image', '5/3/2024']);
   });
 });

@@ -1,11 +1,18 @@
 import { logDebug, logError } from '../core/log/debug-log';
+import type { ViewerMedia } from '../core/models/viewer-media';
 import { replacePlaceholder } from '../core/text/placeholder';
 import type { ChatBridge } from './chat-bridge';
 import type { ChatChannel } from './chat-channel';
 import type { ChannelListeners, ChatChannelListener } from './channel-listeners';
 import type { SendbirdChannel } from './sendbird-channel';
-import { type SendbirdMessage, SendbirdUserMessage } from './sendbird-message';
+import {
+  isDeletedMessage,
+  SendbirdFileMessage,
+  type SendbirdMessage,
+  SendbirdUserMessage,
+} from './sendbird-message';
 import { SendbirdChannelType, SendbirdMessageType, SendbirdSendingStatus } from './sendbird-types';
+import { fileMessageOf, viewerMediaOfFileMessage } from './viewer-media-of-file';
 
 const TAG = 'ChatMessages';
 
@@ -302,6 +309,51 @@ export class ChatMessages implements ChatChannelListener {
       },
       null,
     );
+  }
+
+  // ---- the media viewer's paging
+
+  /** Older media than the item, oldest first; none when there is no more. */
+  loadPreviousViewerMedia(item: ViewerMedia): Promise<ViewerMedia[] | null> {
+    return this.loadViewerMedia(item, false);
+  }
+
+  /** Newer media than the item, oldest first; none when there is no more. */
+  loadNextViewerMedia(item: ViewerMedia): Promise<ViewerMedia[] | null> {
+    return this.loadViewerMedia(item, true);
+  }
+
+  /**
+   * One page of file messages beyond the item. A page of deleted messages only goes on from its
+   * farthest message, so the viewer never stops before the channel's end in that direction.
+   */
+  private async loadViewerMedia(item: ViewerMedia, newer: boolean): Promise<ViewerMedia[] | null> {
+    let from = fileMessageOf(item);
+    while (from !== null) {
+      // A failed load ends the paging in that direction, as an empty one does.
+      const fetched =
+        (await this.deps.bridge.tryLoadMessages(
+          from.channelUrl ?? this.userChannelUrl,
+          newer ? this.pageSize : 0,
+          newer ? 0 : this.pageSize,
+          from.createdAt,
+          { fileOnly: true },
+        )) ?? [];
+      if (fetched.length === 0) return null;
+      // Newest first: the farthest message in the direction of travel.
+      const farthest = newer ? fetched[0]! : fetched[fetched.length - 1]!;
+      const shown = fetched.filter(
+        (message): message is SendbirdFileMessage =>
+          message instanceof SendbirdFileMessage && !isDeletedMessage(message),
+      );
+      if (shown.length > 0) {
+        return shown
+          .reverse()
+          .map((message) => viewerMediaOfFileMessage(message, this.deps.locale));
+      }
+      from = farthest instanceof SendbirdFileMessage ? farthest : null;
+    }
+    return null;
   }
 
   async markAsRead(): Promise<void> {

@@ -9,7 +9,7 @@ import { Maintenance } from './home/maintenance';
 import { PlaceholderScreen } from './placeholder-screen';
 import { homeDeps, onboardingDeps, sessionGateDeps } from './screen-deps';
 import { readExtra } from './routing/navigation-extras';
-import { RefusedLocationError, singleParam } from './routing/route-params';
+import { RefusedLocationError } from './routing/route-params';
 import { lazyRoute } from './routing/lazy-route';
 import { appTheme } from './theme';
 
@@ -61,11 +61,6 @@ export function ChatListRoute() {
   return <PlaceholderScreen name="ChatList" />;
 }
 
-export function ChatRoomRoute() {
-  const { url } = useLocalSearchParams<{ url: string }>();
-  return <PlaceholderScreen name="ChatRoom" detail={singleParam(url)} />;
-}
-
 // Pages that start-up does not show load with their first visit: in the browser each is a piece
 // of the bundle of its own.
 export const SettingTranslationRoute = lazyRoute(() => import('./pages/setting-translation-route'));
@@ -84,3 +79,7 @@ export const SettingNoticeRoute = WebViewRoute;
 export const AlbumListRoute = lazyRoute(() => import('./pages/album-list-route'));
 export const AlbumDetailRoute = lazyRoute(() => import('./pages/album-detail-route'));
 export const AlbumFavoritesRoute = lazyRoute(() => import('./pages/album-detail-route'));
+export const ChatRoomRoute = lazyRoute(() => import('./pages/chat-room-route'));
+export const ChatMessageRoute = lazyRoute(() =>
+  import('./pages/chat-room-route').then((page) => ({ default: page.ChatMessageRoute })),
+);

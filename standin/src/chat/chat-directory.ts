@@ -1,4 +1,4 @@
-import { ARTIST_CHAT_USER } from '../fixtures/chat';
+import { ARTIST_CHAT_USER, STAFF_CHAT_USER } from '../fixtures/chat';
 import { LIVE_CHAT_GUESTS } from '../fixtures/live-streams';
 import type { ChatChannelRecord } from '../store/chat-channels';
 import type { FanProfile } from '../store/fans';
@@ -127,6 +127,10 @@ export class ChatDirectory {
   }
 
   user(userId: string): ChatUserView | undefined {
+    if (userId === STAFF_CHAT_USER.id) {
+      const { id, nickname, profilePath, meta } = STAFF_CHAT_USER;
+      return { id, nickname, profilePath, meta: { ...meta } };
+    }
     if (userId === ARTIST_CHAT_USER.id) {
       const { id, nickname, profilePath, meta } = ARTIST_CHAT_USER;
       return { id, nickname, profilePath, meta: { ...meta } };

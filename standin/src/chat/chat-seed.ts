@@ -1,5 +1,6 @@
 import {
   ARTIST_CHAT_USER,
+  STAFF_CHAT_USER,
   SEEDED_MESSAGES,
   SEEDED_OPEN_CHANNELS,
   type SeedMessage,
@@ -24,7 +25,7 @@ export function seedChat(store: StandinStore): void {
         customType: seed.customType ?? null,
         createdAt: now - seed.agoMs,
         meta: seed.deleted ? { type: ['deleted'] } : {},
-        data: '',
+        data: seed.data ? JSON.stringify(seed.data) : '',
         og: seed.og ? { ...seed.og } : null,
         parentId: 0,
         replyCount: 0,
@@ -49,6 +50,7 @@ export function seedChat(store: StandinStore): void {
 
 function senderOf(store: StandinStore, seed: SeedMessage): string {
   if (seed.from === 'artist') return ARTIST_CHAT_USER.id;
+  if (seed.from === 'staff') return STAFF_CHAT_USER.id;
   const credential = store.chatCredentials.forAccount(seed.from);
   if (!credential) throw new Error(`seed message from ${seed.from}, who has no chat user`);
   return credential.sendbirdId;

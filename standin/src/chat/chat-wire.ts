@@ -19,6 +19,12 @@ function senderMap(userId: string | null, context: WireContext): ChannelValue {
   };
 }
 
+/** A preview whose image is a path points at the media origin. */
+function ogMap(og: NonNullable<StoredMessage['og']>, context: WireContext): ChannelMap {
+  const { imageUrl } = og;
+  return { ...og, imageUrl: imageUrl?.startsWith('/') ? context.mediaUrl + imageUrl : imageUrl };
+}
+
 /** A message as the native chat side hands it to the app: every key the app's readers need. */
 export function messageMap(message: StoredMessage, context: WireContext): ChannelMap {
   const map: ChannelMap = {
@@ -31,7 +37,7 @@ export function messageMap(message: StoredMessage, context: WireContext): Channe
     sendingStatus: 3,
     messageType: message.kind,
     meta: Object.fromEntries(Object.entries(message.meta).map(([k, v]) => [k, [...v]])),
-    og: message.og ? { ...message.og } : null,
+    og: message.og ? ogMap(message.og, context) : null,
     threadInfo: {
       replyCount: message.replyCount,
       lastRepliedAt: message.lastRepliedAt,

@@ -1,0 +1,250 @@
+import type { Locator, Page } from 'playwright-core';
+
+import { advanceClocks, browserForTests, control, eventually, screenshot } from './support/browser';
+import { openSignedIn as openSignedInAt } from './support/fan';
+
+const browser = browserForTests();
+
+/** The fan's sub-channel of the talk room, as pushes and typed addresses name it. */
+const TALK = 'chat-aurora-talk-1';
+const DAY = 86_400_000;
+
+type WireMessage = { id: number; message: string; meta: Record<string, string[]> };
+
+const openSignedIn = (pathname: string) => openSignedInAt(browser(), pathname);
+
+async function openRoom(url = TALK) {
+  const opened = await openSignedIn(`/home/chat/${url}`);
+  await opened.page.getByTestId('chat-room-message-list').waitFor();
+  return opened;
+}
+
+const storedTexts = async (url = TALK) =>
+  (await control<{ messages: WireMessage[] }>('GET', `/chat/messages?channelUrl=${url}`)).messages;
+
+const bubbleOf = (page: Page, text: string): Locator =>
+  page.locator('[data-testid^="message-"]').filter({ hasText: text }).last();
+
+async function send(page: Page, text: string): Promise<void> {
+  await page.getByTestId('chat-room-input-field').fill(text);
+  await page.getByTestId('chat-room-send').click();
+}
+
+async function longPress(target: Locator): Promise<void> {
+  await target.scrollIntoViewIfNeeded();
+  const box = await target.boundingBox();
+  if (!box) throw new Error('nothing to press');
+  await target.page().mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await target.page().mouse.down();
+  await target.page().waitForTimeout(800);
+  await target.page().mouse.up();
+}
+
+const toast = (page: Page, text: string | RegExp) =>
+  page.getByTestId('toast').filter({ hasText: text }).waitFor();
+
+describe('the chat room', () => {
+  it('opens from a typed address, reads, receives an artist message and sends a text', async () => {
+    const { page, context, errors } = await openRoom();
+    await expect(page.getByTestId('chat-title').innerText()).resolves.toBe('AURORA Talk');
+    await page.getByText('See you tomorrow at the show, Starlight!').waitFor();
+    // The staff note's preview and the artist's look.
+    await page.getByText('The new single, out now').waitFor();
+    await screenshot(page, 'chat-room');
+
+    await control('POST', '/chat/artist-message', {
+      channelUrl: 'chat-aurora-talk',
+      text: 'Surprise from AURORA',
+    });
+    await page.getByText('Surprise from AURORA').waitFor();
+
+    await send(page, '   ');
+    await send(page, '  Hello AURORA  ');
+    await bubbleOf(page, 'Hello AURORA').locator('[data-testid^="sent-"]').waitFor();
+    const stored = (await storedTexts()).filter((m) => m.message === 'Hello AURORA');
+    expect(stored).toHaveLength(1);
+    await expect(page.getByTestId('chat-room-input-field').inputValue()).resolves.toBe('');
+    await screenshot(page, 'chat-room-sent');
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it.each([
+    ['900060', 'forbidden word', 2],
+    ['900200', 'over the send limit', 2],
+    ['800200', 'with the connection dropped', 1],
+  ])(
+    'a send refused with %s (%s) ends stored once, or failed with its retry',
+    async (code, _what, times) => {
+      const { page, context } = await openRoom();
+      await control('POST', '/chat/fail', { method: 'sendMessage', code, times });
+      const text = `Try ${code}`;
+      await send(page, text);
+      const bubble = bubbleOf(page, text);
+      if (times === 1) {
+        // The automatic resend a second later stores it.
+        await bubble.locator('[data-testid^="sent-"]').waitFor();
+      } else {
+        await bubble.locator('[data-testid^="failed-"]').waitFor();
+        expect((await storedTexts()).filter((m) => m.message === text)).toHaveLength(0);
+        await screenshot(page, `chat-room-failed-${code}`);
+        await bubble.locator('[data-testid^="failed-"]').click();
+        await page.getByTestId('sheet-retry').click();
+        await bubble.locator('[data-testid^="sent-"]').waitFor();
+      }
+      await eventually(
+        async () => (await storedTexts()).filter((m) => m.message === text).length === 1,
+        'the message stored once',
+      );
+      await page.waitForTimeout(1500);
+      expect((await storedTexts()).filter((m) => m.message === text)).toHaveLength(1);
+      expect(
+        await page.locator('[data-testid^="message-"]').filter({ hasText: text }).count(),
+      ).toBe(1);
+      await context.close();
+    },
+  );
+
+  it('deletes an own message, translates one and opens a long one in full', async () => {
+    const { page, context } = await openRoom();
+    await send(page, 'Wrong room, sorry');
+    const own = bubbleOf(page, 'Wrong room, sorry');
+    await own.locator('[data-testid^="sent-"]').waitFor();
+    await longPress(own.locator('[data-testid^="bubble-"]'));
+    await page.getByTestId('delete-message').waitFor();
+    await screenshot(page, 'chat-room-delete');
+    await page.getByTestId('delete-message').click();
+    await page.getByText('This message was deleted.').last().waitFor();
+    await eventually(
+      async () =>
+        (await storedTexts()).find((m) => m.message === 'Wrong room, sorry')?.meta.type?.[0] ===
+        'deleted',
+      'the deleted mark at the chat service',
+    );
+
+    const greeting = bubbleOf(page, 'See you tomorrow at the show');
+    await greeting.locator('[data-testid^="translate-"]').click();
+    await page.getByText('[en] See you tomorrow at the show, Starlight!').waitFor();
+    await screenshot(page, 'chat-room-translated');
+    await greeting.locator('[data-testid^="translate-"]').click();
+    await page.getByText('See you tomorrow at the show, Starlight!').waitFor();
+
+    await page.locator('[data-testid^="view-all-"]').first().click();
+    await page.getByTestId('chat-message').waitFor();
+    await page.getByText(/See you soon!/).waitFor();
+    await screenshot(page, 'chat-message-full');
+    // The room's bar stays below the page in the browser's stack: the top one is the last.
+    await page.getByTestId('chat-back').last().click();
+    await page.getByTestId('chat-message').waitFor({ state: 'detached' });
+    await context.close();
+  });
+
+  it("opens the sender's card and a photo in the viewer, swiping to older media", async () => {
+    const { page, context } = await openRoom('chat-aurora-private-1');
+    await expect(page.getByTestId('chat-title').innerText()).resolves.toBe('My AURORA');
+    await page.locator('[data-testid^="avatar-"]').first().click();
+    await page.getByTestId('chat-profile').waitFor();
+    const name = await page.getByTestId('chat-profile-name').innerText();
+    expect(name).toBe('AURORA');
+    await screenshot(page, 'chat-profile');
+    await page.getByTestId('modal-barrier').click({ position: { x: 5, y: 5 } });
+
+    await page.locator('[data-testid^="media-"]').first().click();
+    await page.waitForURL('**/viewer?**');
+    const carousel = page.getByTestId('gallery-carousel');
+    await carousel.waitFor();
+    await eventually(
+      async () =>
+        /^(\d+) items$/.exec((await carousel.getAttribute('aria-label')) ?? '')?.[1] === '3',
+      'the older media loaded',
+    );
+    await carousel.evaluate((el) => {
+      el.scrollLeft = 0;
+    });
+    await screenshot(page, 'chat-room-viewer');
+    await context.close();
+  });
+
+  it('changes the talk settings and the text size, and keeps the names when their change is refused', async () => {
+    const { page, context } = await openRoom();
+    await page.getByTestId('chat-room-more').click();
+    await page.getByTestId('sheet-talkSettings').click();
+    await page.getByTestId('chat-setting').waitFor();
+    await expect(page.getByTestId('chat-setting-text-size-label').innerText()).resolves.toBe(
+      'Default',
+    );
+    await page.getByTestId('chat-setting-text-size').click();
+    await page.getByTestId('text-size-20').click();
+    await page.getByTestId('text-size-ok').click();
+    await expect(page.getByTestId('chat-setting-text-size-label').innerText()).resolves.toBe(
+      'Biggest',
+    );
+    await page.getByTestId('chat-setting-channel-name').fill('My talk room 🐰🐰🐰🐰🐰🐰🐰🐰');
+    await screenshot(page, 'chat-setting');
+    await page.getByTestId('chat-setting-ok').click();
+    // 18 visible characters at most, an emoji counting one.
+    await page
+      .getByTestId('chat-title')
+      .filter({ hasText: /^My talk room 🐰🐰🐰🐰🐰$/ })
+      .waitFor();
+    const size = await page
+      .getByText('See you tomorrow at the show, Starlight!')
+      .evaluate((el) => getComputedStyle(el).fontSize);
+    expect(size).toBe('20px');
+
+    await control('POST', '/faults', {
+      path: '/fan/api/v1/chatChannels/101/memberPreference',
+      method: 'PUT',
+      status: 500,
+    });
+    await page.getByTestId('chat-room-more').click();
+    await page.getByTestId('sheet-talkSettings').click();
+    await page.getByTestId('chat-setting-channel-name').fill('Refused');
+    await page.getByTestId('chat-setting-ok').click();
+    await page.getByTestId('toast').waitFor();
+    await expect(page.getByTestId('chat-title').innerText()).resolves.toBe(
+      'My talk room 🐰🐰🐰🐰🐰',
+    );
+    await context.close();
+  });
+
+  it('sends no report of a chat message and says so; artists cannot be reported', async () => {
+    const { page, context } = await openRoom();
+    // A week on, the blocked fan's block has ended and their message shows.
+    await advanceClocks(page, 8 * DAY);
+    await page.reload();
+    await page.getByText('Me too!').waitFor();
+    await longPress(bubbleOf(page, 'Me too!').locator('[data-testid^="bubble-"]'));
+    await page.getByTestId('report-message').click();
+    await toast(page, 'Something went wrong');
+    const { reports } = await control<{ reports: unknown[] }>('GET', '/reports');
+    expect(reports).toEqual([]);
+    await longPress(bubbleOf(page, 'Hello everyone!').locator('[data-testid^="bubble-"]'));
+    await page.waitForTimeout(300);
+    expect(await page.getByTestId('report-message').count()).toBe(0);
+    await context.close();
+  });
+
+  it('leaves an ad channel from its menu', async () => {
+    const { page, context } = await openSignedIn('/home/chat/chat-aurora-shop-1');
+    await page.getByTestId('chat-room').waitFor();
+    await expect(page.getByTestId('chat-title').innerText()).resolves.toBe('AURORA Shop');
+    expect(await page.getByTestId('chat-room-input').count()).toBe(0);
+    await page.getByTestId('chat-room-more').click();
+    await page.getByTestId('sheet-leaveChannel').click();
+    await page.getByTestId('sheet-leave').click();
+    await toast(page, /You left AURORA Shop on/);
+    await page.getByTestId('chat-room').waitFor({ state: 'detached' });
+    await context.close();
+  });
+
+  it('shows what failed for an unknown channel, with a way back', async () => {
+    const { page, context } = await openSignedIn('/home/chat/chat-nowhere-1');
+    await page.getByTestId('chat-room-error').waitFor();
+    await page.getByText('(404)', { exact: false }).waitFor();
+    await screenshot(page, 'chat-room-unknown');
+    await page.getByTestId('chat-room-error-back').click();
+    await page.getByTestId('home').waitFor();
+    await context.close();
+  });
+});

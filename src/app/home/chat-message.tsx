@@ -1,0 +1,1 @@
+export { ChatMessageRoute as default } from '../../shell/routes';

@@ -1,0 +1,123 @@
+import { useRef, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import {
+  FlatList,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  Pressable,
+  StyleSheet,
+  View,
+} from 'react-native';
+
+import { currentLocale } from '../../core/i18n/localization';
+import { useScreenState } from '../../core/state/screen-state';
+import { palette } from '../../core/widgets/colors';
+import { Text } from '../../core/widgets/fixed-scale-text';
+import type { SendbirdMessage } from '../sendbird-message';
+import type { ChatRoomMessageListState } from './chat-room-message-list-state';
+import { type BubbleFrame, ChatRoomMessage, type RoomMessageCallbacks } from './chat-room-message';
+
+/** The room's messages, newest at the bottom, paging in older ones at the top and newer at the bottom. */
+export function ChatRoomMessageList({
+  list,
+  chatUserId,
+  callbacks,
+}: {
+  list: ChatRoomMessageListState;
+  chatUserId: string | null;
+  callbacks: RoomMessageCallbacks;
+}) {
+  const state = useScreenState(() => list);
+  const { t } = useTranslation();
+  const scroller = useRef<FlatList<SendbirdMessage>>(null);
+  const container = useRef<View>(null);
+  const lastOffset = useRef(0);
+  const [menu, setMenu] = useState<{ top: number; right: number } | null>(null);
+  const locale = currentLocale();
+
+  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const y = event.nativeEvent.contentOffset.y;
+    const towardsNewer = y < lastOffset.current;
+    lastOffset.current = y;
+    // Inverted: offset 0 is the bottom, where the newest messages are.
+    if (y <= 1 && towardsNewer) {
+      void state
+        .loadNewer()
+        .then(() => scroller.current?.scrollToOffset({ offset: 0, animated: true }));
+    }
+  };
+
+  const showDeleteMenu = (message: SendbirdMessage, bubble: BubbleFrame) => {
+    container.current?.measureInWindow((x, y, width) => {
+      setMenu({ top: bubble.y - y - 40, right: x + width - (bubble.x + bubble.width) });
+      state.toggleDeleteMenu(message);
+    });
+  };
+  const hideDeleteMenu = () => {
+    setMenu(null);
+    state.hideDeleteMenu();
+  };
+  const shown = state.deleteMenuFor;
+
+  return (
+    <View ref={container} style={styles.fill} testID="chat-room-message-list">
+      <FlatList
+        ref={scroller}
+        inverted
+        data={[...state.messages.messages]}
+        extraData={state.snapshot()}
+        keyExtractor={(message, index) => String(message.id ?? `local-${index}`)}
+        renderItem={({ index }) => {
+          const item = state.item(index, chatUserId, locale);
+          return item === null ? null : (
+            <ChatRoomMessage
+              item={item}
+              list={state}
+              callbacks={callbacks}
+              onDeleteMenu={showDeleteMenu}
+            />
+          );
+        }}
+        onEndReached={() => {
+          if (!state.isLoading && state.count > 0) void state.loadOlder();
+        }}
+        onEndReachedThreshold={0.2}
+        onScroll={onScroll}
+        scrollEventThrottle={100}
+        keyboardDismissMode="on-drag"
+        contentContainerStyle={styles.content}
+        initialNumToRender={20}
+        windowSize={11}
+      />
+      {shown !== null && menu !== null ? (
+        <View style={StyleSheet.absoluteFill} testID="delete-overlay">
+          <Pressable style={StyleSheet.absoluteFill} onPress={hideDeleteMenu} />
+          <Pressable
+            style={[styles.deleteButton, { top: Math.max(0, menu.top), right: menu.right }]}
+            onPress={() => {
+              callbacks.onDelete(shown);
+              hideDeleteMenu();
+            }}
+            testID="delete-message"
+          >
+            <Text style={styles.deleteText}>{t('Message.deleteMessage')}</Text>
+          </Pressable>
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  content: { paddingBottom: 12 },
+  deleteButton: {
+    position: 'absolute',
+    height: 34,
+    borderRadius: 17,
+    backgroundColor: 'rgba(0, 0, 0, 0.8)',
+    paddingHorizontal: 16,
+    justifyContent: 'center',
+  },
+  deleteText: { color: palette.white, fontSize: 14 },
+});

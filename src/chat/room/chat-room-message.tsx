@@ -1,0 +1,338 @@
+import { Image } from 'expo-image';
+import { LinearGradient } from 'expo-linear-gradient';
+import { useRef } from 'react';
+import { useTranslation } from 'react-i18next';
+import { ActivityIndicator, Image as StaticImage, Pressable, StyleSheet, View } from 'react-native';
+
+import { logError } from '../../core/log/debug-log';
+import { argb, palette } from '../../core/widgets/colors';
+import { Text } from '../../core/widgets/fixed-scale-text';
+import { LinkedText } from '../../core/widgets/linked-text';
+import { ChatRoomMedia } from '../../core/widgets/media/chat-room-media';
+import { chatTextStyle } from '../chat-text';
+import type { SendbirdMessage } from '../sendbird-message';
+import { SendbirdSendingStatus } from '../sendbird-types';
+import type { ChatRoomMessageListState } from './chat-room-message-list-state';
+import type { ChatRoomMessageItem } from './room-message-item';
+import { ChatRoomMessageType } from './room-message-rules';
+
+const ICON_TRANSLATE = require('../../../assets/icon/ic_chat_translation.png');
+const ICON_SENT = require('../../../assets/icon/ic_chat_send.png');
+const ICON_ERROR = require('../../../assets/icon/ic_sending_error.png');
+const ICON_ARROW = require('../../../assets/icon/ic_arr_gray_right.png');
+
+const BUBBLE_MAX = 240;
+const GREEN = 0xff92e43c;
+const BLUE = 0xff95caff;
+
+/** The colour of a look: the gradient's end, and the "view all" row. */
+const TYPE_COLOR: Record<ChatRoomMessageType, string> = {
+  fan: palette.white,
+  artist: argb(GREEN),
+  bot: argb(BLUE),
+  ad: argb(BLUE),
+};
+
+export interface RoomMessageCallbacks {
+  onLongPress: (message: SendbirdMessage) => void;
+  onDelete: (message: SendbirdMessage) => void;
+  onFailedTap: (message: SendbirdMessage) => void;
+}
+
+/** Where a bubble lies in the window, for the delete button above it. */
+export interface BubbleFrame {
+  x: number;
+  y: number;
+  width: number;
+}
+
+/** One message of the room: the date header, then the fan's own bubble row or the sender's. */
+export function ChatRoomMessage({
+  item,
+  list,
+  callbacks,
+  onDeleteMenu,
+}: {
+  item: ChatRoomMessageItem;
+  list: ChatRoomMessageListState;
+  callbacks: RoomMessageCallbacks;
+  onDeleteMenu: (message: SendbirdMessage, frame: BubbleFrame) => void;
+}) {
+  const { t } = useTranslation();
+  const bubble = useRef<View>(null);
+  const { message } = item;
+  const mine = message.isMine;
+  const other = item.roomMessageType !== ChatRoomMessageType.fan;
+  const indent = other ? 34 : 0;
+
+  const longPress = () => {
+    if (!mine || item.isDeleted) {
+      callbacks.onLongPress(message);
+      return;
+    }
+    bubble.current?.measureInWindow((x, y, width) => onDeleteMenu(message, { x, y, width }));
+  };
+  const tap = () => {
+    if (mine && list.deleteMenuFor !== null) list.hideDeleteMenu();
+    else list.openMedia(message);
+  };
+  const time = item.groupedWithNewer ? null : <Text style={styles.time}>{item.timeText}</Text>;
+
+  const body = (
+    <Pressable
+      ref={bubble}
+      onPress={tap}
+      onLongPress={longPress}
+      delayLongPress={400}
+      testID={`bubble-${item.key}`}
+    >
+      <Bubble item={item} list={list} />
+    </Pressable>
+  );
+
+  return (
+    <View style={{ paddingTop: item.groupedWithOlder ? 8 : 16 }} testID={`message-${item.key}`}>
+      {item.dateHeader !== null ? (
+        <View style={styles.dateRow}>
+          <Text style={styles.datePill}>{item.dateHeader}</Text>
+        </View>
+      ) : null}
+      {mine ? (
+        <View style={styles.ownRow}>
+          <DeliveryMark item={item} onFailedTap={() => callbacks.onFailedTap(message)} />
+          {time}
+          {body}
+        </View>
+      ) : (
+        <View style={styles.otherColumn}>
+          {!item.groupedWithOlder ? (
+            <View style={[styles.header, { marginLeft: indent }]}>
+              {message.customType === 'ad' ? (
+                <Text style={styles.adTag}>{t('Message.ad')}</Text>
+              ) : null}
+              <Text style={styles.nickname}>{message.sender?.nickname ?? ''}</Text>
+            </View>
+          ) : null}
+          <View style={styles.otherRow}>
+            {other && message.sender !== null ? (
+              <View style={{ width: indent }}>
+                {!item.groupedWithOlder ? (
+                  <Pressable
+                    onPress={() => message.sender && list.openProfile(message.sender)}
+                    testID={`avatar-${item.key}`}
+                  >
+                    <Image
+                      source={message.sender.profileUrl ? { uri: message.sender.profileUrl } : null}
+                      style={styles.avatar}
+                      cachePolicy="memory-disk"
+                    />
+                  </Pressable>
+                ) : null}
+              </View>
+            ) : null}
+            {body}
+            <View style={styles.aside}>
+              {time}
+              {item.media === null && !item.isDeleted && message.messageType !== 'file' ? (
+                <Pressable
+                  onPress={() => void list.toggleTranslation(message)}
+                  accessibilityLabel={t('Message.translate')}
+                  testID={`translate-${item.key}`}
+                >
+                  <StaticImage source={ICON_TRANSLATE} style={styles.translate} />
+                </Pressable>
+              ) : null}
+            </View>
+          </View>
+          {!item.groupedWithNewer && message.customType === 'ad' ? (
+            <Text style={[styles.unsubscribe, { marginLeft: indent }]}>
+              {t('Message.unsubscribeGuide')}
+            </Text>
+          ) : null}
+        </View>
+      )}
+    </View>
+  );
+}
+
+function DeliveryMark({
+  item,
+  onFailedTap,
+}: {
+  item: ChatRoomMessageItem;
+  onFailedTap: () => void;
+}) {
+  switch (item.displayStatus) {
+    case SendbirdSendingStatus.succeeded:
+      return <StaticImage source={ICON_SENT} style={styles.mark} testID={`sent-${item.key}`} />;
+    case SendbirdSendingStatus.failed:
+      return (
+        <Pressable onPress={onFailedTap} testID={`failed-${item.key}`}>
+          <StaticImage source={ICON_ERROR} style={styles.errorMark} />
+        </Pressable>
+      );
+    case SendbirdSendingStatus.none:
+      return (
+        <ActivityIndicator
+          size={13}
+          color={palette.grey}
+          style={styles.mark}
+          testID={`sending-${item.key}`}
+        />
+      );
+    default:
+      return null;
+  }
+}
+
+function Bubble({ item, list }: { item: ChatRoomMessageItem; list: ChatRoomMessageListState }) {
+  const { t } = useTranslation();
+  const { message } = item;
+  if (item.media !== null) {
+    return (
+      <View style={styles.media}>
+        <ChatRoomMedia
+          type={item.media.type}
+          url={item.media.url}
+          duration={null}
+          fit="cover"
+          onTap={() => list.openMedia(message)}
+          testID={`media-${item.key}`}
+        />
+      </View>
+    );
+  }
+  if (message.messageType === 'file' && !item.isDeleted) return null;
+  const mine = message.isMine;
+  const type = item.roomMessageType;
+  const textStyle = chatTextStyle(item.fontSize);
+  const og = type !== ChatRoomMessageType.fan ? message.og : null;
+  return (
+    <LinearGradient
+      colors={
+        type === ChatRoomMessageType.fan
+          ? [palette.white, palette.white]
+          : [palette.white, TYPE_COLOR[type]]
+      }
+      style={[styles.bubble, mine ? styles.ownCorner : styles.otherCorner]}
+    >
+      {item.isDeleted ? (
+        <Text style={[textStyle, styles.deleted]}>{t('Message.messageDeleted')}</Text>
+      ) : (
+        <LinkedText
+          text={item.text ?? ''}
+          style={[textStyle, styles.text]}
+          linkStyle={styles.link}
+          onLink={(url) => list.openLink(url)}
+          testID={`text-${item.key}`}
+        />
+      )}
+      {item.dataLink !== null && !item.isDeleted ? (
+        <Pressable
+          style={styles.row}
+          onPress={() => list.openDataLink(item.dataLink!)}
+          testID={`open-${item.key}`}
+        >
+          <Text style={styles.rowText}>{t('Message.open')}</Text>
+          <StaticImage source={ICON_ARROW} style={styles.arrow} />
+        </Pressable>
+      ) : null}
+      {og !== null && !item.isDeleted ? (
+        <Pressable
+          style={[styles.preview, mine ? styles.right : styles.left]}
+          onPress={() => item.link !== null && list.openLink(item.link)}
+          testID={`preview-${item.key}`}
+        >
+          {og.imageUrl && og.imageUrl.includes('http') ? (
+            <Image
+              source={{ uri: og.imageUrl }}
+              style={styles.previewImage}
+              contentFit="cover"
+              onError={(event) =>
+                logError('ChatRoomMessage', `${event.error} : ${new Error().stack ?? ''}`)
+              }
+            />
+          ) : null}
+          <View style={styles.previewBox}>
+            {og.title ? <Text style={styles.ogTitle}>{og.title}</Text> : null}
+            {og.desc ? <Text style={styles.ogDesc}>{og.desc}</Text> : null}
+            {og.url ? <Text style={styles.ogUrl}>{og.url}</Text> : null}
+          </View>
+        </Pressable>
+      ) : null}
+      {item.isLongText && !item.isDeleted ? (
+        <Pressable
+          style={[styles.row, { backgroundColor: TYPE_COLOR[type] }]}
+          onPress={() => list.openFullText(message)}
+          testID={`view-all-${item.key}`}
+        >
+          <Text style={styles.rowText}>{t('Message.viewAll')}</Text>
+          <StaticImage source={ICON_ARROW} style={styles.arrow} />
+        </Pressable>
+      ) : null}
+    </LinearGradient>
+  );
+}
+
+const styles = StyleSheet.create({
+  dateRow: { alignItems: 'center', marginBottom: 12 },
+  datePill: {
+    backgroundColor: argb(0x66000000),
+    color: palette.white,
+    fontSize: 12,
+    paddingHorizontal: 12,
+    paddingVertical: 4,
+    borderRadius: 12,
+    overflow: 'hidden',
+  },
+  ownRow: {
+    flexDirection: 'row',
+    justifyContent: 'flex-end',
+    alignItems: 'flex-end',
+    paddingHorizontal: 12,
+  },
+  otherColumn: { paddingHorizontal: 12 },
+  header: { flexDirection: 'row', alignItems: 'center', marginBottom: 4 },
+  adTag: {
+    fontSize: 10,
+    color: palette.white,
+    backgroundColor: argb(0xff377cfe),
+    borderRadius: 4,
+    paddingHorizontal: 4,
+    marginRight: 4,
+    overflow: 'hidden',
+  },
+  nickname: { fontSize: 13, color: argb(0xe0000000) },
+  otherRow: { flexDirection: 'row', alignItems: 'flex-end' },
+  avatar: { width: 26, height: 26, borderRadius: 13, backgroundColor: argb(0xffdddddd) },
+  aside: { marginLeft: 4, alignItems: 'flex-start' },
+  time: { fontSize: 11, color: argb(0x99000000), marginHorizontal: 4 },
+  translate: { width: 16, height: 16, marginTop: 2, marginLeft: 2 },
+  unsubscribe: { fontSize: 11, color: palette.grey, marginTop: 4 },
+  mark: { width: 13, height: 13, marginRight: 2 },
+  errorMark: { width: 16, height: 16, marginRight: 2 },
+  media: { width: BUBBLE_MAX, height: BUBBLE_MAX, borderRadius: 12, overflow: 'hidden' },
+  bubble: { maxWidth: BUBBLE_MAX, borderRadius: 14, overflow: 'hidden' },
+  ownCorner: { borderTopRightRadius: 0 },
+  otherCorner: { borderTopLeftRadius: 0 },
+  text: { paddingHorizontal: 12, paddingVertical: 8 },
+  deleted: { color: palette.grey, paddingHorizontal: 12, paddingVertical: 8 },
+  link: { color: palette.blue, textDecorationLine: 'underline' },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 12,
+    paddingVertical: 6,
+  },
+  rowText: { fontSize: 13, color: argb(0xe0000000) },
+  arrow: { width: 12, height: 12 },
+  preview: { width: BUBBLE_MAX - 24, margin: 8, borderRadius: 8, overflow: 'hidden' },
+  left: { alignSelf: 'flex-start' },
+  right: { alignSelf: 'flex-end' },
+  previewImage: { width: '100%', height: 120 },
+  previewBox: { backgroundColor: palette.white, padding: 8 },
+  ogTitle: { fontSize: 14, color: argb(0xe0000000) },
+  ogDesc: { fontSize: 12, color: argb(0xe0000000) },
+  ogUrl: { fontSize: 12, color: argb(0x80000000) },
+});

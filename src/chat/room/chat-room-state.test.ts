@@ -1,0 +1,256 @@
+import { ApiException, VantiroApiExceptionCode } from '../../core/net/exceptions';
+import { storedText, testChannel } from '../../test-support/chat-fixtures';
+import { startTestApp } from '../../test-support/test-app';
+import { type ChatChannel, ChatChannelType } from '../chat-channel';
+import { normalizeChannelUrl } from '../channel-urls';
+import { emptyMember } from '../sendbird-member';
+import type { SendbirdMessage } from '../sendbird-message';
+import { ChatMessageState } from './chat-message-state';
+import {
+  type ChatRoomDeps,
+  ChatRoomState,
+  type FailedMessageAction,
+  type RoomMenuAction,
+} from './chat-room-state';
+
+const CHANNEL_STATE = {
+  url: 'chat-room-2',
+  lastMessage: null,
+  unreadCount: 0,
+  notification: true,
+  lastRead: 0,
+};
+
+function setUp(
+  options: {
+    channel?: ChatChannel | null;
+    fetch?: ChatChannel | Error;
+    roomAction?: RoomMenuAction | null;
+    failedAction?: FailedMessageAction | null;
+    leave?: Error;
+  } = {},
+) {
+  const app = startTestApp();
+  const events: string[] = [];
+  const fetched = options.fetch ?? testChannel();
+  const deps: ChatRoomDeps = {
+    getChannelByUrl: async (key) => {
+      events.push(`fetch ${key}`);
+      if (fetched instanceof Error) throw fetched;
+      return fetched;
+    },
+    getChannelInfo: async (url) => {
+      events.push(`info ${url}`);
+      return CHANNEL_STATE;
+    },
+    toggleNotification: async () => true,
+    updateMemberPreference: async () => undefined,
+    leaveChannel: async (id) => {
+      events.push(`leave ${id}`);
+      if (options.leave) throw options.leave;
+    },
+    readChatFontSize: async () => 16,
+    saveChatFontSize: async () => true,
+    chatUserId: () => 'fan',
+    userChannelUrl: (channel) => `${channel.channelUrl}-2`,
+    normalizeChannelUrl,
+    signedInNickname: () => 'Starlight',
+    messaging: {
+      bridge: {
+        sendMessage: async () => {
+          events.push('send');
+          throw new Error('not here');
+        },
+        deleteMessage: async () => {
+          events.push('delete');
+          return null;
+        },
+        translate: async () => null,
+      },
+      analytics: { logEvent: async (name) => void events.push(name) },
+      toastKey: () => undefined,
+      translateText: async () => '',
+      readTranslationLanguageCode: async () => 'ko',
+      wait: async () => undefined,
+    },
+    list: {
+      messages: {
+        bridge: { tryLoadMessages: async () => [], markAsRead: async () => undefined },
+        listeners: app.services.chatChannelListeners,
+        chatUserId: () => 'fan',
+        now: () => 0,
+        locale: 'en-US',
+      },
+      readTranslationLanguageCode: async () => 'ko',
+      onResumed: () => () => undefined,
+      sendLog: () => undefined,
+      openViewer: () => undefined,
+      openFullMessage: () => undefined,
+      showProfile: () => undefined,
+      openLink: () => undefined,
+      goInApp: () => undefined,
+      now: () => 0,
+    },
+    sendLog: (page, action, extras) =>
+      events.push(`log ${page} ${action} ${JSON.stringify(extras)}`),
+    logScreenView: (name) => events.push(`screen ${name}`),
+    logEvent: (name, parameters) => events.push(`${name} ${JSON.stringify(parameters)}`),
+    logError: () => undefined,
+    toast: (text) => events.push(`toast ${text}`),
+    leftChannelText: (name) => `left ${name}`,
+    chooseRoomAction: async (actions) => {
+      events.push(`menu ${actions.join(',')}`);
+      return options.roomAction ?? null;
+    },
+    chooseFailedMessageAction: async () => options.failedAction ?? null,
+    editSettings: async () => null,
+    confirmLeave: async () => true,
+    showProfile: (card) => events.push(`profile ${card.name}`),
+    showReportMenu: async (message, channelId) =>
+      void events.push(`report ${message.id} ${channelId}`),
+    openMediaArchive: () => events.push('archive'),
+    close: () => events.push('close'),
+  };
+  const room = new ChatRoomState('chat-room-2', options.channel ?? null, deps);
+  return { room, events };
+}
+
+describe('ChatRoomState', () => {
+  it('opened from a push fetches the channel by its key and records the full url', async () => {
+    const { room, events } = setUp();
+    await room.start();
+    expect(events).toEqual([
+      'screen ChatRoom/chat-room-2',
+      'fetch chat-room',
+      'log chat/channel view {"channel_id":1,"owner_no":"artist","channel_type":"group"}',
+      'info chat-room-2',
+    ]);
+    expect(room.channelState).toBe(CHANNEL_STATE);
+    expect(room.list).not.toBeNull();
+    expect(room.settings?.channelName).toBe('Room');
+    expect(room.title).toBe('Room');
+  });
+
+  it('shows what failed when the channel cannot be fetched, and stays without a list', async () => {
+    const { room, events } = setUp({
+      fetch: new ApiException(VantiroApiExceptionCode.notFound, 404, 'NF', 'No channel'),
+    });
+    await room.start();
+    expect(room.loadError).toBe('No channel(404)');
+    expect(room.list).toBeNull();
+    expect(events.some((e) => e.startsWith('info'))).toBe(false);
+  });
+
+  it.each([
+    [ChatChannelType.group, 'artist', true],
+    [ChatChannelType.private, 'artist', true],
+    [ChatChannelType.bot, 'artist', false],
+    [ChatChannelType.ad, 'artist', false],
+    [ChatChannelType.ad, 'fan', true],
+  ])('a %s channel owned by %s shows the composer: %p', (type, ownerId, shown) => {
+    expect(setUp({ channel: testChannel({ type, ownerId }) }).room.canSendMessages).toBe(shown);
+  });
+
+  it.each([
+    [ChatChannelType.group, 'storage,talkSettings'],
+    [ChatChannelType.ad, 'storage,talkSettings,leaveChannel'],
+  ])('the more menu of a %s channel offers %s', async (type, actions) => {
+    const { room, events } = setUp({ channel: testChannel({ type }), roomAction: 'storage' });
+    await room.showRoomMoreMenu();
+    expect(events).toEqual([`menu ${actions}`, 'archive']);
+  });
+
+  it('leaves an ad channel and closes with the toast; a refused leave keeps the room open', async () => {
+    const ad = testChannel({ type: ChatChannelType.ad, channelId: 105, name: 'Shop' });
+    const left = setUp({ channel: ad, roomAction: 'leaveChannel' });
+    await left.room.showRoomMoreMenu();
+    expect(left.events.slice(1)).toEqual(['leave 105', 'close', 'toast left Shop']);
+    const refused = setUp({
+      channel: ad,
+      leave: new ApiException(VantiroApiExceptionCode.unknown, 400, 'B', 'Not a member'),
+    });
+    await refused.room.leaveRoom();
+    expect(refused.events).toEqual(['leave 105', 'toast Not a member(400)']);
+  });
+
+  it("reports only fan messages that are not deleted, with the room's channel id", async () => {
+    const { room, events } = setUp({ channel: testChannel({ channelId: 9 }) });
+    const fan = storedText(5, 5, { sender: emptyMember('other') });
+    const artist = storedText(6, 6, { sender: { ...emptyMember('a'), role: 'artist' } });
+    const deleted = storedText(7, 7, { sender: emptyMember('other'), meta: { type: ['deleted'] } });
+    for (const message of [artist, deleted, fan]) await room.reportRoomMessage(message);
+    expect(events).toEqual(['report 5 9']);
+  });
+
+  it('sends a trimmed text as one message and nothing for white space', async () => {
+    const { room } = setUp({ channel: testChannel() });
+    await room.start();
+    const added: SendbirdMessage[] = [];
+    const list = room.list!;
+    await list.start();
+    const add = list.messages.addMessage.bind(list.messages);
+    list.messages.addMessage = (message) => {
+      added.push(message);
+      add(message);
+    };
+    expect(await room.send('   ')).toBe(false);
+    expect(await room.send('  hello  ')).toBe(true);
+    expect(added.map((m) => m.message)).toEqual(['hello']);
+  });
+
+  it('deletes a failed message without an id from the list, asking the chat service nothing', async () => {
+    const { room, events } = setUp({ channel: testChannel(), failedAction: 'delete' });
+    await room.start();
+    void room.list!.start();
+    const local = storedText(-1, 1, { id: null });
+    room.list!.messages.addMessage(local);
+    await room.showFailedMessageMenu(local);
+    expect(room.list!.messages.messages).not.toContain(local);
+    expect(events).not.toContain('delete');
+  });
+});
+
+describe('ChatMessageState', () => {
+  const long = storedText(3, 3, { message: 'Hello @@🐰' }, {});
+
+  it('shows the translation the chat service gives on every switch on, the text again on off', async () => {
+    const asked: string[] = [];
+    const state = new ChatMessageState(long, testChannel(), null, 'ko', {
+      translate: async (url, id, language) => {
+        asked.push(`${url} ${id} ${language}`);
+        return storedText(3, 3, { message: 'Hello @@🐰' }, { ko: '안녕 @@🐰' });
+      },
+      logScreenView: () => undefined,
+      toastError: () => undefined,
+      signedInNickname: () => 'Starlight',
+    });
+    void state.start();
+    expect(state.text).toBe('Hello Starlight');
+    await state.toggleFullMessageTranslation();
+    expect(state.text).toBe('안녕 Starlight');
+    await state.toggleFullMessageTranslation();
+    expect(state.text).toBe('Hello Starlight');
+    await state.toggleFullMessageTranslation();
+    expect(asked).toEqual(['chat-room-1 3 ko', 'chat-room-1 3 ko']);
+  });
+
+  it('changes nothing visible without a language, and tells a failed translation', async () => {
+    const toasts: unknown[] = [];
+    const deps = {
+      translate: async () => {
+        throw new Error('gone');
+      },
+      logScreenView: () => undefined,
+      toastError: (error: unknown) => toasts.push(error),
+      signedInNickname: () => 'S',
+    };
+    const none = new ChatMessageState(long, testChannel(), null, null, deps);
+    void none.start();
+    await none.toggleFullMessageTranslation();
+    expect([none.text, toasts.length]).toEqual(['Hello S', 0]);
+    const failing = new ChatMessageState(long, testChannel(), null, 'ko', deps);
+    void failing.start();
+    await failing.toggleFullMessageTranslation();
+    expect([failing.isTranslated, failing.text, toasts.length]).toEqual([true, 'Hello S', 1]);
+  });
+});

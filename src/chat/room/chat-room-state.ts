@@ -1,0 +1,282 @@
+import { errorText } from '../../core/net/error-text';
+import { ScreenState } from '../../core/state/screen-state';
+import type { ReportedMessage } from '../../core/report/report-message';
+import { type ChatChannel, ChatChannelType, channelTypeName } from '../chat-channel';
+import { channelDisplayName } from '../chat-text';
+import { RoomMessaging, type RoomMessagingDeps } from '../room-messaging';
+import type { SendbirdChannel } from '../sendbird-channel';
+import { isDeletedMessage, type SendbirdMessage } from '../sendbird-message';
+import {
+  applySettingsResult,
+  buildRoomSettings,
+  type ChatRoomSettings,
+} from './chat-room-settings';
+import {
+  type ChatProfileCard,
+  type ChatRoomMessageListDeps,
+  ChatRoomMessageListState,
+} from './chat-room-message-list-state';
+import { composeMessage } from './room-composer';
+
+export type RoomMenuAction = 'storage' | 'talkSettings' | 'leaveChannel';
+export type FailedMessageAction = 'retry' | 'delete';
+
+export interface ChatRoomDeps {
+  getChannelByUrl: (channelKey: string) => Promise<ChatChannel>;
+  getChannelInfo: (userChannelUrl: string) => Promise<SendbirdChannel | null>;
+  toggleNotification: (userChannelUrl: string, on: boolean) => Promise<unknown>;
+  updateMemberPreference: (
+    channelId: number,
+    channelName: string,
+    preferredNickname: string,
+  ) => Promise<void>;
+  leaveChannel: (channelId: number) => Promise<void>;
+  readChatFontSize: () => Promise<number>;
+  saveChatFontSize: (size: number) => Promise<unknown>;
+  chatUserId: () => string | null;
+  userChannelUrl: (channel: ChatChannel) => string;
+  normalizeChannelUrl: (url: string) => string;
+  signedInNickname: () => string;
+  messaging: Omit<RoomMessagingDeps, 'toastError'>;
+  list: Omit<ChatRoomMessageListDeps, 'signedInNickname'>;
+  sendLog: (pageId: string, actionId: string, extras: Record<string, unknown>) => void;
+  logScreenView: (name: string) => void;
+  logEvent: (name: string, parameters: Record<string, unknown>) => void;
+  logError: (message: string) => void;
+  toast: (text: string) => void;
+  /** The leave toast's text for the channel's name, on today's date. */
+  leftChannelText: (name: string) => string;
+  // ---- what the room shows over itself
+  chooseRoomAction: (actions: RoomMenuAction[]) => Promise<RoomMenuAction | null>;
+  chooseFailedMessageAction: () => Promise<FailedMessageAction | null>;
+  editSettings: (settings: ChatRoomSettings) => Promise<ChatRoomSettings | null>;
+  confirmLeave: () => Promise<boolean>;
+  showProfile: (card: ChatProfileCard) => void;
+  showReportMenu: (message: ReportedMessage, channelId: number) => Promise<void>;
+  openMediaArchive: (channel: ChatChannel) => void;
+  close: () => void;
+}
+
+/**
+ * The chat room of one channel: it finds the channel (handed over, or fetched by its url), asks
+ * the chat service for the fan's state of it, and answers the menus and the message list.
+ */
+export class ChatRoomState extends ScreenState {
+  channel: ChatChannel | null;
+  channelState: SendbirdChannel | null = null;
+  settings: ChatRoomSettings | null = null;
+  /** What the fan is told when the channel could not be found. */
+  loadError: string | null = null;
+  /** The message list, once the channel and its state are known. */
+  list: ChatRoomMessageListState | null = null;
+  readonly messaging: RoomMessaging;
+
+  constructor(
+    readonly url: string,
+    channel: ChatChannel | null,
+    private readonly deps: ChatRoomDeps,
+  ) {
+    super();
+    this.channel = channel;
+    this.messaging = new RoomMessaging(
+      {
+        channel: () => this.channel,
+        userChannelUrl: (c) => deps.userChannelUrl(c),
+        roomShown: () => this.mounted,
+        rebuildRoom: () => this.setState(),
+        list: () => (this.list?.mounted ? this.list.messages : null),
+        rebuildList: () => this.list?.rebuild(),
+      },
+      { ...deps.messaging, toastError: (error) => deps.toast(errorText(error)) },
+    );
+  }
+
+  protected override async initState(): Promise<void> {
+    this.deps.logScreenView(`ChatRoom/${this.url}`);
+    if (this.channel === null) {
+      try {
+        this.channel = await this.deps.getChannelByUrl(this.deps.normalizeChannelUrl(this.url));
+      } catch (error) {
+        this.deps.logError(String(error));
+        this.setState(() => (this.loadError = errorText(error)));
+        return;
+      }
+    }
+    const { channel } = this;
+    this.deps.sendLog('chat/channel', 'view', {
+      channel_id: channel.channelId,
+      owner_no: channel.ownerId,
+      channel_type: channelTypeName(channel.type),
+    });
+    await this.loadChannelState();
+  }
+
+  async loadChannelState(): Promise<void> {
+    const { channel } = this;
+    if (channel === null) return;
+    let state: SendbirdChannel | null = null;
+    try {
+      state = await this.deps.getChannelInfo(this.deps.userChannelUrl(channel));
+    } catch (error) {
+      this.deps.logError(String(error));
+    }
+    if (!this.mounted) return;
+    this.setState(() => {
+      this.channelState = state;
+      if (state !== null && this.list === null) this.list = this.newList(channel);
+    });
+    const fontSize = await this.deps.readChatFontSize();
+    this.setState(() => {
+      this.settings = buildRoomSettings(channel, state, fontSize, this.deps.signedInNickname());
+      if (this.list !== null) this.list.messages.me = this.settings;
+    });
+  }
+
+  private newList(channel: ChatChannel): ChatRoomMessageListState {
+    return new ChatRoomMessageListState(
+      {
+        channel,
+        userChannelUrl: this.deps.userChannelUrl(channel),
+        settings: () => this.settings,
+        translatedIds: this.messaging.translatedIds,
+        toggleTranslation: (message) => this.messaging.toggleMessageTranslation(message),
+      },
+      { ...this.deps.list, signedInNickname: this.deps.signedInNickname },
+    );
+  }
+
+  get canSendMessages(): boolean {
+    const { channel } = this;
+    if (channel === null) return false;
+    switch (channel.type) {
+      case ChatChannelType.bot:
+        return false;
+      case ChatChannelType.ad:
+        return channel.ownerId !== null && channel.ownerId === this.deps.chatUserId();
+      default:
+        return true;
+    }
+  }
+
+  get title(): string {
+    const name = this.settings?.channelName ?? '';
+    return name !== '' ? name : (this.channel?.name ?? '');
+  }
+
+  back(): void {
+    this.deps.logEvent('click_action', { action: 'chat_back' });
+    this.deps.close();
+  }
+
+  openChannelProfile(): void {
+    const { channel } = this;
+    if (channel === null) return;
+    this.deps.showProfile({
+      photoUrl: channel.photoUrl,
+      name: channelDisplayName(channel),
+      statusMessage: channel.statusMessage,
+    });
+  }
+
+  async showRoomMoreMenu(): Promise<void> {
+    const actions: RoomMenuAction[] = ['storage', 'talkSettings'];
+    if (this.channel?.type === ChatChannelType.ad) actions.push('leaveChannel');
+    switch (await this.deps.chooseRoomAction(actions)) {
+      case 'storage':
+        if (this.channel !== null) this.deps.openMediaArchive(this.channel);
+        return;
+      case 'talkSettings':
+        return this.applyRoomSettings();
+      case 'leaveChannel':
+        return this.leaveRoom();
+      default:
+        return;
+    }
+  }
+
+  async applyRoomSettings(): Promise<void> {
+    const { channel, settings } = this;
+    if (channel === null || settings === null) return;
+    const result = await this.deps.editSettings(settings);
+    if (result === null) return;
+    const applied = await applySettingsResult(
+      settings,
+      result,
+      channel,
+      this.deps.userChannelUrl(channel),
+      {
+        toggleNotification: this.deps.toggleNotification,
+        saveChatFontSize: this.deps.saveChatFontSize,
+        updateMemberPreference: this.deps.updateMemberPreference,
+        toastError: (error) => this.deps.toast(errorText(error)),
+        logError: this.deps.logError,
+      },
+    );
+    this.setState(() => {
+      this.settings = applied;
+      if (this.list !== null) this.list.messages.me = applied;
+    });
+    this.list?.rebuild();
+  }
+
+  async leaveRoom(): Promise<void> {
+    const { channel } = this;
+    if (channel === null || !(await this.deps.confirmLeave())) return;
+    try {
+      await this.deps.leaveChannel(channel.channelId);
+    } catch (error) {
+      // The room stays open.
+      this.deps.toast(errorText(error));
+      return;
+    }
+    this.deps.close();
+    this.deps.toast(this.deps.leftChannelText(channel.name));
+  }
+
+  // ---- the composer and the message list's requests
+
+  async send(text: string): Promise<boolean> {
+    const message = composeMessage(text, this.deps.chatUserId());
+    if (message === null) return false;
+    void this.messaging.sendRoomMessages([message]);
+    return true;
+  }
+
+  async showFailedMessageMenu(message: SendbirdMessage): Promise<void> {
+    switch (await this.deps.chooseFailedMessageAction()) {
+      case 'retry':
+        return this.messaging.retryMessage(message);
+      case 'delete':
+        if (message.id === null) {
+          this.list?.messages.removeMessage(message);
+          this.list?.rebuild();
+          return;
+        }
+        return this.messaging.deleteRoomMessage(message);
+      default:
+        return;
+    }
+  }
+
+  deleteRoomMessage(message: SendbirdMessage): Promise<void> {
+    return this.messaging.deleteRoomMessage(message);
+  }
+
+  /** Artist and staff messages (any role) and deleted ones cannot be reported. */
+  async reportRoomMessage(message: SendbirdMessage): Promise<void> {
+    if (isDeletedMessage(message) || (message.sender?.role ?? null) !== null) return;
+    const { channel } = this;
+    if (channel === null) return;
+    const senderId = message.sender?.id ?? null;
+    await this.deps.showReportMenu(
+      {
+        id: message.id,
+        message: message.message,
+        channelUrl: message.channelUrl,
+        createdAt: message.createdAt,
+        sender: senderId === null ? null : { id: senderId },
+      },
+      channel.channelId,
+    );
+  }
+}

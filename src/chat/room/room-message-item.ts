@@ -1,0 +1,105 @@
+import type { ChatChannel } from '../chat-channel';
+import type { ChatMessages } from '../chat-messages';
+import { isDeletedMessage, SendbirdFileMessage, type SendbirdMessage } from '../sendbird-message';
+import type { SendbirdSendingStatus } from '../sendbird-types';
+import type { ChatRoomSettings } from './chat-room-settings';
+import { DEFAULT_FONT_SIZE } from './chat-room-settings';
+import {
+  ChatRoomMessageType,
+  dataLink,
+  formatHeaderDate,
+  formatMessageTime,
+  isGroupedWith,
+  isHiddenInRoom,
+  isLongText,
+  isOtherDay,
+  messageDisplayStatus,
+  messageLink,
+  roomMessageTypeOf,
+  shownText,
+} from './room-message-rules';
+
+/** What one bubble of the room shows, worked out afresh at every build: messages change in place. */
+export interface ChatRoomMessageItem {
+  key: string;
+  message: SendbirdMessage;
+  roomMessageType: ChatRoomMessageType;
+  fontSize: number;
+  translationCode: string | null;
+  nickname: string | null;
+  timeText: string;
+  groupedWithOlder: boolean;
+  groupedWithNewer: boolean;
+  isLongText: boolean;
+  /** The day's header above the bubble, when the older message lies on another day. */
+  dateHeader: string | null;
+  isDeleted: boolean;
+  /** The bubble's text; none for a deleted message (its own text shows) and for media. */
+  text: string | null;
+  displayStatus: SendbirdSendingStatus;
+  /** The first web address of the text, else the preview's: what the preview opens. */
+  link: string | null;
+  /** An in-app location under "link" in the message's data. */
+  dataLink: string | null;
+  /** The photo or video of a file message that is not deleted. */
+  media: { url: string; type: string } | null;
+}
+
+export interface ItemContext {
+  messages: ChatMessages;
+  channel: ChatChannel;
+  settings: ChatRoomSettings | null;
+  translatedIds: ReadonlySet<number>;
+  translationLanguageCode: string | null;
+  chatUserId: string | null;
+  signedInNickname: string;
+  now: number;
+  locale: string;
+}
+
+/** The bubble of the message at the index; none draws nothing there. */
+export function roomMessageItem(index: number, context: ItemContext): ChatRoomMessageItem | null {
+  const message = context.messages.at(index);
+  if (message === null || isHiddenInRoom(message, context.chatUserId, context.now)) return null;
+  const { locale } = context;
+  const older = context.messages.olderNeighbour(message);
+  const newer = context.messages.newerNeighbour(message);
+  const translationCode =
+    message.id !== null && context.translatedIds.has(message.id)
+      ? context.translationLanguageCode
+      : null;
+  const nickname = context.channel.me?.preferredNickname || null;
+  const deleted = isDeletedMessage(message);
+  const isFile = message instanceof SendbirdFileMessage;
+  return {
+    key: String(message.id),
+    message,
+    roomMessageType: roomMessageTypeOf(context.channel, message),
+    fontSize: context.settings?.fontSize ?? DEFAULT_FONT_SIZE,
+    translationCode,
+    nickname,
+    timeText: formatMessageTime(message.createdAt, locale),
+    groupedWithOlder: isGroupedWith(message, older, locale),
+    groupedWithNewer: isGroupedWith(message, newer, locale),
+    isLongText: isLongText(message),
+    dateHeader: isOtherDay(older?.createdAt ?? 0, message.createdAt)
+      ? formatHeaderDate(message.createdAt, locale)
+      : null,
+    isDeleted: deleted,
+    text:
+      deleted || isFile
+        ? null
+        : shownText(message, {
+            translationCode,
+            nickname: context.settings?.preferredNickname ?? nickname,
+            signedInNickname: context.signedInNickname,
+          }),
+    displayStatus: messageDisplayStatus(message),
+    link: messageLink(message),
+    dataLink: dataLink(message),
+    media:
+      isFile && !deleted && message.url !== null
+        ? { url: message.thumbnail ?? message.url, type: message.type ?? '' }
+        : null,
+  };
+}

@@ -1,0 +1,157 @@
+import { normalizeChannelUrl, subChannelIndexOf, userChannelUrl } from '../chat/channel-urls';
+import type { ChatChannel } from '../chat/chat-channel';
+import type { ChatMessageDeps } from '../chat/room/chat-message-state';
+import { showChatProfile } from '../chat/room/chat-profile';
+import { readChatFontSize, saveChatFontSize } from '../chat/room/chat-room-settings';
+import type { ChatRoomDeps } from '../chat/room/chat-room-state';
+import {
+  openSettingsSheet,
+  pickFailedMessageAction,
+  pickRoomAction,
+  confirmLeaveChannel,
+} from '../chat/room/room-sheets';
+import { currentLocale, tr } from '../core/i18n/localization';
+import { openLink } from '../core/links/open-link';
+import { logError } from '../core/log/debug-log';
+import { errorText } from '../core/net/error-text';
+import { showMessageReportMenu } from '../core/report/message-report-menu';
+import { readTranslationLanguageCode } from '../core/translate/translation-languages';
+import { showToast } from '../core/widgets/toast';
+import { platform } from '../platform/services';
+import { appServices } from './app-services';
+import { observeAppLifecycle } from './lifecycle';
+import { appRouter } from './routing/app-router';
+import { pushChatMessage } from './routing/chat-pages';
+import { pushMediaGalleryViewer } from './routing/media-gallery';
+import { linkContext } from './screen-deps';
+import { sendLog } from './send-log';
+
+const CHAT_BACKGROUND = require('../../assets/chat/img_bg_chat.png');
+const CLOSE_ICON = require('../../assets/icon/ic_navigation_close.png');
+
+const TAG = 'ChatRoom';
+
+function signedInNickname(): string {
+  return appServices().authRepository.currentUser?.nickname ?? '';
+}
+
+function fanUserChannelUrl(channel: { readonly channelUrl: string }): string {
+  return userChannelUrl(channel, subChannelIndexOf(appServices().authRepository.currentUser));
+}
+
+/** Closes a chat page; one opened by its address has the start below it instead. */
+function closePage(): void {
+  if (appRouter.canPop()) appRouter.pop();
+  else appRouter.go('/home');
+}
+
+function logEvent(name: string, parameters: Record<string, unknown>): void {
+  void platform().analytics.logEvent(name, parameters as Record<string, string | number | boolean>);
+}
+
+/** The chat room's real collaborators. */
+export function chatRoomDeps(): ChatRoomDeps {
+  const services = appServices();
+  const bridge = services.chatBridge;
+  const repository = services.chatChannelRepository;
+  const links = linkContext();
+  return {
+    getChannelByUrl: (key) => repository.getChannelByUrl(key),
+    getChannelInfo: (url) => bridge.getChannelInfo(url),
+    toggleNotification: (url, on) => bridge.toggleNotification(url, on),
+    updateMemberPreference: (id, name, nickname) =>
+      repository.updateMemberPreference(id, name, nickname),
+    leaveChannel: (id) => repository.leaveChannel(id),
+    readChatFontSize,
+    saveChatFontSize,
+    chatUserId: () => services.chatCredentials.userId,
+    userChannelUrl: fanUserChannelUrl,
+    normalizeChannelUrl,
+    signedInNickname,
+    messaging: {
+      bridge,
+      analytics: platform().analytics,
+      toastKey: (key) => showToast(tr(key as never)),
+      translateText: (text) => services.textTranslator.translateText(text),
+      readTranslationLanguageCode,
+      wait: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
+    },
+    list: {
+      messages: {
+        bridge,
+        listeners: services.chatChannelListeners,
+        chatUserId: () => services.chatCredentials.userId,
+        now: () => Date.now(),
+        locale: currentLocale(),
+      },
+      readTranslationLanguageCode,
+      onResumed: (listener) =>
+        observeAppLifecycle((state) => {
+          if (state === 'resumed') listener();
+        }),
+      sendLog: (page, action, extras) => void sendLog(page, action, extras),
+      openViewer: (media, loaders) =>
+        pushMediaGalleryViewer(appRouter, {
+          media,
+          background: CHAT_BACKGROUND,
+          closeIcon: CLOSE_ICON,
+          isAlbumMode: false,
+          loadPrevious: loaders.loadPrevious,
+          loadNext: loaders.loadNext,
+        }),
+      openFullMessage: (page) => pushChatMessage(appRouter, page),
+      showProfile: showChatProfile,
+      openLink: (url) => void openLink(links, url),
+      goInApp: (location) => appRouter.push(location),
+      now: () => Date.now(),
+    },
+    sendLog: (page, action, extras) => void sendLog(page, action, extras),
+    logScreenView: (name) => void platform().analytics.logScreenView(name),
+    logEvent,
+    logError: (message) => logError(TAG, message),
+    toast: (text) => showToast(text),
+    leftChannelText: (name) =>
+      tr('Message.completeLeaveChannel', {
+        name,
+        date: new Intl.DateTimeFormat(currentLocale(), {
+          year: 'numeric',
+          month: 'short',
+          day: 'numeric',
+        }).format(new Date()),
+      }),
+    chooseRoomAction: pickRoomAction,
+    chooseFailedMessageAction: pickFailedMessageAction,
+    editSettings: (settings) =>
+      openSettingsSheet(settings, {
+        logScreenView: (name) => void platform().analytics.logScreenView(name),
+        isListedChannel: (channel: ChatChannel) =>
+          services.chatChannelManager.channelsByUrl.has(channel.channelUrl),
+      }),
+    confirmLeave: confirmLeaveChannel,
+    showProfile: showChatProfile,
+    showReportMenu: (message, channelId) =>
+      showMessageReportMenu((request) => services.authRepository.reportUser(request), message, {
+        channelId,
+      }),
+    // The media archive is not built yet: its entry tells the fan so.
+    openMediaArchive: () => showToast(tr('Common.comingSoon', { name: tr('Message.storage') })),
+    close: closePage,
+  };
+}
+
+/** The full message page's real collaborators. */
+export function chatMessageDeps(): ChatMessageDeps & {
+  openLink: (url: string) => void;
+  close: () => void;
+} {
+  const services = appServices();
+  const links = linkContext();
+  return {
+    translate: (url, id, language) => services.chatBridge.translate(url, id, language),
+    logScreenView: (name) => void platform().analytics.logScreenView(name),
+    toastError: (error) => showToast(errorText(error)),
+    signedInNickname,
+    openLink: (url) => void openLink(links, url),
+    close: closePage,
+  };
+}

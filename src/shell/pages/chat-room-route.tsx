@@ -1,0 +1,45 @@
+import { Redirect, useLocalSearchParams } from 'expo-router';
+import { useState } from 'react';
+
+import { ChatMessage } from '../../chat/room/chat-message';
+import { ChatMessageState } from '../../chat/room/chat-message-state';
+import { showChatProfile } from '../../chat/room/chat-profile';
+import { ChatRoom } from '../../chat/room/chat-room';
+import { ChatRoomState } from '../../chat/room/chat-room-state';
+import { appServices } from '../app-services';
+import { chatMessageDeps, chatRoomDeps } from '../chat-room-deps';
+import { readChatMessageExtra, readChatRoomExtra } from '../routing/chat-pages';
+import { singleParam } from '../routing/route-params';
+
+/**
+ * The chat room of the route's url. The chat list hands the channel over with the navigation; a
+ * push, a reload or a typed address comes without it, and the room fetches it by its url.
+ */
+export default function ChatRoomRoute() {
+  const { url, extra } = useLocalSearchParams<{ url: string; extra?: string }>();
+  const [create] = useState(
+    () => () => new ChatRoomState(singleParam(url), readChatRoomExtra(extra), chatRoomDeps()),
+  );
+  return <ChatRoom create={create} chatUserId={appServices().chatCredentials.userId} />;
+}
+
+/**
+ * The whole text of a long message, handed over by the room; a reload goes back home. It lies in
+ * the room's module, so the two chat pages load as one piece and share nothing with start-up.
+ */
+export function ChatMessageRoute() {
+  const { extra } = useLocalSearchParams<{ extra?: string }>();
+  const [page] = useState(() => readChatMessageExtra(extra));
+  const [deps] = useState(chatMessageDeps);
+  if (page === null) return <Redirect href="/home" />;
+  return (
+    <ChatMessage
+      create={() =>
+        new ChatMessageState(page.message, page.channel, page.settings, page.languageCode, deps)
+      }
+      close={deps.close}
+      openLink={deps.openLink}
+      showProfile={showChatProfile}
+    />
+  );
+}

@@ -1,0 +1,33 @@
+import type { ChatChannel } from '../../chat/chat-channel';
+import type { FullMessagePage } from '../../chat/room/chat-room-message-list-state';
+import type { AppRouter } from './app-router';
+import { readExtra, withExtra } from './navigation-extras';
+
+export const CHAT_MESSAGE_PATH = '/home/chat-message';
+
+/** The room's location for a user channel url, the channel handed over as [channel, none]. */
+export function chatRoomLocation(userChannelUrl: string, channel: ChatChannel | null): string {
+  return withExtra(`/home/chat/${encodeURIComponent(userChannelUrl)}`, [channel, null]);
+}
+
+/** The channel the opener handed to the room; none for a push, a reload or a typed address. */
+export function readChatRoomExtra(key: string | string[] | undefined): ChatChannel | null {
+  const extra = readExtra(key);
+  if (!Array.isArray(extra)) return null;
+  const channel: unknown = extra[0];
+  return typeof channel === 'object' && channel !== null && 'channelUrl' in channel
+    ? (channel as ChatChannel)
+    : null;
+}
+
+export function pushChatMessage(router: AppRouter, page: FullMessagePage): void {
+  router.push(withExtra(CHAT_MESSAGE_PATH, page));
+}
+
+/** The full message handed over; none for a reload or a typed address. */
+export function readChatMessageExtra(key: string | string[] | undefined): FullMessagePage | null {
+  const extra = readExtra(key) as Partial<FullMessagePage> | undefined;
+  return extra?.message !== undefined && extra.channel !== undefined
+    ? (extra as FullMessagePage)
+    : null;
+}
