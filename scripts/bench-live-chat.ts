@@ -212,10 +212,12 @@ async function main(): Promise<void> {
   }
 }
 
-setTimeout(() => {
+const watchdog = setTimeout(() => {
   console.error(`bench:live-chat did not finish within ${WATCHDOG_MS / 60_000} minutes`);
   process.exit(2);
-}, WATCHDOG_MS).unref();
+}, WATCHDOG_MS);
+// The watchdog alone must not keep the process alive.
+(watchdog as unknown as { unref?: () => void }).unref?.();
 
 void main().catch((error: unknown) => {
   console.error(error);
