@@ -9,6 +9,7 @@ import type { MediaGalleryViewerProps } from '../core/widgets/media/media-galler
 import type { Album, AlbumMediaPage } from './album';
 import type { AlbumMediaQuery } from './album-api';
 import { AlbumViewerActions } from './album-viewer-actions';
+import { mediaPermissionGranted } from '../core/media/media-permission-granted';
 
 /** What the album detail needs from the rest of the app; the shell wires the real ones. */
 export interface AlbumDetailDeps {
@@ -221,14 +222,11 @@ export class AlbumDetailState extends ScreenState {
       this.deps.showToast(tr('Album.NoSelectDownload'));
       return;
     }
-    let allowed: boolean;
-    try {
-      allowed = await this.deps.requestMediaPermission();
-    } catch (error) {
-      this.fail(error);
-      return;
-    }
-    if (!allowed) return;
+    const granted = await mediaPermissionGranted(
+      () => this.deps.requestMediaPermission(),
+      (error) => this.fail(error),
+    );
+    if (!granted) return;
     this.setState(() => {
       this.isDownloading = true;
       this.downloadedCount = 0;

@@ -8,6 +8,7 @@ import { ScreenState } from '../../state/screen-state';
 import { ScreenTimers } from '../../state/screen-timers';
 import { PlatformException } from '../../../platform/channels/method-channel';
 import type { ImmersiveModeNotifier } from '../immersive-mode';
+import { mediaPermissionGranted } from '../../media/media-permission-granted';
 
 export type MediaLoader = (
   anchor: ViewerMedia,
@@ -206,14 +207,11 @@ export class MediaGalleryViewerState extends ScreenState {
    * done; a negative answer asks the fan to try again.
    */
   async downloadViewerMedia(url: string): Promise<void> {
-    let allowed: boolean;
-    try {
-      allowed = await this.deps.requestMediaPermission();
-    } catch (error) {
-      this.fail(error);
-      return;
-    }
-    if (!allowed) return;
+    const granted = await mediaPermissionGranted(
+      () => this.deps.requestMediaPermission(),
+      (error) => this.fail(error),
+    );
+    if (!granted) return;
     this.setState(() => {
       this.isProgressShown = true;
       this.progressDone = 0;
