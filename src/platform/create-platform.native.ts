@@ -32,6 +32,8 @@ import { NativeWebView } from './webview/native-web-view.native';
 import { createExpoScreenControl } from './screen/expo-screen-control.native';
 import { createExpoVideoController } from './video/expo-video-controller';
 import { nativeNotificationSettings } from './notifications/notification-settings.native';
+import { nativePushMessaging } from './notifications/push-messaging.native';
+import { nativeLocalNotifications } from './notifications/local-notifications.native';
 
 /** The phone's platform services over the Expo modules and the cloud SDK. */
 export function createPlatformServices(settings: BuildSettings): PlatformServices {
@@ -117,5 +119,7 @@ export function createPlatformServices(settings: BuildSettings): PlatformService
     screen: createExpoScreenControl(),
     createVideoController: createExpoVideoController,
     notificationSettings: nativeNotificationSettings,
+    pushMessaging: nativePushMessaging,
+    localNotifications: nativeLocalNotifications,
   };
 }

@@ -19,6 +19,7 @@ import { RecordingLinkLauncher } from './links/recording-link-launcher';
 import { IframeWebView } from './webview/iframe-web-view.web';
 import { createMediaLibrary } from './media/standin-media-library.web';
 import { standinNotificationSettings } from './notifications/notification-settings.web';
+import { createStandinPush } from './notifications/standin-push.web';
 import { PLAYER_CHANNEL, thePagePlayer } from './player/page-player';
 import { RecordingScreenControl } from './screen/screen-control';
 import { createExpoVideoController } from './video/expo-video-controller';
@@ -27,6 +28,7 @@ import { createExpoVideoController } from './video/expo-video-controller';
 const WEB_ANDROID_SDK_LEVEL = 34;
 
 const NATIVE_DEVICE_KEY = 'standin_native_device';
+const NATIVE_SDK_CHANNEL = 'vantiro_sdk';
 
 /** The stand-in native side keeps its state per device, as a phone's SDKs keep theirs. */
 function nativeDeviceId(): string {
@@ -50,6 +52,10 @@ function webChannels(settings: BuildSettings): ChannelTransport {
     invoke(channel: string, method: string, argument: ChannelValue) {
       // The native player lives in the page, around an HTML video element.
       if (channel === PLAYER_CHANNEL) return thePagePlayer().invoke(method, argument);
+      // The app's own native channel answers the device locale from the page's languages.
+      if (channel === NATIVE_SDK_CHANNEL && method === 'getLocale') {
+        return Promise.resolve(localeName(getLocales()[0]));
+      }
       const reply = socket.invoke(channel, method, argument);
       if (channel === 'stellux_account' && method === 'presentLoginView') {
         const origin = new URL(settings.accountServiceUrl).origin;
@@ -70,13 +76,24 @@ export function createPlatformServices(settings: BuildSettings): PlatformService
   const recorder = new CloudRecorder(settings.cloudRecorderUrl);
   const flavour = settings.webFlavour;
   const userAgent = typeof navigator === 'undefined' ? '' : navigator.userAgent;
+  const channels = webChannels(settings);
+  const notificationSettings = standinNotificationSettings(
+    settings.cloudRecorderUrl,
+    nativeDeviceId(),
+  );
+  const push = createStandinPush(
+    channels,
+    notificationSettings,
+    (kind, body) => recorder.record(kind, body),
+    nativeDeviceId(),
+  );
   return {
     flavour,
     isWeb: true,
     keyValueStore: asyncStorageStore,
     createHttpClient: () => new FetchHttpClient(),
     uploadFiles: blobUploadFiles,
-    channels: webChannels(settings),
+    channels,
     identityPool: createIdentityPool(),
     readDeviceInfo: async () =>
       flavour === 'ios'
@@ -119,6 +136,8 @@ export function createPlatformServices(settings: BuildSettings): PlatformService
     // A page has no brightness to set: what the app asks is recorded for tests.
     screen: new RecordingScreenControl(0.5, (request) => void recorder.record('screen', request)),
     createVideoController: createExpoVideoController,
-    notificationSettings: standinNotificationSettings(settings.cloudRecorderUrl, nativeDeviceId()),
+    notificationSettings,
+    pushMessaging: push.pushMessaging,
+    localNotifications: push.localNotifications,
   };
 }

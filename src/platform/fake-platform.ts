@@ -13,6 +13,7 @@ import type { DeviceInfo, PackageInfo, PlatformFlavour, PlatformServices } from 
 import { createFakeWebView } from './webview/fake-web-view';
 import type { PlatformWebViewProps } from './webview/web-view-types';
 import type { NotificationPermissionStatus } from './notifications/notification-types';
+import { FakeLocalNotifications, FakePushMessaging } from './notifications/fake-push';
 
 export interface FakeRecords {
   crashes: { error: unknown; fatal: boolean; stack?: string }[];
@@ -61,6 +62,8 @@ export type FakePlatform = PlatformServices & {
   screen: RecordingScreenControl;
   /** The permission status the next read gives; a test changes it as the system settings would. */
   notificationStatus: { current: NotificationPermissionStatus };
+  pushMessaging: FakePushMessaging;
+  localNotifications: FakeLocalNotifications;
 };
 
 /** A platform of fakes: memory preferences, an in-process native side, recorders. */
@@ -169,5 +172,7 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
       readPushToken: async () =>
         options.pushToken === undefined ? 'fake-push-token' : options.pushToken,
     },
+    pushMessaging: new FakePushMessaging(),
+    localNotifications: new FakeLocalNotifications(),
   };
 }

@@ -8,6 +8,7 @@ import type { MediaLibrary } from './media/media-library';
 import type { ScreenControl } from './screen/screen-control';
 import type { CreateVideoController } from './video/video-controller';
 import type { NotificationSettings } from './notifications/notification-types';
+import type { LocalNotifications, PushMessaging } from './notifications/push-types';
 
 export type PlatformFlavour = 'android' | 'ios';
 
@@ -101,6 +102,10 @@ export interface PlatformServices {
   readonly createVideoController: CreateVideoController;
   /** The notification permission, the app's notification settings page and the push token. */
   readonly notificationSettings: NotificationSettings;
+  /** The cloud push platform: permission, token, and the pushes that reach or open the app. */
+  readonly pushMessaging: PushMessaging;
+  /** The local notifications that Android's background pushes become. */
+  readonly localNotifications: LocalNotifications;
 }
 
 let installed: PlatformServices | null = null;

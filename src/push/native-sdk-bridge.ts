@@ -47,3 +47,10 @@ export class NativeSdkBridge {
     this.channel.setMethodCallHandler(this.handleNativeCall);
   }
 }
+
+/** The device locale as the native side gives it (such as "ko_KR"); another answer fails. */
+export async function getNativeLocale(bridge: Pick<NativeSdkBridge, 'getLocale'>): Promise<string> {
+  const locale = await bridge.getLocale();
+  if (locale === null) throw new ReadError('"getLocale" must answer a text');
+  return locale;
+}

@@ -50,6 +50,9 @@ import { pushMediaGalleryViewer } from './routing/media-gallery';
 import { sendLog } from './send-log';
 import { onUncaughtError } from './startup';
 import { ServiceRegistry } from './service-registry';
+import { pushPermissionDeps, pushRoutingDeps } from './push-deps';
+import { requestPushPermission } from '../push/push-permission';
+import { setUpPushRouting } from '../push/push-routing-setup';
 
 async function connectChat(userId: string, token: string): Promise<void> {
   await appServices().chatBridge.connect(userId, token);
@@ -71,9 +74,15 @@ export function homeDeps(): HomeDeps {
     },
     loadSession: () => ServiceRegistry.authRepository.loadSession(),
     loadChannels: () => services.chatChannelManager.loadChannels(),
-    // Push permission and push routing arrive with the push work.
-    requestPushPermission: () => undefined,
-    setUpPushRouting: () => undefined,
+    requestPushPermission: () =>
+      void requestPushPermission(pushPermissionDeps()).catch((error: unknown) =>
+        logError('Push', String(error)),
+      ),
+    setUpPushRouting: (home) =>
+      void setUpPushRouting(pushRoutingDeps((payload) => home.routePushPayload(payload))).catch(
+        (error: unknown) => logError('Push', String(error)),
+      ),
+    setInflowPushId: (id) => services.logContext.setInflowPushId(id),
     observeLifecycle: observeAppLifecycle,
     openPromotionUrl: async (url) => {
       if (platform().flavour === 'android') await pushWebView(appRouter, url);

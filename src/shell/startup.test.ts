@@ -160,6 +160,7 @@ describe('bootstrapApp', () => {
     // The chat service's events are taken only after it initialised.
     expect(run.transport.hasHandler(CHAT_CHANNEL)).toBe(true);
     expect(run.deps.routeUiErrors).toHaveBeenCalledTimes(1);
+    expect(run.platform.pushMessaging.backgroundHandler).not.toBeNull();
     expect(launchState.isRunning()).toBe(true);
     resetPreferenceCache();
     await expect(readPreference(TRANSLATION_LANGUAGE_KEY, 'int')).resolves.toBe(1);

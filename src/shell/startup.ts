@@ -15,6 +15,8 @@ import { appServices, createAppServices } from './app-services';
 import { getAppVersion } from './app-version';
 import type { BuildSettings } from '../platform/build-settings';
 import { launchState } from './launch-state';
+import { firebaseMessagingBackgroundHandler } from '../push/background-notification';
+import { backgroundPushDeps } from './push-deps';
 import { AuthType, ServiceRegistry } from './service-registry';
 
 export const API_BASE_PATH = '/fan/api';
@@ -97,6 +99,9 @@ export async function launchApp(deps: StartupDeps): Promise<void> {
   await initLocalization(platform().deviceLocaleName());
   await initTranslationLanguage(platform().deviceLocaleName());
   deps.routeUiErrors?.();
+  platform().pushMessaging.setBackgroundMessageHandler((message) =>
+    firebaseMessagingBackgroundHandler(message, backgroundPushDeps()),
+  );
   launchState.markRunning();
   setTranslationTarget(await readTranslationLanguageCode(), services.logContext);
 }

@@ -32,6 +32,8 @@ import { registerArtistSiteRoutes } from './pages/artist-site-routes';
 import { registerForeignSiteRoutes } from './pages/foreign-site-routes';
 import { registerPagesRoutes } from './pages/pages-routes';
 import { registerTranslateRoutes } from './translate/translate-routes';
+import { createPushControl, PUSH_CHANNEL, pushChannelHandlers } from './push/push-source';
+import { registerPushControlRoutes } from './push/push-routes';
 
 type OriginRoutes = (app: FastifyInstance, context: StandinContext) => void | Promise<void>;
 
@@ -50,6 +52,7 @@ export const ORIGIN_ROUTES: Record<OriginName, OriginRoutes> = {
     registerControlRoutes(app, context);
     registerSignInControlRoutes(app, context);
     registerChatControlRoutes(app, context);
+    registerPushControlRoutes(app, { push: createPushControl(context.store, context.sessions) });
     registerMediaControlRoutes(app, {
       store: context.store,
       mediaOrigin: () => context.urls.media,
@@ -113,6 +116,7 @@ export function registerChannels(context: StandinContext): void {
     CHAT_CHANNEL,
     chatChannelHandlers(context.options.chatAppId, context.chat),
   );
+  context.channels.register(PUSH_CHANNEL, pushChannelHandlers(context.store));
 }
 
 /** Origins that the app's browser build calls from its own origin. */

@@ -73,6 +73,7 @@ function harness(
     loadChannels: async () => undefined,
     requestPushPermission: () => undefined,
     setUpPushRouting: () => undefined,
+    setInflowPushId: () => undefined,
     observeLifecycle: (onChange) => {
       onLifecycle = onChange;
       return () => undefined;

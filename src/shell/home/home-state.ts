@@ -10,12 +10,14 @@ import {
 } from '../../core/widgets/common-dialog';
 import { showToast } from '../../core/widgets/toast';
 import type { ChatChannelListener } from '../../chat/channel-listeners';
+import type { JsonRecord } from '../../core/json/readers';
 import type { PlatformServices } from '../../platform/services';
 import type { AppConfig } from '../app-config';
 import type { AppVersion } from '../app-version';
 import type { AppRouter } from '../routing/app-router';
 import { goTo, returnToLogin } from '../routing/navigation';
 import { isMaintenanceActive, maintenanceHasBegun } from './maintenance-window';
+import { routePushPayload } from './push-routing';
 import { updateDialogFor } from './version-check';
 
 /** The app's lifecycle as the platform reports it. */
@@ -32,10 +34,12 @@ export interface HomeDeps {
   listenToAllChannels(home: HomeState): () => void;
   loadSession(): Promise<void>;
   loadChannels(): Promise<void>;
-  /** Asks for the push permission; filled by the push work, a no-op until then. */
+  /** Asks for the push permission; started once, not awaited. */
   requestPushPermission(home: HomeState): void;
-  /** Wires push routing to this screen; filled by the push work, a no-op until then. */
+  /** Brings every road of a tapped push to `routePushPayload`; started once, not awaited. */
   setUpPushRouting(home: HomeState): void;
+  /** Records the id of the push that opened the app for the usage records. */
+  setInflowPushId(id: string): void;
   /** Observes the app lifecycle; returns the unsubscription. */
   observeLifecycle(onChange: (state: LifecycleState) => void): () => void;
   /** Opens the promotion page where the platform shows it. */
@@ -84,6 +88,11 @@ export class HomeState extends ScreenState implements ChatChannelListener {
 
   returnToLogin(): void {
     returnToLogin(this.deps.router);
+  }
+
+  /** Opens what a tapped push leads to. */
+  routePushPayload(payload: JsonRecord | null): void {
+    routePushPayload(this, payload);
   }
 
   async checkAppConfig(): Promise<void> {

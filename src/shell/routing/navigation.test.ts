@@ -24,10 +24,24 @@ describe('home navigation', () => {
     expect(recording.steps).toEqual(steps);
   });
 
-  it('goes to a location by replacing the stack', () => {
+  it.each([
+    ['/home', '/home/chat/group_1', ['push /home/chat', 'push /home/chat/group_1']],
+    ['/home', '/home/live/stream/42', ['push /home/live', 'push /home/live/stream/42']],
+    ['/home/chat', '/home/chat/a%2Fb?extra=1', ['push /home/chat/a%2Fb?extra=1']],
+    ['/home/chat/other', '/home/chat/group_1', ['go /home/chat', 'push /home/chat/group_1']],
+    [
+      '/home/album',
+      '/home/live/stream/42',
+      ['go /home', 'push /home/live', 'push /home/live/stream/42'],
+    ],
+    ['/onboard', '/home/chat/group_1', ['go /home', 'push /home/chat', 'push /home/chat/group_1']],
+    ['/home/settings', '/home', ['go /home']],
+    ['/home/chat/group_1', '/home/chat/group_1', []],
+  ])('from %s goes to %s with its own stack', (from, location, steps) => {
     const recording = recordingRouter(false);
-    goTo(recording.router, '/home/chat/group_1');
-    expect(recording.steps).toEqual(['go /home/chat/group_1']);
+    recording.router.setLocation(from);
+    goTo(recording.router, location);
+    expect(recording.steps).toEqual(steps);
   });
 
   it('refuses to move before a navigator is attached', () => {

@@ -9,6 +9,7 @@ export const CLOUD_RECORD_KINDS = [
   'link',
   'settings',
   'screen',
+  'permission',
 ] as const;
 
 export type CloudRecordKind = (typeof CLOUD_RECORD_KINDS)[number];

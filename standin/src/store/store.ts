@@ -15,6 +15,7 @@ import { FanBook } from './fans';
 import { LiveStreamBook } from './live-streams';
 import { IdentityPoolBook } from './identity-pool';
 import { NotificationPermissionBook } from './notification-permissions';
+import { PushBook } from '../push/push-book';
 import { SecretLedger } from '../secrets/secret-ledger';
 import { RecordBook } from './records';
 import { ReportBook } from './reports';
@@ -52,6 +53,8 @@ export class StandinStore {
   readonly liveStreams = new LiveStreamBook();
   /** The browser build's notification permission per device. */
   readonly notificationPermissions = new NotificationPermissionBook();
+  /** Pushes, openings and taps kept for an app that is not running. */
+  readonly pushes = new PushBook();
   /** Kept across {@link reset}: a suite's sweep covers all of its tests. */
   readonly secrets = new SecretLedger();
   private currentScenario: ScenarioName = DEFAULT_SCENARIO;
@@ -105,6 +108,7 @@ export class StandinStore {
     this.mediaLibrary.reset();
     this.calendarComments.reset();
     this.notificationPermissions.reset();
+    this.pushes.reset();
     this.chatChannels.reset(this.now());
     this.chat.reset(this.now());
     this.liveStreams.reset(this.now());
