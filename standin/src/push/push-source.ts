@@ -5,6 +5,7 @@ import {
 } from '../../../src/platform/channels/channel-value';
 import type { ChannelHandlers } from '../channels/registry';
 import type { SessionHub } from '../channels/sessions';
+import { PlatformError } from '../channels/platform-error';
 import { HttpError } from '../http/errors';
 import type { StandinStore } from '../store/store';
 
@@ -68,8 +69,14 @@ export function createPushControl(store: StandinStore, sessions: SessionHub): Pu
   const callApp = async (device: string, method: string, args: ChannelValue) => {
     const session = sessions.latest(device);
     if (!session?.isOpen) return false;
-    await session.invokeApp(PUSH_CHANNEL, method, args);
-    return true;
+    try {
+      await session.invokeApp(PUSH_CHANNEL, method, args);
+      return true;
+    } catch (error) {
+      // An app closing as the push arrives gets it at its next start.
+      if (error instanceof PlatformError && error.code === 'disconnected') return false;
+      throw error;
+    }
   };
   return {
     deliver: async (device, data) => {
