@@ -21,9 +21,7 @@ export class PushBook {
   }
 
   takeBackground(device: string): ChannelMap[] {
-    const kept = this.background.get(device) ?? [];
-    this.background.delete(device);
-    return kept;
+    return takeFrom(this.background, device) ?? [];
   }
 
   /** A later opening replaces an earlier one, as only one notification starts the app. */
@@ -32,9 +30,7 @@ export class PushBook {
   }
 
   takeInitial(device: string): ChannelMap | null {
-    const kept = this.initial.get(device) ?? null;
-    this.initial.delete(device);
-    return kept;
+    return takeFrom(this.initial, device);
   }
 
   keepLaunch(device: string, payload: string): void {
@@ -42,8 +38,12 @@ export class PushBook {
   }
 
   takeLaunch(device: string): string | null {
-    const kept = this.launch.get(device) ?? null;
-    this.launch.delete(device);
-    return kept;
+    return takeFrom(this.launch, device);
   }
+}
+
+function takeFrom<T>(kept: Map<string, T>, device: string): T | null {
+  const value = kept.get(device) ?? null;
+  kept.delete(device);
+  return value;
 }
