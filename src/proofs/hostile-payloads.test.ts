@@ -49,31 +49,32 @@ const SAFE_LOCATION =
   /^(\/home\/live(\/stream\/\d+)?(\?[^#]*)?|\/home\/chat\/[^/?#]+(\?extra=[\w-]+)?)$/;
 
 describe('hostile push links', () => {
-  it.each((['android', 'ios'] as const).flatMap((flavour) => PUSHED.map((row) => [flavour, row])))(
-    'on %s, %p opens a safe location or nothing',
-    (flavour, row) => {
-      const object = {
-        unread_message_count: 1,
-        channel: { channel_url: row.channelUrl ?? 'chat-1' },
-        ...(row.link === undefined ? {} : { data: JSON.stringify({ link: row.link }) }),
-      };
-      const gone: string[] = [];
-      const home: PushRoutingHome = {
-        mounted: true,
-        deps: {
-          platform: { flavour, setAppBadge: async () => undefined },
-          setInflowPushId: () => undefined,
-        },
-        goTo: (location) => gone.push(location),
-      };
-      routePushPayload(
-        home,
-        flavour === 'ios' ? { sendbird: object } : { sendbird: JSON.stringify(object) },
-      );
-      expect(gone.length).toBeLessThanOrEqual(1);
-      for (const location of gone) expect(location).toMatch(SAFE_LOCATION);
-    },
-  );
+  it.each(
+    (['android', 'ios'] as const).flatMap((flavour) =>
+      PUSHED.map((row) => [flavour, row] as const),
+    ),
+  )('on %s, %p opens a safe location or nothing', (flavour, row) => {
+    const object = {
+      unread_message_count: 1,
+      channel: { channel_url: row.channelUrl ?? 'chat-1' },
+      ...(row.link === undefined ? {} : { data: JSON.stringify({ link: row.link }) }),
+    };
+    const gone: string[] = [];
+    const home: PushRoutingHome = {
+      mounted: true,
+      deps: {
+        platform: { flavour, setAppBadge: async () => undefined },
+        setInflowPushId: () => undefined,
+      },
+      goTo: (location) => gone.push(location),
+    };
+    routePushPayload(
+      home,
+      flavour === 'ios' ? { sendbird: object } : { sendbird: JSON.stringify(object) },
+    );
+    expect(gone.length).toBeLessThanOrEqual(1);
+    for (const location of gone) expect(location).toMatch(SAFE_LOCATION);
+  });
 });
 
 describe('hostile notification payloads', () => {
