@@ -79,6 +79,16 @@ function harness(
     },
     openPromotionUrl: async () => undefined,
     now: () => NOW,
+    messages: {
+      location: () => router.location,
+      isNotificationOn: () => true,
+      chatUserId: () => null,
+      getDeviceId: async () => 'device-1',
+      unregisterPushToken: async () => undefined,
+      signOut: async () => undefined,
+      showBanner: () => undefined,
+      now: () => NOW,
+    },
     ...overrides,
   };
   const home = new HomeState(deps);

@@ -10,11 +10,13 @@ import {
 } from '../../core/widgets/common-dialog';
 import { showToast } from '../../core/widgets/toast';
 import type { ChatChannelListener } from '../../chat/channel-listeners';
+import type { SendbirdMessage } from '../../chat/sendbird-message';
 import type { PlatformServices } from '../../platform/services';
 import type { AppConfig } from '../app-config';
 import type { AppVersion } from '../app-version';
 import type { AppRouter } from '../routing/app-router';
 import { goTo, returnToLogin } from '../routing/navigation';
+import { handleHomeMessage, type HomeMessageDeps } from './home-messages';
 import { isMaintenanceActive, maintenanceHasBegun } from './maintenance-window';
 import { updateDialogFor } from './version-check';
 
@@ -41,6 +43,8 @@ export interface HomeDeps {
   /** Opens the promotion page where the platform shows it. */
   openPromotionUrl(url: string): Promise<void>;
   now(): Date;
+  /** Banners and service instructions from chat messages. */
+  messages: HomeMessageDeps;
 }
 
 const TAG = 'Home';
@@ -189,8 +193,11 @@ export class HomeState extends ScreenState implements ChatChannelListener {
     this.deps.platform.exitApp();
   }
 
-  // In-app banners for these events arrive with the banner work.
-  onMessageReceived(): void {}
+  onMessageReceived(message: SendbirdMessage): void {
+    handleHomeMessage(this, this.deps.messages, message).catch((error: unknown) =>
+      logError(TAG, String(error)),
+    );
+  }
 
   onMessageUpdated(): void {}
 
