@@ -115,6 +115,8 @@ export class InAppBannerState extends ScreenState {
       () => this.hide(),
       this.isCall ? CALL_BANNER_MS : MESSAGE_BANNER_MS,
     );
+    // The view drew the banner before its fields were read.
+    this.notify();
   }
 
   protected override dispose(): void {
