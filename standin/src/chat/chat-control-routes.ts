@@ -71,6 +71,19 @@ export function registerChatControlRoutes(
       ids: chat.serviceInstruction({
         link: requiredText(fields, 'link'),
         userId: optionalText(fields, 'userId'),
+        fromUserId: optionalText(fields, 'fromUserId'),
+      }),
+    };
+  });
+
+  app.post(`${AT}/stray-message`, async (request) => {
+    const fields = fieldsOf(request.body);
+    return {
+      id: chat.strayMessage({
+        channelUrl: requiredText(fields, 'channelUrl'),
+        text: requiredText(fields, 'text'),
+        data: optionalObject(fields, 'data'),
+        userId: optionalText(fields, 'userId'),
       }),
     };
   });
