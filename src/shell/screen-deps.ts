@@ -90,7 +90,7 @@ function homeMessageDeps(): HomeMessageDeps {
   const services = appServices();
   return {
     location: () => appRouter.location,
-    isNotificationOn: (key) => services.chatChannelManager.isNotificationOn(key),
+    isNotificationOn: (key, url) => services.chatChannelManager.readNotificationOn(key, url),
     chatUserId: () => services.chatCredentials.userId,
     getDeviceId: () => ServiceRegistry.authRepository.getDeviceId(),
     unregisterPushToken: () => services.chatBridge.unregisterToken(),

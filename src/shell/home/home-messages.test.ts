@@ -22,7 +22,7 @@ function setUp(location = '/home', overrides: Partial<HomeMessageDeps> = {}) {
   };
   const deps: HomeMessageDeps = {
     location: () => location,
-    isNotificationOn: (key) => key !== 'chat-muted',
+    isNotificationOn: async (key) => key !== 'chat-muted',
     chatUserId: () => ME,
     getDeviceId: async () => 'this-device',
     unregisterPushToken: async () => void steps.push('unregisterToken'),

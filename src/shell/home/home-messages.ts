@@ -16,7 +16,8 @@ const SERVICE_CHANNEL_KEY = 'service-system';
 export interface HomeMessageDeps {
   /** The router's current location, path and query. */
   location(): string;
-  isNotificationOn(channelKey: string): boolean;
+  /** Whether the fan wants the channel's notifications (its key, and the url it came on). */
+  isNotificationOn(channelKey: string, channelUrl: string): Promise<boolean>;
   /** The chat service's id of the signed-in fan. */
   chatUserId(): string | null;
   getDeviceId(): Promise<string>;
@@ -77,7 +78,7 @@ export async function handleHomeMessage(
   }
   if (channelUrl === null) return;
   if (!channelUrl.startsWith('service')) {
-    showBannerIfWanted(home, deps, message, channelUrl, location);
+    await showBannerIfWanted(home, deps, message, channelUrl, location);
     return;
   }
   if (normalizeChannelUrl(channelUrl) !== SERVICE_CHANNEL_KEY || !isFromService(message)) {
@@ -90,23 +91,26 @@ export async function handleHomeMessage(
   // "/user/blockStatus" and anything else: nothing to do.
 }
 
-function showBannerIfWanted(
+async function showBannerIfWanted(
   home: HomeMessageTarget,
   deps: HomeMessageDeps,
   message: SendbirdMessage,
   channelUrl: string,
   location: string,
-): void {
+): Promise<void> {
   const key = normalizeChannelUrl(channelUrl);
   const path = location.split('?')[0] ?? '';
   if (
-    deps.isNotificationOn(key) &&
-    !path.includes(key) &&
-    message.channelType === SendbirdChannelType.group &&
-    message.sender?.id !== deps.chatUserId()
+    path.includes(key) ||
+    message.channelType !== SendbirdChannelType.group ||
+    message.sender?.id === deps.chatUserId()
   ) {
-    deps.showBanner(message, (target) => home.goTo(target));
+    return;
   }
+  if (!(await deps.isNotificationOn(key, channelUrl))) return;
+  // The fan may have moved on while the state was read.
+  if ((deps.location().split('?')[0] ?? '').includes(key)) return;
+  deps.showBanner(message, (target) => home.goTo(target));
 }
 
 /** The account signed in on another device: this one signs out and says why. */

@@ -81,7 +81,7 @@ function harness(
     now: () => NOW,
     messages: {
       location: () => router.location,
-      isNotificationOn: () => true,
+      isNotificationOn: async () => true,
       chatUserId: () => null,
       getDeviceId: async () => 'device-1',
       unregisterPushToken: async () => undefined,
