@@ -65,7 +65,8 @@ export function InAppBanner({
   const drag = useMemo(
     () =>
       PanResponder.create({
-        onMoveShouldSetPanResponder: (_, move) =>
+        // Taken from the card's own press, which would otherwise keep the touch.
+        onMoveShouldSetPanResponderCapture: (_, move) =>
           Math.abs(move.dy) > 2 && Math.abs(move.dy) >= Math.abs(move.dx),
         onPanResponderMove: (_, move) => state.drag(move.dy),
       }),

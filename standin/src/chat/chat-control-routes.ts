@@ -76,6 +76,19 @@ export function registerChatControlRoutes(
     };
   });
 
+  app.post(`${AT}/notification`, async (request) => {
+    const fields = fieldsOf(request.body);
+    const on = fields['on'];
+    if (typeof on !== 'boolean') throw new HttpError(400, 'on must be a boolean');
+    return {
+      on: chat.setNotification({
+        userId: requiredText(fields, 'userId'),
+        channelUrl: requiredText(fields, 'channelUrl'),
+        on,
+      }),
+    };
+  });
+
   app.post(`${AT}/stray-message`, async (request) => {
     const fields = fieldsOf(request.body);
     return {

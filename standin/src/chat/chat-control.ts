@@ -70,6 +70,8 @@ export interface ChatControl {
   liveCall(options: LiveCallOptions): number[];
   /** An instruction to the app on the fans' service channels. */
   serviceInstruction(options: ServiceInstructionOptions): number[];
+  /** A fan's notification switch of one sub-channel, as if switched on another of the fan's apps. */
+  setNotification(options: { userId: string; channelUrl: string; on: boolean }): boolean;
   /** The artist's message on a channel url that no channel has, straight to the fans' apps. */
   strayMessage(options: StrayMessageOptions): number;
   /** A message from a fan who is not connected, on a user channel url. */
@@ -154,6 +156,8 @@ export function createChatControl(store: StandinStore, chat: ChatService): ChatC
           }).id,
       );
     },
+    setNotification: ({ userId, channelUrl, on }) =>
+      chat.toggleNotification(userId, channelUrl, on),
     strayMessage: ({ channelUrl, text, data, userId }) =>
       chat.deliverStray(
         channelUrl,
