@@ -42,6 +42,9 @@ const instruction = (link: string, fromUserId?: string) =>
 
 const banners = (page: Page) => page.getByTestId('in-app-banner');
 
+/** A banner's slide in takes half a second. */
+const slidIn = (page: Page) => page.waitForTimeout(700);
+
 /** Nothing shows up for a while after something that should have shown nothing. */
 async function staysWithoutBanner(page: Page): Promise<void> {
   await page.waitForTimeout(1500);
@@ -54,6 +57,7 @@ describe('in-app banners', () => {
     await artistMessage('A new song tonight');
     const banner = page.getByTestId('in-app-banner-message');
     await banner.getByText('AURORA sent you a message.').waitFor();
+    await slidIn(page);
     await screenshot(page, 'banner-message');
     await banner.click();
     await page.getByTestId('chat-room-message-list').waitFor();
@@ -70,6 +74,7 @@ describe('in-app banners', () => {
     const call = page.getByTestId('in-app-banner-call');
     await call.getByText('AURORA').waitFor();
     await page.getByTestId('in-app-banner-accept').waitFor();
+    await slidIn(page);
     await screenshot(page, 'banner-call');
     // A tap on the card itself opens nothing.
     await call.click({ position: { x: 60, y: 20 } });
@@ -93,8 +98,7 @@ describe('in-app banners', () => {
     const { page, context } = await openHome();
     await artistMessage('Swipe me away');
     await page.getByTestId('in-app-banner-message').waitFor();
-    // Once it has slid into place.
-    await page.waitForTimeout(700);
+    await slidIn(page);
     const box = await page.getByTestId('in-app-banner-message').boundingBox();
     expect(box).not.toBeNull();
     await page.mouse.move(box!.x + box!.width / 2, box!.y + box!.height / 2);
@@ -192,6 +196,7 @@ describe('hostile messages', () => {
     });
     await page.getByTestId('in-app-banner-call').waitFor();
     expect(await page.getByTestId('in-app-banner-accept').count()).toBe(0);
+    await slidIn(page);
     await screenshot(page, 'banner-call-refused-link');
 
     // A message whose data links elsewhere still opens only its own room.
