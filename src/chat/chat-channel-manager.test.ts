@@ -127,6 +127,28 @@ describe('ChatChannelManager.loadChannels', () => {
     ]);
   });
 
+  it('reads the state of a channel a message arrived on once, before any load', async () => {
+    start();
+    infos['chat-a-2'] = () => state('chat-a-2', true);
+    infos['live-event-2'] = () => state('live-event-2', false);
+    infos['chat-bad-2'] = () => {
+      throw new PlatformException('800200', 'lost');
+    };
+    const manager = app.services.chatChannelManager;
+    await expect(manager.readNotificationOn('chat-a', 'chat-a-2')).resolves.toBe(true);
+    await expect(manager.readNotificationOn('chat-a', 'chat-a-2')).resolves.toBe(true);
+    await expect(manager.readNotificationOn('live-event', 'live-event-2')).resolves.toBe(false);
+    await expect(manager.readNotificationOn('chat-none', 'chat-none-2')).resolves.toBe(false);
+    await expect(manager.readNotificationOn('chat-bad', 'chat-bad-2')).resolves.toBe(false);
+    expect(manager.channelStateOf('chat-bad')).toBeNull();
+    expect(app.transport.calls.map((c) => c.argument)).toEqual([
+      'chat-a-2',
+      'live-event-2',
+      'chat-none-2',
+      'chat-bad-2',
+    ]);
+  });
+
   it('keeps older states of channels the new reply lacks, and still reads the live-event state', async () => {
     start(channels(channel('chat-a')), channels());
     infos['chat-a-2'] = () => state('chat-a-2');

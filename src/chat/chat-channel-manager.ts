@@ -138,4 +138,21 @@ export class ChatChannelManager {
   isNotificationOn(key: string): boolean {
     return this.channelStates.get(key)?.notification ?? false;
   }
+
+  /**
+   * The notification flag of a channel that a message arrived on. Before any list was loaded
+   * there is no entry, which would mute every channel; then the channel's native state is read
+   * once and kept until a load replaces it. A failed read counts as off.
+   */
+  async readNotificationOn(key: string, userChannelUrl: string): Promise<boolean> {
+    if (!this.channelStates.has(key)) {
+      try {
+        const state = await this.deps.bridge.getChannelInfo(userChannelUrl);
+        if (state && !this.channelStates.has(key)) this.channelStates.set(key, state);
+      } catch (error) {
+        logDebug(TAG, `${userChannelUrl}: ${String(error)}`);
+      }
+    }
+    return this.isNotificationOn(key);
+  }
 }

@@ -15,6 +15,8 @@ import { logDebug } from '../core/log/debug-log';
 import { ModalHostView } from '../core/widgets/modal-host';
 import { ToastHostView } from '../core/widgets/toast';
 import { ImmersiveModeContext, ImmersiveModeNotifier } from '../core/widgets/immersive-mode';
+import { appServices } from './app-services';
+import { BannerHost } from './banner/banner-host';
 import { launchState } from './launch-state';
 import { appRouter } from './routing/app-router';
 import { expoNavigator } from './routing/expo-navigator';
@@ -70,6 +72,7 @@ function AppRoot() {
         <Stack.Screen name="viewer" options={{ animation: 'slide_from_bottom' }} />
       </Stack>
       <ModalHostView />
+      <BannerHost registry={appServices().inAppBannerRegistry} />
       <ToastHostView />
     </>
   );

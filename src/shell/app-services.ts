@@ -24,6 +24,7 @@ import { LiveStreamApi, LiveStreamRepository } from '../live/live-stream-api';
 import { NativeSdkBridge } from '../push/native-sdk-bridge';
 import type { PlatformServices } from '../platform/services';
 import { AppConfigApi, AppConfigRepository } from './app-config-repository';
+import { InAppBannerRegistry } from './banner/in-app-banner-registry';
 
 export enum AuthType {
   fan = 'fan',
@@ -53,6 +54,8 @@ export class AppServices {
   readonly webPageHosts = new RuntimePageHosts();
   /** The calendars the fan shows, kept until the app ends. */
   readonly calendarFilter = new CalendarFilter();
+  /** The in-app banners on screen, for the process. */
+  readonly inAppBannerRegistry = new InAppBannerRegistry();
 
   private made: {
     logServiceClient?: LogServiceClient;

@@ -40,6 +40,7 @@ import { appServices } from './app-services';
 import { getAppVersion } from './app-version';
 import { readBuildSettings } from '../platform/build-settings';
 import type { HomeDeps } from './home/home-state';
+import type { HomeMessageDeps } from './home/home-messages';
 import { observeAppLifecycle } from './lifecycle';
 import { pushAlbumDetail } from './routing/album-routes';
 import { appRouter } from './routing/app-router';
@@ -88,6 +89,22 @@ export function homeDeps(): HomeDeps {
       if (platform().flavour === 'android') await pushWebView(appRouter, url);
       else await platform().linkLauncher.openDefault(url);
     },
+    now: () => new Date(),
+    messages: homeMessageDeps(),
+  };
+}
+
+/** The real collaborators of the home screen's banners and service instructions. */
+function homeMessageDeps(): HomeMessageDeps {
+  const services = appServices();
+  return {
+    location: () => appRouter.location,
+    isNotificationOn: (key, url) => services.chatChannelManager.readNotificationOn(key, url),
+    chatUserId: () => services.chatCredentials.userId,
+    getDeviceId: () => ServiceRegistry.authRepository.getDeviceId(),
+    unregisterPushToken: () => services.chatBridge.unregisterToken(),
+    signOut: () => ServiceRegistry.authRepository.signOut(),
+    showBanner: (message, onTap) => void services.inAppBannerRegistry.show(message, onTap),
     now: () => new Date(),
   };
 }

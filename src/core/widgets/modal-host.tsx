@@ -52,6 +52,13 @@ class ModalHost extends OverlayStore<ModalEntry> {
     entry.resolve(result);
   }
 
+  /** Closes every modal, newest first, each as if dismissed. */
+  closeAll(): void {
+    while (this.closeTop()) {
+      // closeTop takes one modal off at a time.
+    }
+  }
+
   get isShowing(): boolean {
     return this.current.length > 0;
   }

@@ -80,6 +80,16 @@ function harness(
     },
     openPromotionUrl: async () => undefined,
     now: () => NOW,
+    messages: {
+      location: () => router.location,
+      isNotificationOn: async () => true,
+      chatUserId: () => null,
+      getDeviceId: async () => 'device-1',
+      unregisterPushToken: async () => undefined,
+      signOut: async () => undefined,
+      showBanner: () => undefined,
+      now: () => NOW,
+    },
     ...overrides,
   };
   const home = new HomeState(deps);

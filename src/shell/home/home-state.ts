@@ -11,11 +11,13 @@ import {
 import { showToast } from '../../core/widgets/toast';
 import type { ChatChannelListener } from '../../chat/channel-listeners';
 import type { JsonRecord } from '../../core/json/readers';
+import type { SendbirdMessage } from '../../chat/sendbird-message';
 import type { PlatformServices } from '../../platform/services';
 import type { AppConfig } from '../app-config';
 import type { AppVersion } from '../app-version';
 import type { AppRouter } from '../routing/app-router';
 import { goTo, returnToLogin } from '../routing/navigation';
+import { handleHomeMessage, type HomeMessageDeps } from './home-messages';
 import { isMaintenanceActive, maintenanceHasBegun } from './maintenance-window';
 import { routePushPayload } from './push-routing';
 import { updateDialogFor } from './version-check';
@@ -45,6 +47,8 @@ export interface HomeDeps {
   /** Opens the promotion page where the platform shows it. */
   openPromotionUrl(url: string): Promise<void>;
   now(): Date;
+  /** Banners and service instructions from chat messages. */
+  messages: HomeMessageDeps;
 }
 
 const TAG = 'Home';
@@ -198,8 +202,11 @@ export class HomeState extends ScreenState implements ChatChannelListener {
     this.deps.platform.exitApp();
   }
 
-  // In-app banners for these events arrive with the banner work.
-  onMessageReceived(): void {}
+  onMessageReceived(message: SendbirdMessage): void {
+    handleHomeMessage(this, this.deps.messages, message).catch((error: unknown) =>
+      logError(TAG, String(error)),
+    );
+  }
 
   onMessageUpdated(): void {}
 

@@ -1,3 +1,4 @@
+import { modalHost } from '../../core/widgets/modal-host';
 import { AppRouter, type RouterNavigator } from './app-router';
 import { goTo, returnToLogin } from './navigation';
 import { readExtra, withExtra } from './navigation-extras';
@@ -16,13 +17,20 @@ function recordingRouter(canPop: boolean) {
 
 describe('home navigation', () => {
   it.each([
-    [true, ['pop', 'go /?trans=none']],
-    [false, ['go /?trans=none']],
-  ])('returns to sign-in closing the top route first (top route: %p)', (canPop, steps) => {
-    const recording = recordingRouter(canPop);
-    returnToLogin(recording.router);
-    expect(recording.steps).toEqual(steps);
-  });
+    [true, 2],
+    [false, 1],
+    [true, 0],
+  ])(
+    'returns to sign-in closing every modal, not a page (pages under: %p, modals: %p)',
+    async (canPop, modals) => {
+      const recording = recordingRouter(canPop);
+      const closed = Array.from({ length: modals }, () => modalHost.show(() => null));
+      returnToLogin(recording.router);
+      expect(recording.steps).toEqual(['go /?trans=none']);
+      expect(modalHost.isShowing).toBe(false);
+      await expect(Promise.all(closed)).resolves.toEqual(closed.map(() => undefined));
+    },
+  );
 
   it.each([
     ['/home', '/home/chat/group_1', ['push /home/chat', 'push /home/chat/group_1']],

@@ -1,3 +1,4 @@
+import { modalHost } from '../../core/widgets/modal-host';
 import type { AppRouter } from './app-router';
 
 /**
@@ -42,8 +43,12 @@ export function goTo(router: AppRouter, location: string): void {
   for (const next of pushed) router.push(next);
 }
 
-/** Closes whatever is on top of the home screen, then starts over at sign-in. */
+/**
+ * Closes the dialogs and sheets on top, then starts over at sign-in. The stack
+ * is replaced, so no page needs closing first; popping one instead would leave
+ * the dialog that asked for this on screen.
+ */
 export function returnToLogin(router: AppRouter): void {
-  if (router.canPop()) router.pop();
+  modalHost.closeAll();
   router.go('/?trans=none');
 }

@@ -71,6 +71,32 @@ export function registerChatControlRoutes(
       ids: chat.serviceInstruction({
         link: requiredText(fields, 'link'),
         userId: optionalText(fields, 'userId'),
+        fromUserId: optionalText(fields, 'fromUserId'),
+      }),
+    };
+  });
+
+  app.post(`${AT}/notification`, async (request) => {
+    const fields = fieldsOf(request.body);
+    const on = fields['on'];
+    if (typeof on !== 'boolean') throw new HttpError(400, 'on must be a boolean');
+    return {
+      on: chat.setNotification({
+        userId: requiredText(fields, 'userId'),
+        channelUrl: requiredText(fields, 'channelUrl'),
+        on,
+      }),
+    };
+  });
+
+  app.post(`${AT}/stray-message`, async (request) => {
+    const fields = fieldsOf(request.body);
+    return {
+      id: chat.strayMessage({
+        channelUrl: requiredText(fields, 'channelUrl'),
+        text: requiredText(fields, 'text'),
+        data: optionalObject(fields, 'data'),
+        userId: optionalText(fields, 'userId'),
       }),
     };
   });

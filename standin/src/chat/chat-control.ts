@@ -35,6 +35,17 @@ export interface ServiceInstructionOptions {
   link: string;
   /** One fan's chat user id; every fan when left out. */
   userId?: string;
+  /** A fan's chat user id: the instruction comes from that fan instead of the service. */
+  fromUserId?: string;
+}
+
+export interface StrayMessageOptions {
+  /** Any url, also one that no channel has (holding "/", "?" or "#"). */
+  channelUrl: string;
+  text: string;
+  data?: Record<string, unknown>;
+  /** One fan's chat user id; every connected fan when left out. */
+  userId?: string;
 }
 
 export interface ChatConnectionState {
@@ -59,6 +70,10 @@ export interface ChatControl {
   liveCall(options: LiveCallOptions): number[];
   /** An instruction to the app on the fans' service channels. */
   serviceInstruction(options: ServiceInstructionOptions): number[];
+  /** A fan's notification switch of one sub-channel, as if switched on another of the fan's apps. */
+  setNotification(options: { userId: string; channelUrl: string; on: boolean }): boolean;
+  /** The artist's message on a channel url that no channel has, straight to the fans' apps. */
+  strayMessage(options: StrayMessageOptions): number;
   /** A message from a fan who is not connected, on a user channel url. */
   fanMessage(options: { userId: string; channelUrl: string; text: string }): number;
   /** The artist replies in the thread of a message. */
@@ -127,20 +142,29 @@ export function createChatControl(store: StandinStore, chat: ChatService): ChatC
           }).id,
       );
     },
-    serviceInstruction: ({ link, userId }) => {
+    serviceInstruction: ({ link, userId, fromUserId }) => {
       const fans = chat.directory
         .fans()
         .filter((fan) => userId === undefined || fan.userId === userId);
       if (fans.length === 0) throw new HttpError(404, `no chat user ${userId}`);
       return fans.map(
         (fan) =>
-          chat.post(SERVICE_PREFIX + fan.userId, null, {
-            kind: 'admin',
+          chat.post(SERVICE_PREFIX + fan.userId, fromUserId ?? null, {
+            kind: fromUserId === undefined ? 'admin' : 'user',
             text: link,
             data: JSON.stringify({ link }),
           }).id,
       );
     },
+    setNotification: ({ userId, channelUrl, on }) =>
+      chat.toggleNotification(userId, channelUrl, on),
+    strayMessage: ({ channelUrl, text, data, userId }) =>
+      chat.deliverStray(
+        channelUrl,
+        ARTIST_CHAT_USER.id,
+        { text, data: data ? JSON.stringify(data) : '' },
+        userId,
+      ).id,
     fanMessage: ({ userId, channelUrl, text }) => {
       const ref = chat.directory.group(channelUrl);
       if (!ref || !chat.directory.isMember(ref, userId)) {

@@ -296,6 +296,33 @@ describe('events', () => {
     expect(JSON.parse(String(instruction!.data))).toEqual({ link: '/user/login/other-device' });
   });
 
+  it('deliver a service instruction from a fan and a message on a url no channel has', async () => {
+    const fan = await connectFan(FAN);
+    const newFan = await connectFan(NEW_FAN);
+    standin.control.chat.serviceInstruction({
+      link: '/config/appConfig',
+      userId: FAN.sendbirdId,
+      fromUserId: NEW_FAN.sendbirdId,
+    });
+    standin.control.chat.strayMessage({
+      channelUrl: 'chat-x/../settings?a=1#b-1',
+      text: 'stray',
+      data: { link: '/home/settings' },
+      userId: FAN.sendbirdId,
+    });
+    await settle();
+    expect(fan.events().filter((e) => e.startsWith('didReceive'))).toEqual([
+      `didReceive service-system-${FAN.sendbirdId}`,
+      'didReceive chat-x/../settings?a=1#b-1',
+    ]);
+    expect(newFan.events()).toEqual([]);
+    const [instruction] = fan.payloads();
+    expect(instruction).toMatchObject({
+      messageType: 'user',
+      sender: { id: NEW_FAN.sendbirdId },
+    });
+  });
+
   it("tell the members of a thread reply, and a fan's own switch reaches that fan's apps", async () => {
     const fan = await connectFan(FAN);
     const [parent] = standin.control.chat.artistMessage({

@@ -268,6 +268,28 @@ export class ChatService {
     return message;
   }
 
+  /**
+   * A message on a url that no channel has, delivered to the connected apps of one fan (or of
+   * every fan) as a new message, and kept nowhere: the app must cope with what it names.
+   */
+  deliverStray(
+    url: string,
+    senderId: string,
+    content: PostContent,
+    toUserId?: string,
+  ): StoredMessage {
+    const message = this.newMessage(url, senderId, content);
+    const map = messageMap(message, this.wire);
+    for (const connection of this.liveConnections()) {
+      if (connection.userId === senderId) continue;
+      if (toUserId !== undefined && connection.userId !== toUserId) continue;
+      void connection.session
+        .invokeApp(CHAT_CHANNEL, 'didReceive', [url, map])
+        .catch(() => undefined);
+    }
+    return message;
+  }
+
   /** A reply in the thread of a message: members hear of the thread, not of a new message. */
   replyInThread(url: string, parentId: number, senderId: string, text: string): StoredMessage {
     const parent = this.world.find(url, parentId);
