@@ -1,5 +1,11 @@
 import { type ChatChannel, ChatChannelType } from '../chat/chat-channel';
-import { type SendbirdMessageFields, SendbirdUserMessage } from '../chat/sendbird-message';
+import type { LoadMessagesOptions } from '../chat/chat-bridge';
+import {
+  SendbirdFileMessage,
+  type SendbirdMessage,
+  type SendbirdMessageFields,
+  SendbirdUserMessage,
+} from '../chat/sendbird-message';
 import {
   SendbirdChannelType,
   SendbirdMessageType,
@@ -59,4 +65,40 @@ export function storedText(
   translations: Record<string, string> = {},
 ): SendbirdUserMessage {
   return new SendbirdUserMessage(storedFields(id, createdAt, overrides), translations);
+}
+
+/** A channel's messages behind the bridge's load, answering as the chat service does. */
+export class FakeMessagesBridge {
+  held: SendbirdMessage[] = [];
+  loads: { next: number; previous: number; timestamp: number; options?: LoadMessagesOptions }[] =
+    [];
+  failing = false;
+  marks = 0;
+
+  tryLoadMessages = async (
+    _url: string,
+    next: number,
+    previous: number,
+    timestamp: number,
+    options?: LoadMessagesOptions,
+  ): Promise<SendbirdMessage[] | null> => {
+    this.loads.push({ next, previous, timestamp, options });
+    if (this.failing) return null;
+    const at = timestamp < 1 ? Number.MAX_SAFE_INTEGER : timestamp;
+    const inclusive = options?.inclusive ?? false;
+    const wanted = this.held.filter((m) => !options?.fileOnly || m instanceof SendbirdFileMessage);
+    const byTime = [...wanted].sort((a, b) => b.createdAt - a.createdAt);
+    const before = byTime
+      .filter((m) => m.createdAt < at || (inclusive && m.createdAt === at))
+      .slice(0, previous);
+    const after = byTime
+      .filter((m) => m.createdAt > at)
+      .reverse()
+      .slice(0, next);
+    return [...after.reverse(), ...before];
+  };
+
+  markAsRead = async () => {
+    this.marks += 1;
+  };
 }
