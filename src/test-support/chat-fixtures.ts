@@ -1,5 +1,7 @@
 import { type ChatChannel, ChatChannelType } from '../chat/chat-channel';
 import type { LoadMessagesOptions } from '../chat/chat-bridge';
+import type { ChatMessagesDeps } from '../chat/chat-messages';
+import type { ChatRoomMessageListDeps } from '../chat/room/chat-room-message-list-state';
 import {
   SendbirdFileMessage,
   type SendbirdMessage,
@@ -100,5 +102,23 @@ export class FakeMessagesBridge {
 
   markAsRead = async () => {
     this.marks += 1;
+  };
+}
+
+/** The room's message list with nothing behind its taps, over the given message deps. */
+export function quietRoomListDeps(
+  messages: ChatMessagesDeps,
+): Omit<ChatRoomMessageListDeps, 'signedInNickname'> {
+  return {
+    messages,
+    readTranslationLanguageCode: async () => 'ko',
+    onResumed: () => () => undefined,
+    sendLog: () => undefined,
+    openViewer: () => undefined,
+    openFullMessage: () => undefined,
+    showProfile: () => undefined,
+    openLink: () => undefined,
+    goInApp: () => undefined,
+    now: () => 0,
   };
 }

@@ -2,6 +2,7 @@ import type { ViewerMedia } from '../../core/models/viewer-media';
 import { MediaFetchError } from '../../core/media/save-to-gallery';
 import {
   FakeMessagesBridge,
+  quietRoomListDeps,
   storedFields,
   storedText,
   testChannel,
@@ -257,19 +258,7 @@ describe('ChatRoomLibraryState', () => {
         translatedIds: new Set(),
         toggleTranslation: async () => undefined,
       },
-      {
-        messages: messagesDeps(),
-        readTranslationLanguageCode: async () => 'en',
-        onResumed: () => () => undefined,
-        sendLog: () => undefined,
-        openViewer: () => undefined,
-        openFullMessage: () => undefined,
-        showProfile: () => undefined,
-        openLink: () => undefined,
-        goInApp: () => undefined,
-        signedInNickname: () => 'Star',
-        now: () => 0,
-      },
+      { ...quietRoomListDeps(messagesDeps()), signedInNickname: () => 'Star' },
     );
     await room.start();
     // The room's menu hands the archive what runs when it closes.

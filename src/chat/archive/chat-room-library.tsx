@@ -16,6 +16,7 @@ import { DownloadProgressOverlay } from '../../core/widgets/download-progress-ov
 import { Text } from '../../core/widgets/fixed-scale-text';
 import { ImageButton } from '../../core/widgets/image-button';
 import { ChatRoomMedia } from '../../core/widgets/media/chat-room-media';
+import { MediaDownloadButton } from '../../core/widgets/media/media-download-button';
 import { chatTextStyle } from '../chat-text';
 import { ChatBackground } from '../room/chat-background';
 import type { SendbirdFileMessage } from '../sendbird-message';
@@ -27,7 +28,6 @@ import {
 } from './chat-room-library-state';
 
 const CLOSE = require('../../../assets/icon/ic_navigation_close.png');
-const DOWNLOAD = require('../../../assets/icon/ic_album_download.png');
 const COLUMNS = 3;
 const GAP = 2;
 
@@ -122,15 +122,10 @@ export function ChatRoomLibrary({
               renderItem={({ item }) => <ArchiveCell message={item} state={state} size={size} />}
             />
             {state.isSelecting ? (
-              <View style={styles.downloadBar}>
-                <ImageButton
-                  image={DOWNLOAD}
-                  size={{ width: 33, height: 33 }}
-                  accessibilityLabel="Download"
-                  testID="chat-archive-download"
-                  onTap={() => void state.downloadArchiveMedia()}
-                />
-              </View>
+              <MediaDownloadButton
+                testID="chat-archive-download"
+                onTap={() => void state.downloadArchiveMedia()}
+              />
             ) : null}
           </>
         )}
@@ -165,5 +160,4 @@ const styles = StyleSheet.create({
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 20 },
   emptyText: { textAlign: 'center' },
   row: { gap: GAP },
-  downloadBar: { alignItems: 'center', paddingTop: 11, paddingBottom: 10 },
 });
