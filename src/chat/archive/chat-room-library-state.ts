@@ -1,5 +1,5 @@
 import { tr } from '../../core/i18n/localization';
-import { mediaPermissionGranted } from '../../core/media/media-permission-granted';
+import { readyToDownload } from '../../core/media/media-permission-granted';
 import type { ViewerMedia } from '../../core/models/viewer-media';
 import { AppException } from '../../core/net/exceptions';
 import { errorText } from '../../core/net/error-text';
@@ -224,15 +224,7 @@ export class ChatRoomLibraryState extends ScreenState {
    */
   async downloadArchiveMedia(): Promise<void> {
     const selected = [...this.selectedMessages];
-    if (selected.length === 0) {
-      this.deps.showToast(tr('Album.NoSelectDownload'));
-      return;
-    }
-    const granted = await mediaPermissionGranted(
-      () => this.deps.requestMediaPermission(),
-      (error) => this.fail(error),
-    );
-    if (!granted) return;
+    if (!(await readyToDownload(selected.length, this.deps, (error) => this.fail(error)))) return;
     this.setState(() => {
       this.isDownloading = true;
       this.downloadedCount = 0;
