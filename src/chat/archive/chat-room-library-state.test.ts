@@ -1,5 +1,6 @@
 import type { ViewerMedia } from '../../core/models/viewer-media';
 import { MediaFetchError } from '../../core/media/save-to-gallery';
+import { PlatformException } from '../../platform/channels/method-channel';
 import {
   FakeMessagesBridge,
   quietRoomListDeps,
@@ -217,18 +218,25 @@ describe('ChatRoomLibraryState', () => {
       expect(setup.events.some((e) => e.startsWith('save'))).toBe(false);
     });
 
-    it('reports a failed permission request as the error model says, without an overlay', async () => {
-      const setup = setUp({
-        permission: async () => {
-          throw new TypeError('broken');
-        },
-      });
-      await selectTwo(setup);
-      await setup.state.downloadArchiveMedia();
-      expect(setup.events.at(-1)).toBe('toast Common.error');
-      expect(setup.reported).toHaveLength(1);
-      expect(setup.state.isDownloading).toBe(false);
-    });
+    it.each([
+      ['a fault of the app', new TypeError('broken'), 1],
+      ['a platform error', new PlatformException('denied', 'no library'), 0],
+    ])(
+      'shows a failed permission request (%s) without an overlay, reporting %i',
+      async (_case, error, reported) => {
+        const setup = setUp({
+          permission: async () => {
+            throw error;
+          },
+        });
+        await selectTwo(setup);
+        await setup.state.downloadArchiveMedia();
+        expect(setup.events.at(-1)).toMatch(/^toast /);
+        expect(setup.errors).toHaveLength(1);
+        expect(setup.reported).toHaveLength(reported);
+        expect(setup.state.isDownloading).toBe(false);
+      },
+    );
   });
 
   it('opens the viewer at a cell, paging through the archive until it closes', async () => {

@@ -5,6 +5,7 @@ import { AppException } from '../../core/net/exceptions';
 import { errorText } from '../../core/net/error-text';
 import { ScreenState } from '../../core/state/screen-state';
 import { ScreenTimers } from '../../core/state/screen-timers';
+import { PlatformException } from '../../platform/channels/method-channel';
 import { type ChatChannel, channelTypeName } from '../chat-channel';
 import { ChatFilter, ChatMessages, type ChatMessagesDeps } from '../chat-messages';
 import type { ViewerLoader } from '../room/chat-room-message-list-state';
@@ -262,9 +263,12 @@ export class ChatRoomLibraryState extends ScreenState {
     this.deps.close();
   }
 
+  /** The app's and the platform's own failures are logged and shown; anything else is a fault. */
   private fail(error: unknown): void {
     this.deps.logError(TAG, String(error));
     this.setState(() => this.deps.showToast(errorText(error)));
-    if (!(error instanceof AppException)) this.deps.reportError(error);
+    if (!(error instanceof AppException) && !(error instanceof PlatformException)) {
+      this.deps.reportError(error);
+    }
   }
 }
