@@ -9,7 +9,7 @@ import type { MediaGalleryViewerProps } from '../core/widgets/media/media-galler
 import type { Album, AlbumMediaPage } from './album';
 import type { AlbumMediaQuery } from './album-api';
 import { AlbumViewerActions } from './album-viewer-actions';
-import { mediaPermissionGranted } from '../core/media/media-permission-granted';
+import { readyToDownload } from '../core/media/media-permission-granted';
 
 /** What the album detail needs from the rest of the app; the shell wires the real ones. */
 export interface AlbumDetailDeps {
@@ -218,15 +218,7 @@ export class AlbumDetailState extends ScreenState {
   /** Saves the selected photos one after the other; only a confirmed save counts. */
   async downloadSelectedMedia(): Promise<void> {
     const ids = [...this.selectedMediaIds];
-    if (ids.length === 0) {
-      this.deps.showToast(tr('Album.NoSelectDownload'));
-      return;
-    }
-    const granted = await mediaPermissionGranted(
-      () => this.deps.requestMediaPermission(),
-      (error) => this.fail(error),
-    );
-    if (!granted) return;
+    if (!(await readyToDownload(ids.length, this.deps, (error) => this.fail(error)))) return;
     this.setState(() => {
       this.isDownloading = true;
       this.downloadedCount = 0;

@@ -16,9 +16,9 @@ import { useScreenState } from '../core/state/screen-state';
 import { argb, palette } from '../core/widgets/colors';
 import { DownloadProgressOverlay } from '../core/widgets/download-progress-overlay';
 import { Text } from '../core/widgets/fixed-scale-text';
-import { ImageButton } from '../core/widgets/image-button';
 import { LoadingIndicator } from '../core/widgets/loading-indicator';
 import { ChatRoomMedia } from '../core/widgets/media/chat-room-media';
+import { MediaDownloadButton } from '../core/widgets/media/media-download-button';
 import { AlbumBackButton, AlbumBackground } from './album-background';
 import {
   type AlbumDetailDeps,
@@ -153,15 +153,10 @@ export function AlbumDetail({ deps, ...props }: AlbumDetailProps & { deps: Album
           </View>
         )}
         {state.isSelectionMode ? (
-          <View style={styles.downloadBar}>
-            <ImageButton
-              image={require('../../assets/icon/ic_album_download.png')}
-              size={{ width: 33, height: 33 }}
-              accessibilityLabel="Download"
-              testID="album-detail-download"
-              onTap={() => void state.downloadSelectedMedia()}
-            />
-          </View>
+          <MediaDownloadButton
+            testID="album-detail-download"
+            onTap={() => void state.downloadSelectedMedia()}
+          />
         ) : null}
       </SafeAreaView>
       {state.isDownloading ? (
@@ -197,5 +192,4 @@ const styles = StyleSheet.create({
   row: { gap: GAP },
   privateIcon: { position: 'absolute', top: 8, left: 8, width: 20, height: 20 },
   likedIcon: { position: 'absolute', bottom: 7, left: 7, width: 18, height: 18 },
-  downloadBar: { alignItems: 'center', paddingTop: 11, paddingBottom: 10 },
 });

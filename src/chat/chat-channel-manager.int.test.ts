@@ -46,6 +46,7 @@ describe('ChatChannelManager against the stand-in', () => {
       'chat-vantiro-events',
       'chat-aurora-diary',
       'chat-aurora-quiet',
+      'chat-aurora-gallery',
     ]);
     const withState = manager.channels.filter((c) => manager.channelStateOf(c.channelUrl) !== null);
     // Left (shop) and never joined (events): the chat service knows no state of them.
@@ -56,6 +57,7 @@ describe('ChatChannelManager against the stand-in', () => {
       'chat-aurora-news',
       'chat-aurora-diary',
       'chat-aurora-quiet',
+      'chat-aurora-gallery',
     ]);
     expect(lastTextOf('chat-aurora-talk')).toMatch(/^See you tomorrow/);
     expect(manager.isNotificationOn('chat-aurora-talk')).toBe(true);
@@ -106,8 +108,8 @@ describe('ChatChannelManager against the stand-in', () => {
     await manager.loadChannels();
     standin.control.addFault({ path: '/fan/api/v2/chatChannels', status: 500 });
     await expect(manager.loadChannels()).rejects.toBeInstanceOf(ApiException);
-    expect(manager.channels).toHaveLength(8);
-    expect(manager.channelsByUrl.size).toBe(8);
+    expect(manager.channels).toHaveLength(9);
+    expect(manager.channelsByUrl.size).toBe(9);
     await app.services.chatChannelRepository.joinChannel(106);
     await manager.loadChannels();
     expect(manager.channels.find((c) => c.channelId === 106)?.me?.isActive).toBe(true);

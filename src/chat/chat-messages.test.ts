@@ -1,7 +1,11 @@
-import { storedFields, storedText, testChannel } from '../test-support/chat-fixtures';
+import {
+  FakeMessagesBridge,
+  storedFields,
+  storedText,
+  testChannel,
+} from '../test-support/chat-fixtures';
 import { messagesOf } from '../test-support/log-lines';
 import { startTestApp, type TestApp } from '../test-support/test-app';
-import type { LoadMessagesOptions } from './chat-bridge';
 import type { ChatChannel } from './chat-channel';
 import {
   ChatFilter,
@@ -34,47 +38,11 @@ const channel = (overrides: Partial<ChatChannel> = {}) =>
     ...overrides,
   });
 
-/** A channel's messages behind the bridge's load, answering as the chat service does. */
-class FakeBridge {
-  held: SendbirdMessage[] = [];
-  loads: { next: number; previous: number; timestamp: number; options?: LoadMessagesOptions }[] =
-    [];
-  failing = false;
-  marks = 0;
-
-  tryLoadMessages = async (
-    _url: string,
-    next: number,
-    previous: number,
-    timestamp: number,
-    options?: LoadMessagesOptions,
-  ): Promise<SendbirdMessage[] | null> => {
-    this.loads.push({ next, previous, timestamp, options });
-    if (this.failing) return null;
-    const at = timestamp < 1 ? Number.MAX_SAFE_INTEGER : timestamp;
-    const inclusive = options?.inclusive ?? false;
-    const wanted = this.held.filter((m) => !options?.fileOnly || m instanceof SendbirdFileMessage);
-    const byTime = [...wanted].sort((a, b) => b.createdAt - a.createdAt);
-    const before = byTime
-      .filter((m) => m.createdAt < at || (inclusive && m.createdAt === at))
-      .slice(0, previous);
-    const after = byTime
-      .filter((m) => m.createdAt > at)
-      .reverse()
-      .slice(0, next);
-    return [...after.reverse(), ...before];
-  };
-
-  markAsRead = async () => {
-    this.marks += 1;
-  };
-}
-
 let app: TestApp;
-let bridge: FakeBridge;
+let bridge: FakeMessagesBridge;
 beforeEach(() => {
   app = startTestApp();
-  bridge = new FakeBridge();
+  bridge = new FakeMessagesBridge();
 });
 
 function controller(

@@ -106,6 +106,15 @@ export class ChatMessages implements ChatChannelListener {
     this.onChanged = options.onChanged;
     this.me = options.me ?? null;
     this.pageSize = options.pageSize ?? 50;
+    this.listen();
+  }
+
+  /**
+   * Makes this list the channel's listener, as on creation. A view above this one (the media
+   * archive over the room) took the channel's events; its list is gone, so this one hears them
+   * again.
+   */
+  listen(): void {
     this.deps.listeners.addChannelListener(this.channel.channelUrl, this);
   }
 

@@ -1,5 +1,8 @@
+import type { ChatRoomLibraryDeps } from '../chat/archive/chat-room-library-state';
 import { normalizeChannelUrl, subChannelIndexOf, userChannelUrl } from '../chat/channel-urls';
 import type { ChatChannel } from '../chat/chat-channel';
+import type { ChatMessagesDeps } from '../chat/chat-messages';
+import type { ViewerLoader } from '../chat/room/chat-room-message-list-state';
 import type { ChatMessageDeps } from '../chat/room/chat-message-state';
 import { showChatProfile } from '../chat/room/chat-profile';
 import { readChatFontSize, saveChatFontSize } from '../chat/room/chat-room-settings';
@@ -13,18 +16,27 @@ import {
 import { currentLocale, tr } from '../core/i18n/localization';
 import { openLink } from '../core/links/open-link';
 import { logError } from '../core/log/debug-log';
+import { saveBulkImageToGallery } from '../core/media/save-to-gallery';
+import type { ViewerMedia } from '../core/models/viewer-media';
 import { errorText } from '../core/net/error-text';
 import { showMessageReportMenu } from '../core/report/message-report-menu';
 import { readTranslationLanguageCode } from '../core/translate/translation-languages';
+import {
+  closeDialog,
+  showCommonDialog,
+  VAlertDialogActionColor,
+} from '../core/widgets/common-dialog';
+import { requestMediaPermission } from '../core/widgets/media-permission-dialog';
 import { showToast } from '../core/widgets/toast';
 import { platform } from '../platform/services';
 import { appServices } from './app-services';
 import { observeAppLifecycle } from './lifecycle';
 import { appRouter } from './routing/app-router';
-import { pushChatMessage } from './routing/chat-pages';
+import { pushChatArchive, pushChatMessage } from './routing/chat-pages';
 import { pushMediaGalleryViewer } from './routing/media-gallery';
 import { linkContext } from './screen-deps';
 import { sendLog } from './send-log';
+import { onUncaughtError } from './startup';
 
 const CHAT_BACKGROUND = require('../../assets/chat/img_bg_chat.png');
 const CLOSE_ICON = require('../../assets/icon/ic_navigation_close.png');
@@ -47,6 +59,34 @@ function closePage(): void {
 
 function logEvent(name: string, parameters: Record<string, unknown>): void {
   void platform().analytics.logEvent(name, parameters as Record<string, string | number | boolean>);
+}
+
+/** What a channel's message list needs of the app, in the room and in the archive. */
+function chatMessagesDeps(): ChatMessagesDeps {
+  const services = appServices();
+  return {
+    bridge: services.chatBridge,
+    listeners: services.chatChannelListeners,
+    chatUserId: () => services.chatCredentials.userId,
+    now: () => Date.now(),
+    locale: currentLocale(),
+  };
+}
+
+/** The gallery over a chat page, paging through the channel's media with the loaders. */
+function openChatViewer(
+  media: ViewerMedia,
+  loaders: { loadPrevious: ViewerLoader; loadNext: ViewerLoader },
+  closeIcon: number | null,
+): void {
+  pushMediaGalleryViewer(appRouter, {
+    media,
+    background: CHAT_BACKGROUND,
+    closeIcon,
+    isAlbumMode: false,
+    loadPrevious: loaders.loadPrevious,
+    loadNext: loaders.loadNext,
+  });
 }
 
 /** The chat room's real collaborators. */
@@ -77,28 +117,14 @@ export function chatRoomDeps(): ChatRoomDeps {
       wait: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
     },
     list: {
-      messages: {
-        bridge,
-        listeners: services.chatChannelListeners,
-        chatUserId: () => services.chatCredentials.userId,
-        now: () => Date.now(),
-        locale: currentLocale(),
-      },
+      messages: chatMessagesDeps(),
       readTranslationLanguageCode,
       onResumed: (listener) =>
         observeAppLifecycle((state) => {
           if (state === 'resumed') listener();
         }),
       sendLog: (page, action, extras) => void sendLog(page, action, extras),
-      openViewer: (media, loaders) =>
-        pushMediaGalleryViewer(appRouter, {
-          media,
-          background: CHAT_BACKGROUND,
-          closeIcon: CLOSE_ICON,
-          isAlbumMode: false,
-          loadPrevious: loaders.loadPrevious,
-          loadNext: loaders.loadNext,
-        }),
+      openViewer: (media, loaders) => openChatViewer(media, loaders, CLOSE_ICON),
       openFullMessage: (page) => pushChatMessage(appRouter, page),
       showProfile: showChatProfile,
       openLink: (url) => void openLink(links, url),
@@ -133,9 +159,43 @@ export function chatRoomDeps(): ChatRoomDeps {
       showMessageReportMenu((request) => services.authRepository.reportUser(request), message, {
         channelId,
       }),
-    // The media archive is not built yet: its entry tells the fan so.
-    openMediaArchive: () => showToast(tr('Common.comingSoon', { name: tr('Message.storage') })),
+    openMediaArchive: (channel, onClosed) =>
+      pushChatArchive(appRouter, {
+        channel,
+        userChannelUrl: fanUserChannelUrl(channel),
+        onClosed,
+      }),
     close: closePage,
+  };
+}
+
+/** The media archive's real collaborators. */
+export function chatArchiveDeps(): ChatRoomLibraryDeps {
+  const devices = platform();
+  const http = devices.createHttpClient();
+  return {
+    messages: chatMessagesDeps(),
+    sendLog: (page, action, extras) => void sendLog(page, action, extras),
+    logScreenView: (name) => void devices.analytics.logScreenView(name),
+    logError,
+    showToast: (text) => showToast(text),
+    showNotice: (message) =>
+      void showCommonDialog(message, {
+        actions: [
+          {
+            label: tr('Common.ok'),
+            color: VAlertDialogActionColor.blue,
+            onTap: () => closeDialog(),
+          },
+        ],
+      }),
+    requestMediaPermission: () => requestMediaPermission(devices),
+    saveImage: (url) => saveBulkImageToGallery(url, devices, http),
+    // The archive's viewer has no close icon of its own.
+    openViewer: (media, loaders) => openChatViewer(media, loaders, null),
+    close: closePage,
+    reportError: (error) =>
+      onUncaughtError(error, error instanceof Error ? error.stack : undefined),
   };
 }
 

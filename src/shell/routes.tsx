@@ -43,6 +43,7 @@ export function HomeStack() {
     <SessionGate deps={deps}>
       <Stack screenOptions={appTheme.stack}>
         <Stack.Screen name="settings/notice" options={slideUpTransition} />
+        <Stack.Screen name="chat-archive" options={slideUpTransition} />
       </Stack>
     </SessionGate>
   );
@@ -82,4 +83,7 @@ export const AlbumFavoritesRoute = lazyRoute(() => import('./pages/album-detail-
 export const ChatRoomRoute = lazyRoute(() => import('./pages/chat-room-route'));
 export const ChatMessageRoute = lazyRoute(() =>
   import('./pages/chat-room-route').then((page) => ({ default: page.ChatMessageRoute })),
+);
+export const ChatArchiveRoute = lazyRoute(() =>
+  import('./pages/chat-room-route').then((page) => ({ default: page.ChatArchiveRoute })),
 );

@@ -1,5 +1,13 @@
 import { type ChatChannel, ChatChannelType } from '../chat/chat-channel';
-import { type SendbirdMessageFields, SendbirdUserMessage } from '../chat/sendbird-message';
+import type { LoadMessagesOptions } from '../chat/chat-bridge';
+import type { ChatMessagesDeps } from '../chat/chat-messages';
+import type { ChatRoomMessageListDeps } from '../chat/room/chat-room-message-list-state';
+import {
+  SendbirdFileMessage,
+  type SendbirdMessage,
+  type SendbirdMessageFields,
+  SendbirdUserMessage,
+} from '../chat/sendbird-message';
 import {
   SendbirdChannelType,
   SendbirdMessageType,
@@ -59,4 +67,58 @@ export function storedText(
   translations: Record<string, string> = {},
 ): SendbirdUserMessage {
   return new SendbirdUserMessage(storedFields(id, createdAt, overrides), translations);
+}
+
+/** A channel's messages behind the bridge's load, answering as the chat service does. */
+export class FakeMessagesBridge {
+  held: SendbirdMessage[] = [];
+  loads: { next: number; previous: number; timestamp: number; options?: LoadMessagesOptions }[] =
+    [];
+  failing = false;
+  marks = 0;
+
+  tryLoadMessages = async (
+    _url: string,
+    next: number,
+    previous: number,
+    timestamp: number,
+    options?: LoadMessagesOptions,
+  ): Promise<SendbirdMessage[] | null> => {
+    this.loads.push({ next, previous, timestamp, options });
+    if (this.failing) return null;
+    const at = timestamp < 1 ? Number.MAX_SAFE_INTEGER : timestamp;
+    const inclusive = options?.inclusive ?? false;
+    const wanted = this.held.filter((m) => !options?.fileOnly || m instanceof SendbirdFileMessage);
+    const byTime = [...wanted].sort((a, b) => b.createdAt - a.createdAt);
+    const before = byTime
+      .filter((m) => m.createdAt < at || (inclusive && m.createdAt === at))
+      .slice(0, previous);
+    const after = byTime
+      .filter((m) => m.createdAt > at)
+      .reverse()
+      .slice(0, next);
+    return [...after.reverse(), ...before];
+  };
+
+  markAsRead = async () => {
+    this.marks += 1;
+  };
+}
+
+/** The room's message list with nothing behind its taps, over the given message deps. */
+export function quietRoomListDeps(
+  messages: ChatMessagesDeps,
+): Omit<ChatRoomMessageListDeps, 'signedInNickname'> {
+  return {
+    messages,
+    readTranslationLanguageCode: async () => 'ko',
+    onResumed: () => () => undefined,
+    sendLog: () => undefined,
+    openViewer: () => undefined,
+    openFullMessage: () => undefined,
+    showProfile: () => undefined,
+    openLink: () => undefined,
+    goInApp: () => undefined,
+    now: () => 0,
+  };
 }

@@ -111,6 +111,17 @@ export class ChatRoomMessageListState extends ScreenState {
     this.setState();
   }
 
+  /**
+   * A page over the room that had its own controller of the channel (the media archive) closed:
+   * the room listens again and loads what arrived meanwhile, which that page heard instead.
+   */
+  async resumeListening(): Promise<void> {
+    if (!this.mounted) return;
+    this.messages.listen();
+    await this.messages.loadNext();
+    this.rebuild();
+  }
+
   get count(): number {
     return this.messages.length;
   }

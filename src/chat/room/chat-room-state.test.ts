@@ -1,5 +1,5 @@
 import { ApiException, VantiroApiExceptionCode } from '../../core/net/exceptions';
-import { storedText, testChannel } from '../../test-support/chat-fixtures';
+import { quietRoomListDeps, storedText, testChannel } from '../../test-support/chat-fixtures';
 import { startTestApp } from '../../test-support/test-app';
 import { type ChatChannel, ChatChannelType } from '../chat-channel';
 import { normalizeChannelUrl } from '../channel-urls';
@@ -73,24 +73,13 @@ function setUp(
       readTranslationLanguageCode: async () => 'ko',
       wait: async () => undefined,
     },
-    list: {
-      messages: {
-        bridge: { tryLoadMessages: async () => [], markAsRead: async () => undefined },
-        listeners: app.services.chatChannelListeners,
-        chatUserId: () => 'fan',
-        now: () => 0,
-        locale: 'en-US',
-      },
-      readTranslationLanguageCode: async () => 'ko',
-      onResumed: () => () => undefined,
-      sendLog: () => undefined,
-      openViewer: () => undefined,
-      openFullMessage: () => undefined,
-      showProfile: () => undefined,
-      openLink: () => undefined,
-      goInApp: () => undefined,
+    list: quietRoomListDeps({
+      bridge: { tryLoadMessages: async () => [], markAsRead: async () => undefined },
+      listeners: app.services.chatChannelListeners,
+      chatUserId: () => 'fan',
       now: () => 0,
-    },
+      locale: 'en-US',
+    }),
     sendLog: (page, action, extras) =>
       events.push(`log ${page} ${action} ${JSON.stringify(extras)}`),
     logScreenView: (name) => events.push(`screen ${name}`),

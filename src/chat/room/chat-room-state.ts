@@ -53,7 +53,8 @@ export interface ChatRoomDeps {
   confirmLeave: () => Promise<boolean>;
   showProfile: (card: ChatProfileCard) => void;
   showReportMenu: (message: ReportedMessage, channelId: number) => Promise<void>;
-  openMediaArchive: (channel: ChatChannel) => void;
+  /** Opens the channel's media archive over the room; `onClosed` runs when it goes. */
+  openMediaArchive: (channel: ChatChannel, onClosed: () => void) => void;
   close: () => void;
 }
 
@@ -183,7 +184,9 @@ export class ChatRoomState extends ScreenState {
     if (this.channel?.type === ChatChannelType.ad) actions.push('leaveChannel');
     switch (await this.deps.chooseRoomAction(actions)) {
       case 'storage':
-        if (this.channel !== null) this.deps.openMediaArchive(this.channel);
+        if (this.channel !== null) {
+          this.deps.openMediaArchive(this.channel, () => void this.list?.resumeListening());
+        }
         return;
       case 'talkSettings':
         return this.applyRoomSettings();

@@ -43,3 +43,5 @@ export function ChatMessageRoute() {
     />
   );
 }
+
+export { default as ChatArchiveRoute } from './chat-archive-route';

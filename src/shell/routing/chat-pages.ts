@@ -1,9 +1,12 @@
+import type { ChatRoomLibraryProps } from '../../chat/archive/chat-room-library-state';
 import type { ChatChannel } from '../../chat/chat-channel';
 import type { FullMessagePage } from '../../chat/room/chat-room-message-list-state';
 import type { AppRouter } from './app-router';
 import { readExtra, withExtra } from './navigation-extras';
 
 export const CHAT_MESSAGE_PATH = '/home/chat-message';
+/** The media archive of a room, risen over it from the bottom. */
+export const CHAT_ARCHIVE_PATH = '/home/chat-archive';
 
 /** The room's location for a user channel url, the channel handed over as [channel, none]. */
 export function chatRoomLocation(userChannelUrl: string, channel: ChatChannel | null): string {
@@ -29,5 +32,20 @@ export function readChatMessageExtra(key: string | string[] | undefined): FullMe
   const extra = readExtra(key) as Partial<FullMessagePage> | undefined;
   return extra?.message !== undefined && extra.channel !== undefined
     ? (extra as FullMessagePage)
+    : null;
+}
+
+/** Opens a room's media archive, its channel and the room's `onClosed` handed over. */
+export function pushChatArchive(router: AppRouter, page: ChatRoomLibraryProps): void {
+  router.push(withExtra(CHAT_ARCHIVE_PATH, page));
+}
+
+/** The archive's channel handed over; none for a reload or a typed address. */
+export function readChatArchiveExtra(
+  key: string | string[] | undefined,
+): ChatRoomLibraryProps | null {
+  const extra = readExtra(key) as Partial<ChatRoomLibraryProps> | undefined;
+  return extra?.channel !== undefined && typeof extra.userChannelUrl === 'string'
+    ? (extra as ChatRoomLibraryProps)
     : null;
 }

@@ -5,13 +5,14 @@ import {
   SEEDED_OPEN_CHANNELS,
   type SeedMessage,
 } from '../fixtures/chat';
+import { ARCHIVE_MESSAGES } from '../fixtures/chat-archive';
 import { LIVE_OPEN_CHANNELS } from '../fixtures/live-streams';
 import type { StandinStore } from '../store/store';
 
 /** Puts the seeded messages into the chat world, oldest first, so that ids grow with time. */
 export function seedChat(store: StandinStore): void {
   const now = store.now();
-  const seeds = [...SEEDED_MESSAGES].sort((a, b) => b.agoMs - a.agoMs);
+  const seeds = [...SEEDED_MESSAGES, ...ARCHIVE_MESSAGES].sort((a, b) => b.agoMs - a.agoMs);
   for (const seed of seeds) {
     const senderId = senderOf(store, seed);
     for (const url of urlsOf(store, seed)) {
@@ -24,7 +25,7 @@ export function seedChat(store: StandinStore): void {
         senderId,
         customType: seed.customType ?? null,
         createdAt: now - seed.agoMs,
-        meta: seed.deleted ? { type: ['deleted'] } : {},
+        meta: { ...seed.meta, ...(seed.deleted ? { type: ['deleted'] } : {}) },
         data: seed.data ? JSON.stringify(seed.data) : '',
         og: seed.og ? { ...seed.og } : null,
         parentId: 0,

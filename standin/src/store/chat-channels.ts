@@ -4,6 +4,7 @@ import {
   SEEDED_CHAT_CHANNELS,
   SEEDED_MEMBERSHIPS,
 } from '../fixtures/chat';
+import { ARCHIVE_CHANNEL, ARCHIVE_MEMBERSHIPS } from '../fixtures/chat-archive';
 
 export interface ChatChannelRecord extends Readonly<ChatChannelFixture> {
   /** Milliseconds since the epoch. */
@@ -26,9 +27,12 @@ export class ChatChannelBook {
   private readonly memberships = new Map<string, Membership>();
 
   reset(now: number): void {
-    this.channels = SEEDED_CHAT_CHANNELS.map((c) => ({ ...c, updatedAt: now - c.updatedAgoMs }));
+    this.channels = [...SEEDED_CHAT_CHANNELS, ARCHIVE_CHANNEL].map((c) => ({
+      ...c,
+      updatedAt: now - c.updatedAgoMs,
+    }));
     this.memberships.clear();
-    for (const seed of SEEDED_MEMBERSHIPS)
+    for (const seed of [...SEEDED_MEMBERSHIPS, ...ARCHIVE_MEMBERSHIPS])
       this.memberships.set(keyOf(seed), membershipOf(seed, now));
   }
 

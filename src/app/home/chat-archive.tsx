@@ -1,0 +1,1 @@
+export { ChatArchiveRoute as default } from '../../shell/routes';
