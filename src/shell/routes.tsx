@@ -53,10 +53,6 @@ export function HomeRoute() {
   return <Home deps={deps} />;
 }
 
-export function LiveListRoute() {
-  return <PlaceholderScreen name="LiveList" />;
-}
-
 export function ChatListRoute() {
   return <PlaceholderScreen name="ChatList" />;
 }
@@ -83,3 +79,4 @@ export const ChatRoomRoute = lazyRoute(() => import('./pages/chat-room-route'));
 export const ChatMessageRoute = lazyRoute(() =>
   import('./pages/chat-room-route').then((page) => ({ default: page.ChatMessageRoute })),
 );
+export const LiveListRoute = lazyRoute(() => import('./pages/live-list-route'));
