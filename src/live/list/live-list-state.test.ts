@@ -6,6 +6,7 @@ import {
 } from '../../core/net/exceptions';
 import { setLogSink } from '../../core/log/debug-log';
 import { PlatformException } from '../../platform/channels/method-channel';
+import { deferred } from '../../test-support/deferred';
 import { collectLogLines } from '../../test-support/log-lines';
 import { liveStreamJson } from '../../test-support/live-stream-json';
 import { type LiveStream, type LiveStreamPage, readLiveStream } from '../live-stream';
@@ -21,22 +22,6 @@ function stream(streamId: number, fields: Record<string, unknown> = {}): LiveStr
 
 function page(ids: number[], after: string | null): LiveStreamPage {
   return { paging: { cursors: { after, before: null } }, data: ids.map((id) => stream(id)) };
-}
-
-interface Deferred<T> {
-  promise: Promise<T>;
-  resolve(value: T): void;
-  reject(error: unknown): void;
-}
-
-function deferred<T>(): Deferred<T> {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((ok, fail) => {
-    resolve = ok;
-    reject = fail;
-  });
-  return { promise, resolve, reject };
 }
 
 /** A fake world: pages answered from a queue, the manager's flag, and what the screen did. */
