@@ -133,7 +133,8 @@ function LiveListBody({ state }: { state: LiveListState }) {
       maxOffset: contentSize.height - layoutMeasurement.height,
     });
   };
-  if (state.isLoading) return <LoadingIndicator color={palette.blue} />;
+  // Before the screen's first work the first page is as good as loading: no "no calls" flash.
+  if (state.isLoading || !state.mounted) return <LoadingIndicator color={palette.blue} />;
   return (
     <View style={styles.fill}>
       <Filter state={state} />
