@@ -64,6 +64,16 @@ const TARGETS: Record<string, Target> = {
     },
     reached: (page) => visible(page, 'home-menu-settings'),
   },
+  liveList: {
+    name: 'the first load of the live list',
+    method: 'GET',
+    path: `${API}/v1/liveStreams`,
+    act: async (page) => {
+      await signInFromStart(page, CONFIRMED_FAN);
+      await page.getByTestId('home-menu-live').click();
+    },
+    reached: (page) => visible(page, 'live-row-1'),
+  },
 };
 
 interface Row {
@@ -87,6 +97,8 @@ const TABLE: Row[] = [
   ...rows(TARGETS.signInAuth!, MALFORMED_KINDS),
   ...rows(TARGETS.signIn!, MALFORMED_KINDS),
   ...rows(TARGETS.homeConfig!, MALFORMED_KINDS),
+  ...rows(TARGETS.liveList!, FAULT_KINDS),
+  ...rows(TARGETS.liveList!, MALFORMED_KINDS),
   // The chat room's sends ("800200" while the connection drops, "900200" over the send limit:
   // stored or shown failed with its retry, never lost, never twice) join this table with the chat
   // room screen, as channel faults (`/control/chat/fail`) on a target that sends.

@@ -84,7 +84,7 @@ describe('the main road', () => {
     await signInFromStart(page, CONFIRMED_FAN);
     await page.getByTestId('home').waitFor();
     for (const [button, path, screen] of [
-      ['home-menu-live', '/home/live', 'placeholder-LiveList'],
+      ['home-menu-live', '/home/live', 'live-list'],
       ['home-menu-chat', '/home/chat', 'placeholder-ChatList'],
       ['home-menu-album', '/home/album', 'album-list'],
       ['home-menu-calendar', '/home/calendar', 'calendar-list'],

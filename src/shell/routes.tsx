@@ -54,10 +54,6 @@ export function HomeRoute() {
   return <Home deps={deps} />;
 }
 
-export function LiveListRoute() {
-  return <PlaceholderScreen name="LiveList" />;
-}
-
 export function ChatListRoute() {
   return <PlaceholderScreen name="ChatList" />;
 }
@@ -87,3 +83,4 @@ export const ChatMessageRoute = lazyRoute(() =>
 export const ChatArchiveRoute = lazyRoute(() =>
   import('./pages/chat-room-route').then((page) => ({ default: page.ChatArchiveRoute })),
 );
+export const LiveListRoute = lazyRoute(() => import('./pages/live-list-route'));

@@ -343,6 +343,25 @@ describe('events', () => {
   });
 });
 
+describe("the live-event channel's switch", () => {
+  it("reaches the fan's own apps with the new state; a failed switch keeps the old one", async () => {
+    const fan = await connectFan(FAN);
+    const url = 'live-event-1';
+    expect(await fan.call('getChannelInfo', url)).toMatchObject({ notification: true });
+    expect(await fan.call('toggleNotification', [url, false])).toBe(false);
+    await settle();
+    expect(fan.events()).toEqual([`channelWasChanged ${url}`]);
+    expect(fan.payloads()[0]).toMatchObject({ url, notification: false });
+    standin.control.chat.failNext({ method: 'toggleNotification', code: '800200' });
+    await expect(fan.call('toggleNotification', [url, true])).rejects.toMatchObject({
+      code: '800200',
+    });
+    await settle();
+    expect(fan.events()).toHaveLength(1);
+    expect(await fan.call('getChannelInfo', url)).toMatchObject({ notification: false });
+  });
+});
+
 describe('sending', () => {
   const send = (fan: Fan, text: string, url = TALK_1) =>
     fan.call('sendMessage', [url, text, true, 0, false, null, 'fan']);
