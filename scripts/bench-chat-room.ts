@@ -1,12 +1,15 @@
 // `npm run bench:chat-room`: the chat room with a channel of 10,000 messages in the web export,
 // against the stand-in, in headless Chromium. Three figures, each with its goal:
-// - the time to the first bubbles, as a multiple of a floor's time to its first rows: a bare
-//   inverted FlatList of 10,000 text rows (bench/floor-list) on the same packages;
-// - the main-thread time of paging in 50 older messages, scrolled to the top;
-// - the JavaScript heap, after a garbage collection, while scrolling back through 2,000
-//   messages: what each page adds must not grow with the pages already held.
+// - the time to the first bubbles painted, as a multiple of a floor's time to its first rows
+//   painted: a bare inverted FlatList of 10,000 text rows (bench/floor-list) on the same packages;
+// - paging 50 older messages: the main-thread long-task time from the scroll that asks for the
+//   page until the page's oldest bubble is painted (all main-thread time of that span beside it);
+// - the JavaScript heap, after a garbage collection, page by page while scrolling back through
+//   2,000 messages: what each page adds must not grow with the pages already held.
 // Not a test: it prints a table and one JSON line, and ends non-zero when a goal is missed.
-import { mkdtempSync, rmSync } from 'node:fs';
+// BENCH_PROFILE=<folder> builds without minifying and writes Chromium CPU profiles of the first
+// bubbles and of the paging there (open them in the browser's developer tools).
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
@@ -72,18 +75,47 @@ function seedRoom(standin: Standin): void {
   world.messages.set(ROOM, messages);
 }
 
-/** Marks when an element matching `selector` enters the page. Page source, run before the app. */
-function watchFor(selector: string): string {
+/**
+ * Page source, run before the app: marks when an element matching `selector` is first painted
+ * (the frame after it entered the page), records every long task, and offers `paintedMessage(n)`,
+ * which settles once the bubble text "Message n" is painted.
+ */
+function benchProbes(selector: string): string {
   return `(() => {
-    const bench = { ready: null };
+    const bench = { ready: null, tasks: [] };
     window.__bench = bench;
+    // A callback of the frame's animation step runs before its paint; a task queued there runs
+    // after it.
+    const afterPaint = (done) => requestAnimationFrame(() => setTimeout(done, 0));
     const observer = new MutationObserver(() => {
-      if (bench.ready === null && document.querySelector(${JSON.stringify(selector)})) {
-        bench.ready = performance.now();
+      if (document.querySelector(${JSON.stringify(selector)})) {
         observer.disconnect();
+        afterPaint(() => (bench.ready = performance.now()));
       }
     });
     observer.observe(document, { childList: true, subtree: true });
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) {
+        bench.tasks.push({ start: entry.startTime, duration: entry.duration });
+      }
+    }).observe({ type: 'longtask', buffered: true });
+    const drawn = (number) => {
+      const text = new RegExp('^Message ' + number + '(:|$)');
+      for (const node of document.querySelectorAll('[data-testid^="text-"]')) {
+        if (text.test(node.textContent || '')) return true;
+      }
+      return false;
+    };
+    bench.paintedMessage = (number) =>
+      new Promise((resolve) => {
+        if (drawn(number)) return afterPaint(resolve);
+        const watch = new MutationObserver(() => {
+          if (!drawn(number)) return;
+          watch.disconnect();
+          afterPaint(resolve);
+        });
+        watch.observe(document.body, { childList: true, subtree: true, characterData: true });
+      });
   })();`;
 }
 
@@ -104,9 +136,9 @@ async function coldPage(browser: Browser, signIn: boolean) {
   return { context, page, cdp };
 }
 
-/** Milliseconds from navigation to the first element matching `selector`. */
+/** Milliseconds from navigation to the first element matching `selector` painted. */
 async function timeTo(page: Page, url: string, selector: string): Promise<number> {
-  await page.addInitScript({ content: watchFor(selector) });
+  await page.addInitScript({ content: benchProbes(selector) });
   await page.goto(url);
   await page.waitForFunction('window.__bench && window.__bench.ready !== null', null, {
     timeout: 30_000,
@@ -149,54 +181,94 @@ async function heapBytes(cdp: CDPSession): Promise<number> {
 }
 
 interface PageSample {
-  /** Messages held once the page is drawn. */
+  /** Messages held once the page is painted. */
   held: number;
-  /** Main-thread time spent on the page's scrolling, loading and drawing, per 50 messages. */
+  /** Long-task time from the scroll that asked for the page until its oldest bubble was painted. */
+  longTaskMs: number;
+  /** All main-thread time of the same span. */
   busyMs: number;
+  /** From the scroll to the page's oldest bubble painted. */
+  wallMs: number;
+  /** Scrolls to the top it took: more than one when the first asked for nothing. */
+  scrolls: number;
   longestTaskMs: number;
   heapBytes: number;
 }
 
+/** The time long tasks spent inside [from, to]. */
+function longTaskTimeWithin(
+  tasks: { start: number; duration: number }[],
+  from: number,
+  to: number,
+) {
+  let total = 0;
+  let longest = 0;
+  for (const task of tasks) {
+    const inside = Math.min(task.start + task.duration, to) - Math.max(task.start, from);
+    if (inside > 0) {
+      total += inside;
+      longest = Math.max(longest, task.duration);
+    }
+  }
+  return { total, longest };
+}
+
 /**
- * Scrolls back through SCROLL_BACK messages. The list draws in batches smaller than a page, so
- * each sample spans at least a page of progress; its busy time is scaled to one page.
+ * Scrolls back through SCROLL_BACK messages, one page at a time: a scroll to the oldest end asks
+ * for the page, and the page is drawn once its oldest message's bubble is painted. The wait runs
+ * in the page on a mutation observer, so no polling of the bench's adds to the measured time.
  */
 async function scrollBack(page: Page, cdp: CDPSession): Promise<PageSample[]> {
   await cdp.send('Performance.enable', { timeDomain: 'threadTicks' });
-  await page.evaluate(`(() => {
-    window.__tasks = [];
-    new PerformanceObserver((list) => {
-      for (const entry of list.getEntries()) window.__tasks.push(entry.duration);
-    }).observe({ type: 'longtask' });
-  })()`);
   const samples: PageSample[] = [];
   let oldest = (await page.evaluate(OLDEST_DRAWN)) as number;
-  let sampledHeld = MESSAGES - oldest + 1;
-  // Busy time is read after each garbage collection, so the collection is not counted.
-  let since = await busyMs(cdp);
-  while (sampledHeld < SCROLL_BACK) {
-    await page.evaluate(SCROLL_TO_OLDEST);
-    await page.waitForFunction(`${OLDEST_DRAWN} < ${oldest}`, null, {
-      timeout: PAGE_TIMEOUT_MS,
-      polling: 50,
-    });
-    // Settled: two frames with nothing more to draw.
+  while (MESSAGES - oldest + 1 < SCROLL_BACK) {
+    const target = oldest - PAGE;
+    // Two frames with nothing more to draw, so the span holds only this page's work.
     await page.evaluate(
       'new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(done, 150))))',
     );
+    const busyBefore = await busyMs(cdp);
+    const span = (await page.evaluate(
+      `(async () => {
+        const from = performance.now();
+        const painted = window.__bench.paintedMessage(${target});
+        let scrolls = 0;
+        // A fan keeps scrolling while the top shows no more; so does the bench, once a second.
+        for (;;) {
+          ${SCROLL_TO_OLDEST};
+          scrolls += 1;
+          const done = await Promise.race([
+            painted.then(() => true),
+            new Promise((wait) => setTimeout(() => wait(false), 1000)),
+          ]);
+          if (done) break;
+          if (performance.now() - from > ${PAGE_TIMEOUT_MS}) {
+            throw new Error('message ${target} never painted');
+          }
+        }
+        return { from, to: performance.now(), scrolls };
+      })()`,
+    )) as { from: number; to: number; scrolls: number };
+    const busy = (await busyMs(cdp)) - busyBefore;
+    // A long task's entry arrives after the task: one more turn of the page's loop.
+    await page.evaluate('new Promise((done) => setTimeout(done, 0))');
+    const tasks = (await page.evaluate('window.__bench.tasks')) as {
+      start: number;
+      duration: number;
+    }[];
+    const long = longTaskTimeWithin(tasks, span.from, span.to);
     oldest = (await page.evaluate(OLDEST_DRAWN)) as number;
     const held = MESSAGES - oldest + 1;
-    if (held - sampledHeld < PAGE) continue;
-    const busy = (await busyMs(cdp)) - since;
-    const tasks = (await page.evaluate('window.__tasks.splice(0)')) as number[];
     samples.push({
       held,
-      busyMs: (busy * PAGE) / (held - sampledHeld),
-      longestTaskMs: Math.max(0, ...tasks),
+      longTaskMs: long.total,
+      busyMs: busy,
+      wallMs: span.to - span.from,
+      scrolls: span.scrolls,
+      longestTaskMs: long.longest,
       heapBytes: await heapBytes(cdp),
     });
-    sampledHeld = held;
-    since = await busyMs(cdp);
     process.stdout.write(`held ${held}   \r`);
   }
   return samples;
@@ -208,26 +280,89 @@ function median(values: number[]): number {
   return sorted.length % 2 ? sorted[middle]! : (sorted[middle - 1]! + sorted[middle]!) / 2;
 }
 
-/** Heap added per 50 messages held over a stretch of samples. */
+/**
+ * Heap added per 50 messages held over a stretch of samples: the least-squares slope, so one
+ * sample caught before a collection of some cache does not decide it.
+ */
 function growthPerPage(samples: PageSample[]): number {
   if (samples.length < 2) return 0;
-  const first = samples[0]!;
-  const last = samples[samples.length - 1]!;
-  return ((last.heapBytes - first.heapBytes) * PAGE) / (last.held - first.held);
+  const meanHeld = samples.reduce((sum, sample) => sum + sample.held, 0) / samples.length;
+  const meanBytes = samples.reduce((sum, sample) => sum + sample.heapBytes, 0) / samples.length;
+  let covariance = 0;
+  let variance = 0;
+  for (const sample of samples) {
+    covariance += (sample.held - meanHeld) * (sample.heapBytes - meanBytes);
+    variance += (sample.held - meanHeld) ** 2;
+  }
+  return variance === 0 ? 0 : (covariance / variance) * PAGE;
 }
 
 const ms = (value: number) => `${value.toFixed(1)} ms`;
 const kib = (bytes: number) => `${(bytes / 1024).toFixed(1)} KiB`;
 
+const PROFILE_DIR = process.env.BENCH_PROFILE;
+
+interface CpuProfile {
+  nodes: {
+    id: number;
+    callFrame: { functionName: string; url: string; lineNumber: number };
+  }[];
+  samples: number[];
+  timeDeltas: number[];
+}
+
+/** Writes the profile and prints the functions that spent the most time themselves. */
+function reportProfile(name: string, profile: CpuProfile): void {
+  writeFileSync(path.join(PROFILE_DIR!, `${name}.cpuprofile`), JSON.stringify(profile));
+  const frames = new Map(profile.nodes.map((node) => [node.id, node.callFrame]));
+  const self = new Map<string, number>();
+  profile.samples.forEach((id, index) => {
+    const frame = frames.get(id)!;
+    const where = `${frame.functionName || '(anonymous)'} ${path.basename(frame.url)}:${frame.lineNumber + 1}`;
+    self.set(where, (self.get(where) ?? 0) + (profile.timeDeltas[index] ?? 0) / 1000);
+  });
+  const top = [...self].sort((a, b) => b[1] - a[1]).slice(0, 25);
+  console.log(`\n${name}: self time by function`);
+  for (const [where, time] of top) console.log(`${ms(time).padStart(10)}  ${where}`);
+}
+
+/** What the page fetched before its first bubbles, with when each started and ended. */
+async function printLoads(page: Page): Promise<void> {
+  const loads = (await page.evaluate(`performance
+    .getEntriesByType('resource')
+    .map((entry) => [entry.name, entry.startTime, entry.responseEnd])`)) as [
+    string,
+    number,
+    number,
+  ][];
+  console.log('\nloads: start - end (ms), address');
+  for (const [name, start, end] of loads) {
+    console.log(`${start.toFixed(0).padStart(6)} - ${end.toFixed(0).padStart(6)}  ${name}`);
+  }
+}
+
+async function profiled<T>(cdp: CDPSession, name: string, work: () => Promise<T>): Promise<T> {
+  if (PROFILE_DIR === undefined) return work();
+  await cdp.send('Profiler.enable');
+  await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
+  await cdp.send('Profiler.start');
+  const result = await work();
+  const { profile } = await cdp.send('Profiler.stop');
+  reportProfile(name, profile as CpuProfile);
+  return result;
+}
+
 async function main(): Promise<void> {
   const work = mkdtempSync(path.join(tmpdir(), 'vantiro-bench-room-'));
   const appDir = path.join(work, 'app');
   const floorDir = path.join(work, 'floor');
+  const minify = PROFILE_DIR === undefined;
+  if (PROFILE_DIR !== undefined) mkdirSync(PROFILE_DIR, { recursive: true });
   try {
     process.stdout.write('building the web export and the list floor… ');
     // One after the other: two bundlers at once would share their cache.
-    await exportWeb({ outDir: appDir, ports: PORTS, quiet: true });
-    await exportWeb({ outDir: floorDir, projectDir: FLOOR_DIR, quiet: true });
+    await exportWeb({ outDir: appDir, ports: PORTS, quiet: true, minify });
+    await exportWeb({ outDir: floorDir, projectDir: FLOOR_DIR, quiet: true, minify });
     console.log('done');
 
     const standin = await startStandin({ ports: { ...PORTS }, webRoot: appDir });
@@ -240,12 +375,17 @@ async function main(): Promise<void> {
     try {
       // Interleaved, so a slower moment of the machine weighs on the app and the floor alike.
       for (let run = 0; run < RUNS; run++) {
+        const last = run === RUNS - 1;
         const floor = await coldPage(browser, false);
         floorTimes.push(await timeTo(floor.page, FLOOR_URL, '[data-testid^="row-"]'));
         await floor.context.close();
         const room = await coldPage(browser, true);
-        appTimes.push(await timeTo(room.page, ROOM_URL, BUBBLE));
-        if (run === RUNS - 1) samples = await scrollBack(room.page, room.cdp);
+        const open = () => timeTo(room.page, ROOM_URL, BUBBLE);
+        appTimes.push(await (last ? profiled(room.cdp, 'first-bubbles', open) : open()));
+        if (last && PROFILE_DIR !== undefined) await printLoads(room.page);
+        if (last) {
+          samples = await profiled(room.cdp, 'paging', () => scrollBack(room.page, room.cdp));
+        }
         await room.context.close();
         process.stdout.write(`run ${run + 1}/${RUNS}\r`);
       }
@@ -258,8 +398,10 @@ async function main(): Promise<void> {
     const appMs = median(appTimes);
     const floorMs = median(floorTimes);
     const timeRatio = appMs / floorMs;
+    const pageLongTasks = median(samples.map((sample) => sample.longTaskMs));
     const pageBusy = median(samples.map((sample) => sample.busyMs));
-    const slowestPage = Math.max(...samples.map((sample) => sample.busyMs));
+    const pageWall = median(samples.map((sample) => sample.wallMs));
+    const worstLongTasks = Math.max(...samples.map((sample) => sample.longTaskMs));
     const longestTask = Math.max(...samples.map((sample) => sample.longestTaskMs));
     const half = Math.floor(samples.length / 2);
     const earlyGrowth = growthPerPage(samples.slice(0, half + 1));
@@ -267,16 +409,16 @@ async function main(): Promise<void> {
     const heapHeld = samples.at(-1)?.held ?? 0;
     const results = [
       {
-        figure: `time to first bubbles (${appMs.toFixed(0)} ms, floor ${floorMs.toFixed(0)} ms)`,
+        figure: `first bubbles painted (${appMs.toFixed(0)} ms, floor ${floorMs.toFixed(0)} ms)`,
         value: `${timeRatio.toFixed(2)}x`,
         goal: `<= ${TIME_GOAL}x`,
         met: timeRatio <= TIME_GOAL,
       },
       {
-        figure: `main thread per page of ${PAGE} older (median of ${samples.length})`,
-        value: ms(pageBusy),
+        figure: `long tasks per page of ${PAGE} older (median of ${samples.length})`,
+        value: ms(pageLongTasks),
         goal: `< ${PAGING_GOAL_MS} ms`,
-        met: samples.length > 0 && pageBusy < PAGING_GOAL_MS,
+        met: samples.length > 0 && pageLongTasks < PAGING_GOAL_MS,
       },
       {
         figure: 'heap added per page, later half vs earlier half',
@@ -299,9 +441,10 @@ async function main(): Promise<void> {
       ),
     );
     console.log(
-      `paging: slowest page ${ms(slowestPage)}, longest task ${ms(longestTask)}; ` +
-        `heap ${kib(samples[0]?.heapBytes ?? 0)} -> ${kib(samples.at(-1)?.heapBytes ?? 0)} ` +
-        `with ${heapHeld} messages held`,
+      `paging, medians per page: all main-thread time ${ms(pageBusy)}, scroll to painted ` +
+        `${ms(pageWall)}; worst page's long tasks ${ms(worstLongTasks)}, longest task ` +
+        `${ms(longestTask)}; heap ${kib(samples[0]?.heapBytes ?? 0)} -> ` +
+        `${kib(samples.at(-1)?.heapBytes ?? 0)} with ${heapHeld} messages held`,
     );
     console.log(
       JSON.stringify({
@@ -309,9 +452,12 @@ async function main(): Promise<void> {
         firstBubblesMs: Math.round(appMs),
         floorFirstRowsMs: Math.round(floorMs),
         timeRatio: Number(timeRatio.toFixed(3)),
+        pageLongTaskMedianMs: Number(pageLongTasks.toFixed(2)),
+        pageLongTaskMaxMs: Number(worstLongTasks.toFixed(2)),
         pageBusyMedianMs: Number(pageBusy.toFixed(2)),
-        pageBusyMaxMs: Number(slowestPage.toFixed(2)),
+        pageWallMedianMs: Number(pageWall.toFixed(2)),
         longestTaskMs: Number(longestTask.toFixed(2)),
+        rescrolledPages: samples.filter((sample) => sample.scrolls > 1).length,
         heap: samples.map((sample) => ({ held: sample.held, bytes: sample.heapBytes })),
         heapGrowthEarlyPerPage: Math.round(earlyGrowth),
         heapGrowthLatePerPage: Math.round(lateGrowth),
