@@ -76,24 +76,25 @@ function seedRoom(standin: Standin): void {
 }
 
 /**
- * Page source, run before the app: marks when an element matching `selector` is first painted
- * (the frame after it entered the page), records every long task, and offers `paintedMessage(n)`,
- * which settles once the bubble text "Message n" is painted.
+ * Page source, run before the app: marks when an element matching `selector` is first painted,
+ * records every long task, and offers `paintedMessage(n)`, which settles once the bubble text
+ * "Message n" is painted.
  */
 function benchProbes(selector: string): string {
   return `(() => {
     const bench = { ready: null, tasks: [] };
     window.__bench = bench;
-    // A callback of the frame's animation step runs before its paint; a task queued there runs
-    // after it.
-    const afterPaint = (done) => requestAnimationFrame(() => setTimeout(done, 0));
-    const observer = new MutationObserver(() => {
-      if (document.querySelector(${JSON.stringify(selector)})) {
-        observer.disconnect();
-        afterPaint(() => (bench.ready = performance.now()));
-      }
-    });
-    observer.observe(document, { childList: true, subtree: true });
+    // Looked for once a frame, in the frame's animation step, which runs before its paint; a
+    // task queued there runs after the paint. Cheap, unlike a look at every change of the page.
+    const afterPaint = (done) => setTimeout(done, 0);
+    const whenFound = (found, done) => {
+      const look = () => (found() ? afterPaint(done) : requestAnimationFrame(look));
+      requestAnimationFrame(look);
+    };
+    whenFound(
+      () => document.querySelector(${JSON.stringify(selector)}) !== null,
+      () => (bench.ready = performance.now()),
+    );
     new PerformanceObserver((list) => {
       for (const entry of list.getEntries()) {
         bench.tasks.push({ start: entry.startTime, duration: entry.duration });
@@ -106,16 +107,7 @@ function benchProbes(selector: string): string {
       }
       return false;
     };
-    bench.paintedMessage = (number) =>
-      new Promise((resolve) => {
-        if (drawn(number)) return afterPaint(resolve);
-        const watch = new MutationObserver(() => {
-          if (!drawn(number)) return;
-          watch.disconnect();
-          afterPaint(resolve);
-        });
-        watch.observe(document.body, { childList: true, subtree: true, characterData: true });
-      });
+    bench.paintedMessage = (number) => new Promise((done) => whenFound(() => drawn(number), done));
   })();`;
 }
 
@@ -216,7 +208,7 @@ function longTaskTimeWithin(
 /**
  * Scrolls back through SCROLL_BACK messages, one page at a time: a scroll to the oldest end asks
  * for the page, and the page is drawn once its oldest message's bubble is painted. The wait runs
- * in the page on a mutation observer, so no polling of the bench's adds to the measured time.
+ * in the page, once a frame, so no round trips of the bench's add to the measured time.
  */
 async function scrollBack(page: Page, cdp: CDPSession): Promise<PageSample[]> {
   await cdp.send('Performance.enable', { timeDomain: 'threadTicks' });
