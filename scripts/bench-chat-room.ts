@@ -3,7 +3,8 @@
 // - the time to the first bubbles painted, as a multiple of a floor's time to its first rows
 //   painted: a bare inverted FlatList of 10,000 text rows (bench/floor-list) on the same packages;
 // - paging 50 older messages: the main-thread long-task time from the scroll that asks for the
-//   page until the page's oldest bubble is painted (all main-thread time of that span beside it);
+//   page until the page's oldest bubble is painted, and all main-thread time of that span (work
+//   cut into tasks under 50 ms is no long task, yet it holds the fan's scrolling all the same);
 // - the JavaScript heap, after a garbage collection, page by page while scrolling back through
 //   2,000 messages: what each page adds must not grow with the pages already held.
 // Not a test: it prints a table and one JSON line, and ends non-zero when a goal is missed.
@@ -39,7 +40,7 @@ const FLOOR_URL = `http://127.0.0.1:${FLOOR_PORT}`;
 const ROOM = 'chat-aurora-talk-1';
 const MESSAGES = 10_000;
 const PAGE = 50;
-const SCROLL_BACK = 2_000;
+const SCROLL_BACK = Number(process.env.BENCH_SCROLL_BACK ?? 2_000);
 const RUNS = Number(process.env.BENCH_RUNS ?? 3);
 const VIEWPORT = { width: 390, height: 844 };
 const TIME_GOAL = 1.5;
@@ -318,7 +319,7 @@ function reportProfile(name: string, profile: CpuProfile): void {
   for (const [where, time] of top) console.log(`${ms(time).padStart(10)}  ${where}`);
 }
 
-/** What the page fetched before its first bubbles, with when each started and ended. */
+/** What the page fetched and its long tasks before its first bubbles, with their times. */
 async function printLoads(page: Page): Promise<void> {
   const loads = (await page.evaluate(`performance
     .getEntriesByType('resource')
@@ -331,6 +332,13 @@ async function printLoads(page: Page): Promise<void> {
   for (const [name, start, end] of loads) {
     console.log(`${start.toFixed(0).padStart(6)} - ${end.toFixed(0).padStart(6)}  ${name}`);
   }
+  const tasks = (await page.evaluate('window.__bench.tasks')) as {
+    start: number;
+    duration: number;
+  }[];
+  console.log(
+    `long tasks: ${tasks.map((task) => `${task.start.toFixed(0)}+${task.duration.toFixed(0)}`).join(' ')}`,
+  );
 }
 
 async function profiled<T>(cdp: CDPSession, name: string, work: () => Promise<T>): Promise<T> {
@@ -413,6 +421,12 @@ async function main(): Promise<void> {
         met: samples.length > 0 && pageLongTasks < PAGING_GOAL_MS,
       },
       {
+        figure: `all main-thread time per page of ${PAGE} older (median)`,
+        value: ms(pageBusy),
+        goal: `< ${PAGING_GOAL_MS} ms`,
+        met: samples.length > 0 && pageBusy < PAGING_GOAL_MS,
+      },
+      {
         figure: 'heap added per page, later half vs earlier half',
         value: `${kib(lateGrowth)} vs ${kib(earlyGrowth)}`,
         goal: `<= ${HEAP_GROWTH_SLACK}x + ${kib(HEAP_NOISE_BYTES)}`,
@@ -433,8 +447,7 @@ async function main(): Promise<void> {
       ),
     );
     console.log(
-      `paging, medians per page: all main-thread time ${ms(pageBusy)}, scroll to painted ` +
-        `${ms(pageWall)}; worst page's long tasks ${ms(worstLongTasks)}, longest task ` +
+      `paging, medians per page: scroll to painted ${ms(pageWall)}; worst page's long tasks ${ms(worstLongTasks)}, longest task ` +
         `${ms(longestTask)}; heap ${kib(samples[0]?.heapBytes ?? 0)} -> ` +
         `${kib(samples.at(-1)?.heapBytes ?? 0)} with ${heapHeld} messages held`,
     );

@@ -1,12 +1,12 @@
 import { Image } from 'expo-image';
 import type { TFunction } from 'i18next';
-import { LinearGradient } from 'expo-linear-gradient';
 import { memo, useRef } from 'react';
 import { ActivityIndicator, Image as StaticImage, Pressable, StyleSheet, View } from 'react-native';
 
 import { logError } from '../../core/log/debug-log';
 import { argb, palette } from '../../core/widgets/colors';
 import { Text } from '../../core/widgets/fixed-scale-text';
+import { VerticalGradient } from '../../core/widgets/vertical-gradient';
 import { LinkedText } from '../../core/widgets/linked-text';
 import { ChatRoomMedia } from '../../core/widgets/media/chat-room-media';
 import { chatTextStyle } from '../chat-text';
@@ -229,12 +229,9 @@ function Bubble({
   const textStyle = chatTextStyle(item.fontSize);
   const og = type !== ChatRoomMessageType.fan ? item.og : null;
   return (
-    <LinearGradient
-      colors={
-        type === ChatRoomMessageType.fan
-          ? [palette.white, palette.white]
-          : [palette.white, TYPE_COLOR[type]]
-      }
+    <VerticalGradient
+      top={palette.white}
+      bottom={type === ChatRoomMessageType.fan ? palette.white : TYPE_COLOR[type]}
       style={[styles.bubble, mine ? styles.ownCorner : styles.otherCorner]}
     >
       {item.isDeleted ? (
@@ -291,7 +288,7 @@ function Bubble({
           <StaticImage source={ICON_ARROW} style={styles.arrow} />
         </Pressable>
       ) : null}
-    </LinearGradient>
+    </VerticalGradient>
   );
 }
 
