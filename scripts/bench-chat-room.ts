@@ -51,7 +51,7 @@ const HEAP_NOISE_BYTES = 64 * 1024;
 const PAGE_TIMEOUT_MS = 15_000;
 
 /** The room's history, oldest first, one a minute up to a minute ago; texts name their place. */
-function seedRoom(standin: Standin): void {
+function seedRoom(standin: Standin): number[] {
   const now = standin.store.now();
   const world = standin.store.chat;
   const messages: StoredMessage[] = Array.from({ length: MESSAGES }, (_, i) => ({
@@ -74,12 +74,13 @@ function seedRoom(standin: Standin): void {
     file: null,
   }));
   world.messages.set(ROOM, messages);
+  return messages.map((message) => message.id);
 }
 
 /**
  * Page source, run before the app: marks when an element matching `selector` is first painted,
- * records every long task, and offers `paintedMessage(n)`, which settles once the bubble text
- * "Message n" is painted.
+ * records every long task, and offers `paintedMessage(id)`, which settles once the text of the
+ * message with that id is painted.
  */
 function benchProbes(selector: string): string {
   return `(() => {
@@ -101,14 +102,11 @@ function benchProbes(selector: string): string {
         bench.tasks.push({ start: entry.startTime, duration: entry.duration });
       }
     }).observe({ type: 'longtask', buffered: true });
-    const drawn = (number) => {
-      const text = new RegExp('^Message ' + number + '(:|$)');
-      for (const node of document.querySelectorAll('[data-testid^="text-"]')) {
-        if (text.test(node.textContent || '')) return true;
-      }
-      return false;
-    };
-    bench.paintedMessage = (number) => new Promise((done) => whenFound(() => drawn(number), done));
+    // By the bubble's text id: a look over every text of the page would weigh on what is timed.
+    bench.paintedMessage = (id) =>
+      new Promise((done) =>
+        whenFound(() => document.querySelector('[data-testid="text-' + id + '"]') !== null, done),
+      );
   })();`;
 }
 
@@ -211,7 +209,7 @@ function longTaskTimeWithin(
  * for the page, and the page is drawn once its oldest message's bubble is painted. The wait runs
  * in the page, once a frame, so no round trips of the bench's add to the measured time.
  */
-async function scrollBack(page: Page, cdp: CDPSession): Promise<PageSample[]> {
+async function scrollBack(page: Page, cdp: CDPSession, ids: number[]): Promise<PageSample[]> {
   await cdp.send('Performance.enable', { timeDomain: 'threadTicks' });
   const samples: PageSample[] = [];
   let oldest = (await page.evaluate(OLDEST_DRAWN)) as number;
@@ -225,7 +223,7 @@ async function scrollBack(page: Page, cdp: CDPSession): Promise<PageSample[]> {
     const span = (await page.evaluate(
       `(async () => {
         const from = performance.now();
-        const painted = window.__bench.paintedMessage(${target});
+        const painted = window.__bench.paintedMessage(${ids[target - 1]});
         let scrolls = 0;
         // A fan keeps scrolling while the top shows no more; so does the bench, once a second.
         for (;;) {
@@ -366,7 +364,7 @@ async function main(): Promise<void> {
     console.log('done');
 
     const standin = await startStandin({ ports: { ...PORTS }, webRoot: appDir });
-    seedRoom(standin);
+    const ids = seedRoom(standin);
     const floorSite = await serveStaticSite(floorDir, FLOOR_PORT);
     const browser = await launchBrowser();
     const appTimes: number[] = [];
@@ -384,7 +382,7 @@ async function main(): Promise<void> {
         appTimes.push(await (last ? profiled(room.cdp, 'first-bubbles', open) : open()));
         if (last && PROFILE_DIR !== undefined) await printLoads(room.page);
         if (last) {
-          samples = await profiled(room.cdp, 'paging', () => scrollBack(room.page, room.cdp));
+          samples = await profiled(room.cdp, 'paging', () => scrollBack(room.page, room.cdp, ids));
         }
         await room.context.close();
         process.stdout.write(`run ${run + 1}/${RUNS}\r`);
