@@ -1,19 +1,9 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import type { ReactNode } from 'react';
-import type { StyleProp, ViewStyle } from 'react-native';
+
+import type { VerticalGradientProps } from './vertical-gradient-props';
 
 /** A box whose fill runs from `top` down to `bottom`. */
-export function VerticalGradient({
-  top,
-  bottom,
-  style,
-  children,
-}: {
-  top: string;
-  bottom: string;
-  style?: StyleProp<ViewStyle>;
-  children?: ReactNode;
-}) {
+export function VerticalGradient({ top, bottom, style, children }: VerticalGradientProps) {
   return (
     <LinearGradient colors={[top, bottom]} style={style}>
       {children}
