@@ -228,7 +228,11 @@ describe('the chat room', () => {
   it('leaves an ad channel from its menu', async () => {
     const { page, context } = await openSignedIn('/home/chat/chat-aurora-shop-1');
     await page.getByTestId('chat-room').waitFor();
-    await expect(page.getByTestId('chat-title').innerText()).resolves.toBe('AURORA Shop');
+    // A typed address: the room shows before its channel arrives, the title with it.
+    await page
+      .getByTestId('chat-title')
+      .filter({ hasText: /^AURORA Shop$/ })
+      .waitFor();
     expect(await page.getByTestId('chat-room-input').count()).toBe(0);
     await page.getByTestId('chat-room-more').click();
     await page.getByTestId('sheet-leaveChannel').click();

@@ -54,7 +54,8 @@ function copyLottieWasm(outDir) {
 /**
  * Runs `expo export` for the web into `outDir`. Without `ports` the build takes the committed
  * `.env`, which points at the stand-in's default ports. `projectDir` builds another app folder
- * (the bench's floor) with this checkout's packages.
+ * (the bench's floor) with this checkout's packages. `minify: false` keeps the names readable
+ * in a CPU profile.
  */
 export function exportWeb({
   outDir,
@@ -62,6 +63,7 @@ export function exportWeb({
   flavour = 'android',
   quiet = false,
   projectDir = root,
+  minify = true,
 }) {
   const cli = require.resolve('expo/bin/cli', { paths: [root] });
   const settings = ports === undefined ? {} : standinBuildEnv(ports, flavour);
@@ -73,7 +75,16 @@ export function exportWeb({
   return new Promise((resolve, reject) => {
     const child = spawn(
       process.execPath,
-      [cli, 'export', '--platform', 'web', '--output-dir', path.resolve(outDir), '--clear'],
+      [
+        cli,
+        'export',
+        '--platform',
+        'web',
+        '--output-dir',
+        path.resolve(outDir),
+        '--clear',
+        ...(minify ? [] : ['--no-minify']),
+      ],
       { cwd: projectDir, env, stdio: quiet ? ['ignore', 'pipe', 'pipe'] : 'inherit' },
     );
     let output = '';

@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import {
   FlatList,
@@ -47,12 +47,15 @@ export function ChatRoomMessageList({
     }
   };
 
-  const showDeleteMenu = (message: SendbirdMessage, bubble: BubbleFrame) => {
-    container.current?.measureInWindow((x, y, width) => {
-      setMenu({ top: bubble.y - y - 40, right: x + width - (bubble.x + bubble.width) });
-      state.toggleDeleteMenu(message);
-    });
-  };
+  const showDeleteMenu = useCallback(
+    (message: SendbirdMessage, bubble: BubbleFrame) => {
+      container.current?.measureInWindow((x, y, width) => {
+        setMenu({ top: bubble.y - y - 40, right: x + width - (bubble.x + bubble.width) });
+        state.toggleDeleteMenu(message);
+      });
+    },
+    [state],
+  );
   const hideDeleteMenu = () => {
     setMenu(null);
     state.hideDeleteMenu();
@@ -64,7 +67,9 @@ export function ChatRoomMessageList({
       <FlatList
         ref={scroller}
         inverted
-        data={[...state.messages.messages]}
+        // The held messages themselves, not a copy per build: they change in place, and
+        // extraData (the state's version) tells the list to look again.
+        data={state.messages.messages}
         extraData={state.snapshot()}
         keyExtractor={(message, index) => String(message.id ?? `local-${index}`)}
         renderItem={({ index }) => {
@@ -75,6 +80,7 @@ export function ChatRoomMessageList({
               list={state}
               callbacks={callbacks}
               onDeleteMenu={showDeleteMenu}
+              t={t}
             />
           );
         }}

@@ -1,19 +1,19 @@
 import { Image } from 'expo-image';
-import { LinearGradient } from 'expo-linear-gradient';
-import { useRef } from 'react';
-import { useTranslation } from 'react-i18next';
+import type { TFunction } from 'i18next';
+import { memo, useRef } from 'react';
 import { ActivityIndicator, Image as StaticImage, Pressable, StyleSheet, View } from 'react-native';
 
 import { logError } from '../../core/log/debug-log';
 import { argb, palette } from '../../core/widgets/colors';
 import { Text } from '../../core/widgets/fixed-scale-text';
+import { VerticalGradient } from '../../core/widgets/vertical-gradient';
 import { LinkedText } from '../../core/widgets/linked-text';
 import { ChatRoomMedia } from '../../core/widgets/media/chat-room-media';
 import { chatTextStyle } from '../chat-text';
 import type { SendbirdMessage } from '../sendbird-message';
 import { SendbirdSendingStatus } from '../sendbird-types';
 import type { ChatRoomMessageListState } from './chat-room-message-list-state';
-import type { ChatRoomMessageItem } from './room-message-item';
+import { type ChatRoomMessageItem, isSameItem } from './room-message-item';
 import { ChatRoomMessageType } from './room-message-rules';
 
 const ICON_TRANSLATE = require('../../../assets/icon/ic_chat_translation.png');
@@ -46,22 +46,33 @@ export interface BubbleFrame {
   width: number;
 }
 
-/** One message of the room: the date header, then the fan's own bubble row or the sender's. */
-export function ChatRoomMessage({
-  item,
-  list,
-  callbacks,
-  onDeleteMenu,
-}: {
+interface ChatRoomMessageProps {
   item: ChatRoomMessageItem;
   list: ChatRoomMessageListState;
   callbacks: RoomMessageCallbacks;
   onDeleteMenu: (message: SendbirdMessage, frame: BubbleFrame) => void;
-}) {
-  const { t } = useTranslation();
+  /** The list's translator: one subscription to the language for all the bubbles. */
+  t: TFunction;
+}
+
+/**
+ * One message of the room. It draws again only when what it shows changed: a page of older
+ * messages or a new one leaves the other bubbles as they are.
+ */
+export const ChatRoomMessage = memo(
+  ChatRoomMessageRow,
+  (before: ChatRoomMessageProps, after: ChatRoomMessageProps) =>
+    before.list === after.list &&
+    before.callbacks === after.callbacks &&
+    before.onDeleteMenu === after.onDeleteMenu &&
+    before.t === after.t &&
+    isSameItem(before.item, after.item),
+);
+
+/** One message of the room: the date header, then the fan's own bubble row or the sender's. */
+function ChatRoomMessageRow({ item, list, callbacks, onDeleteMenu, t }: ChatRoomMessageProps) {
   const bubble = useRef<View>(null);
-  const { message } = item;
-  const mine = message.isMine;
+  const { message, mine } = item;
   const other = item.roomMessageType !== ChatRoomMessageType.fan;
   const indent = other ? 34 : 0;
 
@@ -86,12 +97,15 @@ export function ChatRoomMessage({
       delayLongPress={400}
       testID={`bubble-${item.key}`}
     >
-      <Bubble item={item} list={list} />
+      <Bubble item={item} list={list} t={t} />
     </Pressable>
   );
 
   return (
-    <View style={{ paddingTop: item.groupedWithOlder ? 8 : 16 }} testID={`message-${item.key}`}>
+    <View
+      style={item.groupedWithOlder ? styles.groupedGap : styles.gap}
+      testID={`message-${item.key}`}
+    >
       {item.dateHeader !== null ? (
         <View style={styles.dateRow}>
           <Text style={styles.datePill}>{item.dateHeader}</Text>
@@ -107,22 +121,22 @@ export function ChatRoomMessage({
         <View style={styles.otherColumn}>
           {!item.groupedWithOlder ? (
             <View style={[styles.header, { marginLeft: indent }]}>
-              {message.customType === 'ad' ? (
+              {item.customType === 'ad' ? (
                 <Text style={styles.adTag}>{t('Message.ad')}</Text>
               ) : null}
-              <Text style={styles.nickname}>{message.sender?.nickname ?? ''}</Text>
+              <Text style={styles.nickname}>{item.senderNickname}</Text>
             </View>
           ) : null}
           <View style={styles.otherRow}>
-            {other && message.sender !== null ? (
-              <View style={{ width: indent }}>
+            {other && item.hasSender ? (
+              <View style={styles.avatarColumn}>
                 {!item.groupedWithOlder ? (
                   <Pressable
                     onPress={() => message.sender && list.openProfile(message.sender)}
                     testID={`avatar-${item.key}`}
                   >
                     <Image
-                      source={message.sender.profileUrl ? { uri: message.sender.profileUrl } : null}
+                      source={item.senderPhotoUrl ? { uri: item.senderPhotoUrl } : null}
                       style={styles.avatar}
                       cachePolicy="memory-disk"
                     />
@@ -133,7 +147,7 @@ export function ChatRoomMessage({
             {body}
             <View style={styles.aside}>
               {time}
-              {item.media === null && !item.isDeleted && message.messageType !== 'file' ? (
+              {item.media === null && !item.isDeleted && !item.isFile ? (
                 <Pressable
                   onPress={() => void list.toggleTranslation(message)}
                   accessibilityLabel={t('Message.translate')}
@@ -144,7 +158,7 @@ export function ChatRoomMessage({
               ) : null}
             </View>
           </View>
-          {!item.groupedWithNewer && message.customType === 'ad' ? (
+          {!item.groupedWithNewer && item.customType === 'ad' ? (
             <Text style={[styles.unsubscribe, { marginLeft: indent }]}>
               {t('Message.unsubscribeGuide')}
             </Text>
@@ -185,8 +199,15 @@ function DeliveryMark({
   }
 }
 
-function Bubble({ item, list }: { item: ChatRoomMessageItem; list: ChatRoomMessageListState }) {
-  const { t } = useTranslation();
+function Bubble({
+  item,
+  list,
+  t,
+}: {
+  item: ChatRoomMessageItem;
+  list: ChatRoomMessageListState;
+  t: TFunction;
+}) {
   const { message } = item;
   if (item.media !== null) {
     return (
@@ -202,18 +223,15 @@ function Bubble({ item, list }: { item: ChatRoomMessageItem; list: ChatRoomMessa
       </View>
     );
   }
-  if (message.messageType === 'file' && !item.isDeleted) return null;
-  const mine = message.isMine;
+  if (item.isFile && !item.isDeleted) return null;
+  const { mine } = item;
   const type = item.roomMessageType;
   const textStyle = chatTextStyle(item.fontSize);
-  const og = type !== ChatRoomMessageType.fan ? message.og : null;
+  const og = type !== ChatRoomMessageType.fan ? item.og : null;
   return (
-    <LinearGradient
-      colors={
-        type === ChatRoomMessageType.fan
-          ? [palette.white, palette.white]
-          : [palette.white, TYPE_COLOR[type]]
-      }
+    <VerticalGradient
+      top={palette.white}
+      bottom={type === ChatRoomMessageType.fan ? palette.white : TYPE_COLOR[type]}
       style={[styles.bubble, mine ? styles.ownCorner : styles.otherCorner]}
     >
       {item.isDeleted ? (
@@ -270,11 +288,14 @@ function Bubble({ item, list }: { item: ChatRoomMessageItem; list: ChatRoomMessa
           <StaticImage source={ICON_ARROW} style={styles.arrow} />
         </Pressable>
       ) : null}
-    </LinearGradient>
+    </VerticalGradient>
   );
 }
 
 const styles = StyleSheet.create({
+  gap: { paddingTop: 16 },
+  groupedGap: { paddingTop: 8 },
+  avatarColumn: { width: 34 },
   dateRow: { alignItems: 'center', marginBottom: 12 },
   datePill: {
     backgroundColor: argb(0x66000000),

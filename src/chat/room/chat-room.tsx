@@ -1,3 +1,4 @@
+import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { KeyboardAvoidingView, Platform, Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -9,6 +10,7 @@ import { ImageButton } from '../../core/widgets/image-button';
 import { LoadingIndicator } from '../../core/widgets/loading-indicator';
 import { ChatAppBar } from './chat-app-bar';
 import { ChatBackground } from './chat-background';
+import type { RoomMessageCallbacks } from './chat-room-message';
 import { ChatRoomMessageInput } from './chat-room-message-input';
 import { ChatRoomMessageList } from './chat-room-message-list';
 import type { ChatRoomState } from './chat-room-state';
@@ -27,6 +29,12 @@ export function ChatRoom({
   const { t } = useTranslation();
   const insets = useSafeAreaInsets();
   const { channel, list } = state;
+  // One set for the room's life: new ones at each build would draw every bubble again.
+  const [callbacks] = useState<RoomMessageCallbacks>(() => ({
+    onLongPress: (message) => void state.reportRoomMessage(message),
+    onDelete: (message) => void state.deleteRoomMessage(message),
+    onFailedTap: (message) => void state.showFailedMessageMenu(message),
+  }));
   return (
     <ChatBackground testID="chat-room">
       <SafeAreaView edges={['top']} style={styles.fill}>
@@ -61,15 +69,7 @@ export function ChatRoom({
                 </Pressable>
               </View>
             ) : list !== null && state.channelState !== null ? (
-              <ChatRoomMessageList
-                list={list}
-                chatUserId={chatUserId}
-                callbacks={{
-                  onLongPress: (message) => void state.reportRoomMessage(message),
-                  onDelete: (message) => void state.deleteRoomMessage(message),
-                  onFailedTap: (message) => void state.showFailedMessageMenu(message),
-                }}
-              />
+              <ChatRoomMessageList list={list} chatUserId={chatUserId} callbacks={callbacks} />
             ) : channel === null ? (
               <LoadingIndicator />
             ) : null}

@@ -1,7 +1,8 @@
 import type { ChatChannel } from '../chat-channel';
 import type { ChatMessages } from '../chat-messages';
 import { isDeletedMessage, SendbirdFileMessage, type SendbirdMessage } from '../sendbird-message';
-import type { SendbirdSendingStatus } from '../sendbird-types';
+import type { SendbirdLinkPreview } from '../sendbird-member';
+import { SendbirdMessageType, type SendbirdSendingStatus } from '../sendbird-types';
 import type { ChatRoomSettings } from './chat-room-settings';
 import { DEFAULT_FONT_SIZE } from './chat-room-settings';
 import {
@@ -19,10 +20,21 @@ import {
   shownText,
 } from './room-message-rules';
 
-/** What one bubble of the room shows, worked out afresh at every build: messages change in place. */
+/**
+ * What one bubble of the room shows, worked out afresh at every build: messages change in place.
+ * A bubble reads its message only through these values (the message itself is for its taps), so
+ * two items with equal values draw the same bubble.
+ */
 export interface ChatRoomMessageItem {
   key: string;
   message: SendbirdMessage;
+  mine: boolean;
+  customType: string | null;
+  isFile: boolean;
+  hasSender: boolean;
+  senderNickname: string;
+  senderPhotoUrl: string | null;
+  og: SendbirdLinkPreview | null;
   roomMessageType: ChatRoomMessageType;
   fontSize: number;
   translationCode: string | null;
@@ -62,8 +74,9 @@ export function roomMessageItem(index: number, context: ItemContext): ChatRoomMe
   const message = context.messages.at(index);
   if (message === null || isHiddenInRoom(message, context.chatUserId, context.now)) return null;
   const { locale } = context;
-  const older = context.messages.olderNeighbour(message);
-  const newer = context.messages.newerNeighbour(message);
+  // The neighbours by the index at hand: looking the message up again walks the whole list.
+  const older = context.messages.at(index + 1);
+  const newer = index > 0 ? context.messages.at(index - 1) : null;
   const translationCode =
     message.id !== null && context.translatedIds.has(message.id)
       ? context.translationLanguageCode
@@ -74,13 +87,20 @@ export function roomMessageItem(index: number, context: ItemContext): ChatRoomMe
   return {
     key: String(message.id),
     message,
+    mine: message.isMine,
+    customType: message.customType,
+    isFile: message.messageType === SendbirdMessageType.file,
+    hasSender: message.sender !== null,
+    senderNickname: message.sender?.nickname ?? '',
+    senderPhotoUrl: message.sender?.profileUrl ?? null,
+    og: message.og,
     roomMessageType: roomMessageTypeOf(context.channel, message),
     fontSize: context.settings?.fontSize ?? DEFAULT_FONT_SIZE,
     translationCode,
     nickname,
     timeText: formatMessageTime(message.createdAt, locale),
-    groupedWithOlder: isGroupedWith(message, older, locale),
-    groupedWithNewer: isGroupedWith(message, newer, locale),
+    groupedWithOlder: isGroupedWith(message, older),
+    groupedWithNewer: isGroupedWith(message, newer),
     isLongText: isLongText(message),
     dateHeader: isOtherDay(older?.createdAt ?? 0, message.createdAt)
       ? formatHeaderDate(message.createdAt, locale)
@@ -102,4 +122,16 @@ export function roomMessageItem(index: number, context: ItemContext): ChatRoomMe
         ? { url: message.thumbnail ?? message.url, type: message.type ?? '' }
         : null,
   };
+}
+
+/** Whether two items draw the same bubble: every value equal, the message the very same. */
+export function isSameItem(a: ChatRoomMessageItem, b: ChatRoomMessageItem): boolean {
+  for (const key of Object.keys(a) as (keyof ChatRoomMessageItem)[]) {
+    if (key === 'media') {
+      if (a.media?.url !== b.media?.url || a.media?.type !== b.media?.type) return false;
+    } else if (a[key] !== b[key]) {
+      return false;
+    }
+  }
+  return true;
 }

@@ -3,11 +3,18 @@ import { startTestApp } from '../../test-support/test-app';
 import { ChatChannelType } from '../chat-channel';
 import { ChatFilter, ChatMessages } from '../chat-messages';
 import { emptyMember, type SendbirdMember } from '../sendbird-member';
-import { SendbirdFileMessage, type SendbirdMessage } from '../sendbird-message';
+import {
+  SendbirdFileMessage,
+  type SendbirdMessage,
+  type SendbirdUserMessage,
+} from '../sendbird-message';
 import { SendbirdMessageType, SendbirdSendingStatus } from '../sendbird-types';
-import { roomMessageItem } from './room-message-item';
+import { isSameItem, roomMessageItem } from './room-message-item';
 import {
   ChatRoomMessageType,
+  formatHeaderDate,
+  formatMessageTime,
+  isGroupedWith,
   isSenderBlocked,
   messageDisplayStatus,
   messageLink,
@@ -122,14 +129,19 @@ describe('the bubbles of a list', () => {
     list.addAll(messages);
     return list;
   }
-  const items = (messages: SendbirdMessage[], channelType = ChatChannelType.group) => {
-    const list = listOf(messages);
-    return list.messages.map((_, index) =>
+  const items = (messages: SendbirdMessage[], channelType = ChatChannelType.group) =>
+    itemsOf(listOf(messages), channelType);
+  const itemsOf = (
+    list: ChatMessages,
+    channelType = ChatChannelType.group,
+    translatedIds: ReadonlySet<number> = new Set(),
+  ) =>
+    list.messages.map((_, index) =>
       roomMessageItem(index, {
         messages: list,
         channel: testChannel({ type: channelType }),
         settings: null,
-        translatedIds: new Set(),
+        translatedIds,
         translationLanguageCode: 'ko',
         chatUserId: 'me',
         signedInNickname: 'Starlight',
@@ -137,7 +149,6 @@ describe('the bubbles of a list', () => {
         locale: 'en-US',
       }),
     );
-  };
   const at = (hour: number, minute: number, second = 0) =>
     new Date(2024, 4, 10, hour, minute, second).getTime();
 
@@ -176,5 +187,70 @@ describe('the bubbles of a list', () => {
     expect(
       items([storedText(1, 1, { sender: artist })], ChatChannelType.ad)[0]?.roomMessageType,
     ).toBe(ChatRoomMessageType.ad);
+  });
+
+  // Bubbles draw again only when their items differ, so every change a message undergoes in
+  // place must show in its item.
+  it.each<[string, (message: SendbirdMessage, translated: Set<number>) => void]>([
+    ['its send fails', (message) => (message.sendingStatus = SendbirdSendingStatus.failed)],
+    ['a part goes missing', (message) => (message.meta = { missing: ['photo'] })],
+    ['it is deleted', (message) => (message.meta = { type: ['deleted'] })],
+    [
+      'its translation is shown',
+      (message, translated) => {
+        (message as SendbirdUserMessage).translations = { ko: '안녕' };
+        translated.add(message.id!);
+      },
+    ],
+    ['its sender renames', (message) => (message.sender = member('me', { nickname: 'Nova' }))],
+  ])('a bubble draws again when %s, and not when nothing changed', (_, change) => {
+    const message = storedText(2, at(9, 0), { sender: member('me'), isMine: true });
+    const list = listOf([message, storedText(1, at(8, 0), { sender: artist })]);
+    const translated = new Set<number>();
+    const [before] = itemsOf(list, ChatChannelType.group, translated);
+    expect(isSameItem(before!, itemsOf(list, ChatChannelType.group, translated)[0]!)).toBe(true);
+    change(message, translated);
+    expect(isSameItem(before!, itemsOf(list, ChatChannelType.group, translated)[0]!)).toBe(false);
+  });
+
+  it('a newer message of the same minute regroups the bubble below it', () => {
+    const list = listOf([storedText(1, at(9, 0), { sender: artist })]);
+    const [alone] = itemsOf(list);
+    list.addMessage(storedText(2, at(9, 0, 30), { sender: artist }));
+    const [, grouped] = itemsOf(list);
+    expect(grouped?.groupedWithNewer).toBe(true);
+    expect(isSameItem(alone!, grouped!)).toBe(false);
+  });
+});
+
+describe('grouping by the clock', () => {
+  const at = (day: number, hour: number, minute: number, second: number) =>
+    new Date(2024, 4, day, hour, minute, second).getTime();
+  it.each([
+    ['ten seconds apart', at(10, 9, 0, 10), artist, true],
+    ['across a minute', at(10, 9, 1, 0), artist, false],
+    // The clock's text is all that is compared.
+    ['a day later at the same minute', at(11, 9, 0, 0), artist, true],
+    ['another sender', at(10, 9, 0, 10), member('fan'), false],
+  ])('%s: grouped %p', (_, time, sender, grouped) => {
+    const message = storedText(1, at(10, 9, 0, 0), { sender: artist });
+    expect(isGroupedWith(message, storedText(2, time, { sender }))).toBe(grouped);
+    expect(isGroupedWith(message, null)).toBe(false);
+  });
+});
+
+describe('times in the device locale', () => {
+  it('formats each locale in its own way, however they alternate', () => {
+    const noon = new Date(2024, 4, 10, 13, 5).getTime();
+    const seen = ['en-US', 'ko-KR', 'en-US', 'ja-JP'].map((locale) => [
+      formatMessageTime(noon, locale),
+      formatHeaderDate(noon, locale),
+    ]);
+    expect(seen).toEqual([
+      ['13:05', 'Fri, May 10, 2024'],
+      ['13:05', '2024년 5월 10일 (금)'],
+      ['13:05', 'Fri, May 10, 2024'],
+      ['13:05', '2024年5月10日(金)'],
+    ]);
   });
 });

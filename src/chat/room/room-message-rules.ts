@@ -45,23 +45,46 @@ export function isSenderBlocked(
   return sender.blockExpireIn !== null && sender.blockExpireIn.getTime() > now;
 }
 
+const TIME_FORMAT: Intl.DateTimeFormatOptions = {
+  hour: 'numeric',
+  minute: '2-digit',
+  hourCycle: 'h23',
+};
+const HEADER_FORMAT: Intl.DateTimeFormatOptions = {
+  year: 'numeric',
+  month: 'short',
+  day: 'numeric',
+  weekday: 'short',
+};
+
+/**
+ * Formatters by locale. Making one costs far more than formatting with it, and a room formats
+ * several times per bubble at every build.
+ */
+const timeFormats = new Map<string, Intl.DateTimeFormat>();
+const headerFormats = new Map<string, Intl.DateTimeFormat>();
+
+function formatterOf(
+  cache: Map<string, Intl.DateTimeFormat>,
+  locale: string,
+  options: Intl.DateTimeFormatOptions,
+): Intl.DateTimeFormat {
+  let format = cache.get(locale);
+  if (format === undefined) {
+    format = new Intl.DateTimeFormat(locale, options);
+    cache.set(locale, format);
+  }
+  return format;
+}
+
 /** "Hm": hours of the day and minutes. */
 export function formatMessageTime(milliseconds: number, locale: string): string {
-  return new Intl.DateTimeFormat(locale, {
-    hour: 'numeric',
-    minute: '2-digit',
-    hourCycle: 'h23',
-  }).format(new Date(milliseconds));
+  return formatterOf(timeFormats, locale, TIME_FORMAT).format(new Date(milliseconds));
 }
 
 /** "yMMMEd": the date header of a day's first message. */
 export function formatHeaderDate(milliseconds: number, locale: string): string {
-  return new Intl.DateTimeFormat(locale, {
-    year: 'numeric',
-    month: 'short',
-    day: 'numeric',
-    weekday: 'short',
-  }).format(new Date(milliseconds));
+  return formatterOf(headerFormats, locale, HEADER_FORMAT).format(new Date(milliseconds));
 }
 
 /** Whether two times lie on different calendar days, in local time. */
@@ -75,17 +98,23 @@ export function isOtherDay(a: number, b: number): boolean {
   );
 }
 
-/** The same minute on the clock and the same sender: the two bubbles read as one group. */
-export function isGroupedWith(
-  message: SendbirdMessage,
-  other: SendbirdMessage | null,
-  locale: string,
-): boolean {
+/**
+ * The same minute on the clock and the same sender: the two bubbles read as one group. Equal
+ * "Hm" texts are equal hours and minutes of local time, whatever the day; compared as numbers,
+ * since formatting both at every build costs far more.
+ */
+export function isGroupedWith(message: SendbirdMessage, other: SendbirdMessage | null): boolean {
   if (other === null) return false;
   return (
-    formatMessageTime(other.createdAt, locale) === formatMessageTime(message.createdAt, locale) &&
+    isSameClockMinute(other.createdAt, message.createdAt) &&
     (other.sender?.id ?? null) === (message.sender?.id ?? null)
   );
+}
+
+function isSameClockMinute(a: number, b: number): boolean {
+  const x = new Date(a);
+  const y = new Date(b);
+  return x.getHours() === y.getHours() && x.getMinutes() === y.getMinutes();
 }
 
 /** Counted in user-visible characters, so an emoji never splits at the cut. */
