@@ -1,6 +1,6 @@
 import { format } from 'date-fns/format';
 import { LinearGradient } from 'expo-linear-gradient';
-import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import { memo, useCallback, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { FlatList, Image, Keyboard, Pressable, StyleSheet, View } from 'react-native';
 
 import { tr } from '../../../core/i18n/localization';
@@ -112,11 +112,32 @@ export function HeartButton({ state }: { state: LiveCallStreamingState }) {
   );
 }
 
+/** A row draws again only for a changed message, not for each new one above it. */
+const LiveChatRow = memo(function LiveChatRow({
+  message,
+  state,
+}: {
+  message: LiveChatMessage;
+  state: LiveCallStreamingState;
+}) {
+  return (
+    <LiveChatMessageBubble
+      message={message}
+      isFan={state.isFanMessage(message)}
+      onTap={() => state.openMessageReport(message)}
+    />
+  );
+});
+
 /** The messages, newest at the bottom; it redraws with the chat feed alone, not with the screen. */
 export function LiveChatMessageList({ state }: { state: LiveCallStreamingState }) {
   const messages = useSyncExternalStore(state.chat.subscribe, state.chat.snapshot);
   // The filter walks every message; a redraw of the screen for another reason does not need it.
   const shown = useMemo(() => state.visibleMessages(messages), [state, messages]);
+  const renderItem = useCallback(
+    ({ item }: { item: LiveChatMessage }) => <LiveChatRow message={item} state={state} />,
+    [state],
+  );
   return (
     <FlatList
       testID="live-chat-list"
@@ -127,13 +148,10 @@ export function LiveChatMessageList({ state }: { state: LiveCallStreamingState }
       style={[styles.list, { maxHeight: 330 }]}
       contentContainerStyle={styles.listContent}
       onScrollBeginDrag={() => Keyboard.dismiss()}
-      renderItem={({ item }) => (
-        <LiveChatMessageBubble
-          message={item}
-          isFan={state.isFanMessage(item)}
-          onTap={() => state.openMessageReport(item)}
-        />
-      )}
+      // The list shows about six rows; the default window keeps ten screens of rows mounted on
+      // either side, and every one of them is walked each time a message arrives.
+      windowSize={5}
+      renderItem={renderItem}
     />
   );
 }
