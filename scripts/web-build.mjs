@@ -1,7 +1,8 @@
 // Exports the browser build with the hosts of a stand-in on the given ports baked in.
 import { spawn } from 'node:child_process';
-import { copyFileSync, mkdirSync } from 'node:fs';
+import { copyFileSync, mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { createRequire } from 'node:module';
+import os from 'node:os';
 import path from 'node:path';
 
 const require = createRequire(import.meta.url);
@@ -64,7 +65,11 @@ export function exportWeb({
 }) {
   const cli = require.resolve('expo/bin/cli', { paths: [root] });
   const settings = ports === undefined ? {} : standinBuildEnv(ports, flavour);
-  const env = { ...process.env, ...settings, EXPO_OFFLINE: '1', CI: '1' };
+  // The bundler keeps its cache in the temporary folder, keyed without the build settings it
+  // inlines: two exports at once (tests and a bench, two checkouts) would read each other's
+  // ports. Each export gets a temporary folder of its own.
+  const tmp = mkdtempSync(path.join(os.tmpdir(), 'web-export-'));
+  const env = { ...process.env, ...settings, EXPO_OFFLINE: '1', CI: '1', TMPDIR: tmp };
   return new Promise((resolve, reject) => {
     const child = spawn(
       process.execPath,
@@ -76,6 +81,7 @@ export function exportWeb({
     child.stderr?.on('data', (chunk) => (output += chunk));
     child.on('error', reject);
     child.on('exit', (code) => {
+      rmSync(tmp, { recursive: true, force: true });
       if (code !== 0) {
         reject(new Error(`web export failed (${code})\n${output.slice(-4000)}`));
         return;
