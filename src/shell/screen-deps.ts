@@ -387,6 +387,10 @@ export function liveCallDeps(): LiveCallDeps {
       }),
     dismissKeyboard: () => Keyboard.dismiss(),
     locale: () => platform().deviceLocaleName(),
+    nextFrame: (draw) => {
+      const frame = requestAnimationFrame(draw);
+      return () => cancelAnimationFrame(frame);
+    },
     now: () => Date.now(),
   };
 }

@@ -117,6 +117,10 @@ export class FakeLiveCall {
       dismissKeyboard: () => undefined,
       locale: () => 'en_US',
       now: () => Date.now(),
+      nextFrame: (draw) => {
+        const timer = setTimeout(draw, 16);
+        return () => clearTimeout(timer);
+      },
     };
   }
 

@@ -1,5 +1,6 @@
 import type { PlatformServices } from '../../platform/services';
 import type { LiveStream } from '../live-stream';
+import type { FrameScheduler } from './live-chat-feed';
 import type { LikeBatcher } from './like-batcher';
 import type { LiveChatMessage } from './live-chat-message';
 import type { PlayerChannel, PlayerChannelHandler } from './player-channel';
@@ -51,4 +52,6 @@ export interface LiveCallDeps {
   /** The device's locale, for the compact heart count. */
   locale(): string;
   now(): number;
+  /** When the live chat's list redraws: before the next frame. */
+  nextFrame: FrameScheduler;
 }

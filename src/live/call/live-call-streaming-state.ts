@@ -7,6 +7,7 @@ import type { NetworkVideoController } from '../../platform/video/video-controll
 import { formatDuration } from '../format-duration';
 import { isRecordedStatus, type LiveStream, LiveStreamStatus } from '../live-stream';
 import type { LiveCallDeps, LiveChatListener, LiveLifecycleState } from './live-call-deps';
+import { LiveChatFeed } from './live-chat-feed';
 import { isFanMessage, type LiveChatMessage, showsInLiveChat } from './live-chat-message';
 import {
   compareQualities,
@@ -71,8 +72,8 @@ export class LiveCallStreamingState extends ScreenState implements PlayerReceive
   openChannelUrl: string | null = null;
   isChatJoined = true;
   likeCount = 0;
-  /** The live chat, newest first; it starts empty and is never loaded from history. */
-  messages: LiveChatMessage[] = [];
+  /** The live chat; it starts empty and is never loaded from history. */
+  readonly chat: LiveChatFeed;
   // views
   areControlsVisible = false;
   isChatHidden = false;
@@ -94,6 +95,12 @@ export class LiveCallStreamingState extends ScreenState implements PlayerReceive
     private readonly deps: LiveCallDeps,
   ) {
     super();
+    this.chat = new LiveChatFeed(deps.nextFrame);
+  }
+
+  /** The live chat, newest first. */
+  get messages(): readonly LiveChatMessage[] {
+    return this.chat.messages;
   }
 
   /** Read anew after each wait: another step may have ended the call meanwhile. */
@@ -246,6 +253,7 @@ export class LiveCallStreamingState extends ScreenState implements PlayerReceive
     this.deps.playerEvents.release(this);
     if (this.closeTimer !== null) clearTimeout(this.closeTimer);
     this.closeTimer = null;
+    this.chat.stop();
   }
 
   /** Phones pause on "inactive"; the browser and Android go straight to the background. */
@@ -484,24 +492,19 @@ export class LiveCallStreamingState extends ScreenState implements PlayerReceive
     this.openChannelUrl = null;
   }
 
+  // Only the message list redraws for these, through the feed's own subscription.
   onMessageReceived(message: LiveChatMessage): void {
-    this.setState(() => (this.messages = [message, ...this.messages]));
+    if (this.mounted) this.chat.add(message);
   }
 
   onMessageUpdated(message: LiveChatMessage): void {
-    const index = this.messages.findIndex((m) => m.id === message.id);
-    if (index < 0) return;
-    this.setState(() => {
-      const next = [...this.messages];
-      next[index] = message;
-      this.messages = next;
-    });
+    if (this.mounted) this.chat.replace(message);
   }
 
   /** The messages the list shows: none deleted, none of a sender under a block. */
-  visibleMessages(): LiveChatMessage[] {
+  visibleMessages(messages: readonly LiveChatMessage[] = this.messages): LiveChatMessage[] {
     const now = this.deps.now();
-    return this.messages.filter((m) => showsInLiveChat(m, now));
+    return messages.filter((m) => showsInLiveChat(m, now));
   }
 
   isFanMessage(message: LiveChatMessage): boolean {

@@ -1,6 +1,6 @@
 import { format } from 'date-fns/format';
 import { LinearGradient } from 'expo-linear-gradient';
-import { useEffect, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { FlatList, Image, Keyboard, Pressable, StyleSheet, View } from 'react-native';
 
 import { tr } from '../../../core/i18n/localization';
@@ -112,6 +112,50 @@ export function HeartButton({ state }: { state: LiveCallStreamingState }) {
   );
 }
 
+/** A row draws again only for a changed message, not for each new one above it. */
+const LiveChatRow = memo(function LiveChatRow({
+  message,
+  state,
+}: {
+  message: LiveChatMessage;
+  state: LiveCallStreamingState;
+}) {
+  return (
+    <LiveChatMessageBubble
+      message={message}
+      isFan={state.isFanMessage(message)}
+      onTap={() => state.openMessageReport(message)}
+    />
+  );
+});
+
+/** The messages, newest at the bottom; it redraws with the chat feed alone, not with the screen. */
+export function LiveChatMessageList({ state }: { state: LiveCallStreamingState }) {
+  const messages = useSyncExternalStore(state.chat.subscribe, state.chat.snapshot);
+  // The filter walks every message; a redraw of the screen for another reason does not need it.
+  const shown = useMemo(() => state.visibleMessages(messages), [state, messages]);
+  const renderItem = useCallback(
+    ({ item }: { item: LiveChatMessage }) => <LiveChatRow message={item} state={state} />,
+    [state],
+  );
+  return (
+    <FlatList
+      testID="live-chat-list"
+      inverted
+      data={shown}
+      // By id, so a new message does not give every row below it a new key and a new mount.
+      keyExtractor={(m, i) => (m.id === null ? `local-${i}` : String(m.id))}
+      style={[styles.list, { maxHeight: 330 }]}
+      contentContainerStyle={styles.listContent}
+      onScrollBeginDrag={() => Keyboard.dismiss()}
+      // The list shows about six rows; the default window keeps ten screens of rows mounted on
+      // either side, and every one of them is walked each time a message arrives.
+      windowSize={5}
+      renderItem={renderItem}
+    />
+  );
+}
+
 /** The live chat over the video: the list, the input and the heart button. */
 export function LiveChatOverlay({
   state,
@@ -121,7 +165,6 @@ export function LiveChatOverlay({
   insets: { top: number; bottom: number };
 }) {
   const keyboard = useKeyboardHeight();
-  const shown = state.visibleMessages();
   const hidden = state.isChatHidden;
   return (
     <View style={[StyleSheet.absoluteFill, { bottom: keyboard }]} pointerEvents="box-none">
@@ -131,22 +174,7 @@ export function LiveChatOverlay({
             <LinearGradient colors={[argb(0x004ac9ff), argb(0xff377cfe)]} style={styles.band} />
             <View style={[styles.safeBand, { height: insets.bottom }]} />
           </View>
-          <FlatList
-            testID="live-chat-list"
-            inverted
-            data={shown}
-            keyExtractor={(m, i) => `${m.id ?? 'local'}-${i}`}
-            style={[styles.list, { maxHeight: 330 }]}
-            contentContainerStyle={styles.listContent}
-            onScrollBeginDrag={() => Keyboard.dismiss()}
-            renderItem={({ item }) => (
-              <LiveChatMessageBubble
-                message={item}
-                isFan={state.isFanMessage(item)}
-                onTap={() => state.openMessageReport(item)}
-              />
-            )}
-          />
+          <LiveChatMessageList state={state} />
         </FadeVisibility>
         <View style={[styles.inputRow, { paddingBottom: 15 + insets.bottom }]}>
           <View style={styles.inputCell} pointerEvents={hidden ? 'none' : 'auto'}>
