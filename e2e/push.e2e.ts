@@ -112,7 +112,7 @@ describe('pushes on Android', () => {
     expect(pathOf(page)).toBe('/home/live/stream/1');
     await screenshot(page, 'push-android-call');
     await page.getByTestId('call-decline').click();
-    await page.getByTestId('placeholder-LiveList').waitFor();
+    await page.getByTestId('live-list').waitFor();
     await context.close();
   });
 
@@ -199,7 +199,7 @@ describe('pushes on iOS', () => {
     await page.getByTestId('live-ringing').waitFor();
     await screenshot(page, 'push-ios-call');
     await page.getByTestId('call-decline').click();
-    await page.getByTestId('placeholder-LiveList').waitFor();
+    await page.getByTestId('live-list').waitFor();
     expect(errors).toEqual([]);
     await context.close();
   });
