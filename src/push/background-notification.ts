@@ -3,13 +3,13 @@ import { replacePlaceholder } from '../core/text/placeholder';
 import type { LocalNotificationRequest, PushMessage } from '../platform/notifications/push-types';
 import type { PlatformFlavour } from '../platform/services';
 import { decodeJsonObject, innerDataText, textForm } from './push-data';
+import { NOTIFICATION_SMALL_ICON } from './push-routing-setup';
 
 /** The key of the text of a chat push that carries no localizable message. */
 export const FALLBACK_MESSAGE_KEY = '{sender_name}의 메시지가 도착했어요.';
 
 export const CHAT_NOTIFICATION_CHANNEL_ID = 'vantiro_notification_channel';
 const CHAT_NOTIFICATION_CHANNEL_NAME = 'Vantiro Notification';
-export const NOTIFICATION_SMALL_ICON = 'noti';
 const NOTIFICATION_COLOR = 0xff92f47f;
 const TRANSLATION_LANGUAGES = ['en', 'ko', 'ja'];
 

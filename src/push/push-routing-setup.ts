@@ -1,9 +1,11 @@
 import type { JsonRecord } from '../core/json/readers';
 import type { LocalNotifications, PushMessaging } from '../platform/notifications/push-types';
 import type { PlatformFlavour } from '../platform/services';
-import { NOTIFICATION_SMALL_ICON } from './background-notification';
 import type { NativeSdkBridge } from './native-sdk-bridge';
 import { decodeJsonObject } from './push-data';
+
+/** The small icon of the app's own notifications, a resource of the phone build. */
+export const NOTIFICATION_SMALL_ICON = 'noti';
 
 /** The four roads by which a tapped push reaches the app. */
 export interface PushRoutingDeps {

@@ -15,7 +15,6 @@ import { appServices, createAppServices } from './app-services';
 import { getAppVersion } from './app-version';
 import type { BuildSettings } from '../platform/build-settings';
 import { launchState } from './launch-state';
-import { firebaseMessagingBackgroundHandler } from '../push/background-notification';
 import { backgroundPushDeps } from './push-deps';
 import { AuthType, ServiceRegistry } from './service-registry';
 
@@ -99,9 +98,11 @@ export async function launchApp(deps: StartupDeps): Promise<void> {
   await initLocalization(platform().deviceLocaleName());
   await initTranslationLanguage(platform().deviceLocaleName());
   deps.routeUiErrors?.();
-  platform().pushMessaging.setBackgroundMessageHandler((message) =>
-    firebaseMessagingBackgroundHandler(message, backgroundPushDeps()),
-  );
+  // The handler's code loads with the first push, not with start-up.
+  platform().pushMessaging.setBackgroundMessageHandler(async (message) => {
+    const { firebaseMessagingBackgroundHandler } = await import('../push/background-notification');
+    return firebaseMessagingBackgroundHandler(message, backgroundPushDeps());
+  });
   launchState.markRunning();
   setTranslationTarget(await readTranslationLanguageCode(), services.logContext);
 }

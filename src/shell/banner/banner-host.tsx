@@ -1,11 +1,33 @@
 import i18next from 'i18next';
-import { useSyncExternalStore } from 'react';
+import { Component, lazy, type ReactNode, Suspense, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { logError } from '../../core/log/debug-log';
 import { sendLog } from '../send-log';
 import type { InAppBannerRegistry } from './in-app-banner-registry';
-import { InAppBanner } from './in-app-banner';
 import type { InAppBannerDeps } from './in-app-banner-state';
+
+// The banner's view loads with the first banner; most starts show none.
+const InAppBanner = lazy(() =>
+  import('./in-app-banner').then((module) => ({ default: module.InAppBanner })),
+);
+
+/** A banner whose code cannot load is not shown; the page under it stays as it is. */
+class BannerBoundary extends Component<{ children: ReactNode }, { failed: boolean }> {
+  override state = { failed: false };
+
+  static getDerivedStateFromError(): { failed: boolean } {
+    return { failed: true };
+  }
+
+  override componentDidCatch(error: unknown): void {
+    logError('Banner', String(error));
+  }
+
+  override render(): ReactNode {
+    return this.state.failed ? null : this.props.children;
+  }
+}
 
 const bannerDeps: InAppBannerDeps = {
   timers: {
@@ -23,15 +45,19 @@ export function BannerHost({ registry }: { registry: InAppBannerRegistry }) {
   if (entries.length === 0) return null;
   return (
     <View pointerEvents="box-none" style={styles.layer}>
-      {entries.map((entry) => (
-        <InAppBanner
-          key={entry.key}
-          message={entry.message}
-          onDismiss={entry.onDismiss}
-          onTap={entry.onTap}
-          deps={bannerDeps}
-        />
-      ))}
+      <BannerBoundary>
+        <Suspense fallback={null}>
+          {entries.map((entry) => (
+            <InAppBanner
+              key={entry.key}
+              message={entry.message}
+              onDismiss={entry.onDismiss}
+              onTap={entry.onTap}
+              deps={bannerDeps}
+            />
+          ))}
+        </Suspense>
+      </BannerBoundary>
     </View>
   );
 }
