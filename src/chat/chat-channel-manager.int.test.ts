@@ -100,6 +100,15 @@ describe('ChatChannelManager against the stand-in', () => {
     expect(manager.isLoading).toBe(false);
   });
 
+  it('loads through a lost chat connection: the first native read reconnects', async () => {
+    await signIn('acc-0001', 1);
+    standin.control.chat.disconnect(app.device);
+    const manager = app.services.chatChannelManager;
+    await expect(manager.loadChannels()).resolves.toBeUndefined();
+    expect(manager.channelStateOf('chat-aurora-talk')).not.toBeNull();
+    expect(manager.channelStateOf('live-event')).not.toBeNull();
+  });
+
   it('keeps the list of the last load when a load fails, and loads again afterwards', async () => {
     await signIn('acc-0001', 1);
     const manager = app.services.chatChannelManager;

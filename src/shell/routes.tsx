@@ -57,10 +57,6 @@ export function LiveListRoute() {
   return <PlaceholderScreen name="LiveList" />;
 }
 
-export function ChatListRoute() {
-  return <PlaceholderScreen name="ChatList" />;
-}
-
 // Pages that start-up does not show load with their first visit: in the browser each is a piece
 // of the bundle of its own.
 export const SettingTranslationRoute = lazyRoute(() => import('./pages/setting-translation-route'));
@@ -83,3 +79,4 @@ export const ChatRoomRoute = lazyRoute(() => import('./pages/chat-room-route'));
 export const ChatMessageRoute = lazyRoute(() =>
   import('./pages/chat-room-route').then((page) => ({ default: page.ChatMessageRoute })),
 );
+export const ChatListRoute = lazyRoute(() => import('./pages/chat-list-route'));

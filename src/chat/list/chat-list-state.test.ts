@@ -90,6 +90,8 @@ function setUp(initial: ChatChannel[] = [], states: Record<string, SendbirdChann
     showToast: (message) => toasts.push(message),
     translate: (key) => key,
     now: () => NOW,
+    locale: 'en-US',
+    signedInNickname: () => 'Fan',
   };
   const list = new ChatListState(deps);
   return {

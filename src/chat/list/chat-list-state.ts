@@ -43,6 +43,9 @@ export interface ChatListDeps {
   showToast(message: string): void;
   translate(key: 'Message.startTalking' | 'Message.getNews' | 'Message.addChannel'): string;
   now(): Date;
+  /** For the rows: the locale of times, and the name that fills a mention. */
+  locale: string;
+  signedInNickname(): string;
 }
 
 const DAY_MS = 24 * 60 * 60 * 1000;
