@@ -17,6 +17,7 @@ const NOTIFY_OFF = require('../../../assets/icon/ic_alert_chat_edit_off.png');
 const ROW_HEIGHT = 77;
 const GREEN = argb(0xff07ff2c);
 const GREY = argb(0xff999999);
+const RELEASE_PRESS_MS = 300;
 
 /** What a swiped row's actions run. */
 export interface ChatListItemActions {
@@ -45,10 +46,21 @@ export function ChatListItem({
 }) {
   const { t } = useTranslation();
   const swipeable = useRef<Swipeable>(null);
+  // In a browser the release that ends a drag also presses the row: a press right after a swipe
+  // settled is no tap. A tap on an open row closes it.
+  const swipeState = useRef({ open: false, settledAt: 0 });
+  const tap = () => {
+    if (Date.now() - swipeState.current.settledAt < RELEASE_PRESS_MS) return;
+    if (swipeState.current.open) {
+      swipeable.current?.close();
+      return;
+    }
+    onTap(channel);
+  };
   const section = isFriend ? 'friend' : 'chat';
   const testID = `chat-list-${section}-${channel.channelId}`;
   const row = (
-    <Pressable onPress={() => onTap(channel)} style={styles.row} testID={testID}>
+    <Pressable onPress={tap} style={styles.row} testID={testID}>
       <View style={styles.photoFrame}>
         <NativeImage source={PORTRAIT_BACK} style={styles.portraitBack} />
         {channel.photoUrl !== '' ? (
@@ -111,6 +123,8 @@ export function ChatListItem({
         friction={1}
         overshootLeft={false}
         overshootRight={false}
+        onSwipeableWillOpen={() => (swipeState.current = { open: true, settledAt: Date.now() })}
+        onSwipeableWillClose={() => (swipeState.current = { open: false, settledAt: Date.now() })}
         leftThreshold={pane / 2}
         rightThreshold={pane / 2}
         renderLeftActions={() => (
