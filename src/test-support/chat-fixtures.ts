@@ -1,4 +1,8 @@
-import { type ChatChannel, ChatChannelType } from '../chat/chat-channel';
+import {
+  type ChatChannel,
+  type ChatChannelMembership,
+  ChatChannelType,
+} from '../chat/chat-channel';
 import { type SendbirdMessageFields, SendbirdUserMessage } from '../chat/sendbird-message';
 import {
   SendbirdChannelType,
@@ -23,6 +27,20 @@ export function testChannel(overrides: Partial<ChatChannel> = {}): ChatChannel {
     me: null,
     welcomeMessage: 'Hi',
     subChannelCount: 1,
+    ...overrides,
+  };
+}
+
+/** The fan's membership: active, shown, no names of the fan's own. */
+export function testMembership(
+  overrides: Partial<ChatChannelMembership> = {},
+): ChatChannelMembership {
+  return {
+    channelName: '',
+    preferredNickname: '',
+    isActive: true,
+    isHide: false,
+    joinAt: new Date(0),
     ...overrides,
   };
 }

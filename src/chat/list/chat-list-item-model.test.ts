@@ -1,5 +1,10 @@
-import { storedFields, storedText, testChannel } from '../../test-support/chat-fixtures';
-import { type ChatChannelMembership, ChatChannelType } from '../chat-channel';
+import {
+  storedFields,
+  storedText,
+  testChannel,
+  testMembership,
+} from '../../test-support/chat-fixtures';
+import { ChatChannelType } from '../chat-channel';
 import type { SendbirdChannel } from '../sendbird-channel';
 import { type SendbirdMessage, SendbirdFileMessage } from '../sendbird-message';
 import { SendbirdMessageType } from '../sendbird-types';
@@ -14,14 +19,7 @@ const context: ChatListItemContext = {
   sentVideoText: 'video!',
 };
 
-const me = (overrides: Partial<ChatChannelMembership> = {}): ChatChannelMembership => ({
-  channelName: '',
-  preferredNickname: '',
-  isActive: true,
-  isHide: false,
-  joinAt: new Date(0),
-  ...overrides,
-});
+const me = testMembership;
 
 const deleted = (message: SendbirdMessage) => {
   message.meta = { type: ['deleted'] };

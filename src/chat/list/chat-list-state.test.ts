@@ -1,8 +1,8 @@
 import { ApiException, NetworkException, VantiroApiExceptionCode } from '../../core/net/exceptions';
 import { PlatformException } from '../../platform/channels/method-channel';
-import { storedText, testChannel } from '../../test-support/chat-fixtures';
+import { storedText, testChannel, testMembership } from '../../test-support/chat-fixtures';
 import type { ChatChannelListener } from '../channel-listeners';
-import { type ChatChannel, type ChatChannelMembership, ChatChannelType } from '../chat-channel';
+import { type ChatChannel, ChatChannelType } from '../chat-channel';
 import type { SendbirdChannel } from '../sendbird-channel';
 import { type ChannelProfileCard, type ChatListDeps, ChatListState } from './chat-list-state';
 
@@ -11,14 +11,7 @@ jest.mock('../../core/i18n/localization', () => ({ tr: (key: string) => key }));
 const NOW = new Date('2024-05-10T12:00:00Z');
 const HOUR = 3_600_000;
 
-const member = (overrides: Partial<ChatChannelMembership> = {}): ChatChannelMembership => ({
-  channelName: '',
-  preferredNickname: '',
-  isActive: true,
-  isHide: false,
-  joinAt: new Date(0),
-  ...overrides,
-});
+const member = testMembership;
 
 const channel = (channelId: number, overrides: Partial<ChatChannel> = {}): ChatChannel =>
   testChannel({ channelId, channelUrl: `chat-${channelId}`, name: `C${channelId}`, ...overrides });
