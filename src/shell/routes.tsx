@@ -79,4 +79,6 @@ export const ChatRoomRoute = lazyRoute(() => import('./pages/chat-room-route'));
 export const ChatMessageRoute = lazyRoute(() =>
   import('./pages/chat-room-route').then((page) => ({ default: page.ChatMessageRoute })),
 );
-export const ChatListRoute = lazyRoute(() => import('./pages/chat-list-route'));
+export const ChatListRoute = lazyRoute(() =>
+  import('./pages/chat-room-route').then((page) => ({ default: page.ChatListRoute })),
+);
