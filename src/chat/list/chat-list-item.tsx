@@ -2,12 +2,12 @@ import { Image } from 'expo-image';
 import { useRef } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Image as NativeImage, Pressable, StyleSheet, View } from 'react-native';
-import Swipeable from 'react-native-gesture-handler/Swipeable';
 
 import { argb, palette } from '../../core/widgets/colors';
 import { Text } from '../../core/widgets/fixed-scale-text';
 import type { ChatChannel } from '../chat-channel';
 import type { ChatListItemModel } from './chat-list-item-model';
+import { SwipeRow, type SwipeRowHandle } from './swipe-row';
 
 const PORTRAIT_BACK = require('../../../assets/chat/chat_portrait_back.png');
 const MUTED = require('../../../assets/icon/ic_alert_chat_list_off.png');
@@ -45,7 +45,7 @@ export function ChatListItem({
   actions: ChatListItemActions;
 }) {
   const { t } = useTranslation();
-  const swipeable = useRef<Swipeable>(null);
+  const swipeable = useRef<SwipeRowHandle>(null);
   // In a browser the release that ends a drag also presses the row: a press right after a swipe
   // settled is no tap. A tap on an open row closes it.
   const swipeState = useRef({ open: false, settledAt: 0 });
@@ -118,16 +118,12 @@ export function ChatListItem({
   const pane = width * 0.2;
   return (
     <View>
-      <Swipeable
+      <SwipeRow
         ref={swipeable}
-        friction={1}
-        overshootLeft={false}
-        overshootRight={false}
-        onSwipeableWillOpen={() => (swipeState.current = { open: true, settledAt: Date.now() })}
-        onSwipeableWillClose={() => (swipeState.current = { open: false, settledAt: Date.now() })}
-        leftThreshold={pane / 2}
-        rightThreshold={pane / 2}
-        renderLeftActions={() => (
+        leftWidth={pane}
+        rightWidth={swipe.canHide ? pane * 2 : pane}
+        onSettled={(open) => (swipeState.current = { open, settledAt: Date.now() })}
+        left={
           <Pressable
             onPress={closing(actions.onToggleNotification)}
             style={[styles.action, { width: pane, backgroundColor: GREEN }]}
@@ -139,8 +135,8 @@ export function ChatListItem({
               testID={`${testID}-notify-${swipe.notificationOn ? 'on' : 'off'}`}
             />
           </Pressable>
-        )}
-        renderRightActions={() => (
+        }
+        right={
           <View style={styles.actions}>
             <Pressable
               onPress={closing(actions.onMarkAsRead)}
@@ -159,10 +155,10 @@ export function ChatListItem({
               </Pressable>
             ) : null}
           </View>
-        )}
+        }
       >
         <View style={styles.rowBack}>{row}</View>
-      </Swipeable>
+      </SwipeRow>
       {divider}
     </View>
   );

@@ -1,6 +1,5 @@
 import { useTranslation } from 'react-i18next';
 import { FlatList, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useScreenState } from '../../core/state/screen-state';
@@ -63,7 +62,7 @@ export function ChatList({ create }: { create: () => ChatListState }) {
     onHide: (channel) => void state.setChannelHidden(channel),
   };
   return (
-    <GestureHandlerRootView style={styles.fill}>
+    <View style={styles.fill}>
       <ChatBackground testID="chat-list">
         <SafeAreaView edges={['top']} style={styles.fill}>
           <View style={styles.bar}>
@@ -113,7 +112,7 @@ export function ChatList({ create }: { create: () => ChatListState }) {
           </View>
         </SafeAreaView>
       </ChatBackground>
-    </GestureHandlerRootView>
+    </View>
   );
 }
 
