@@ -39,7 +39,7 @@ describe('bad locations', () => {
       .first()
       .waitFor();
     await again.waitForTimeout(500);
-    expect(await again.getByTestId('placeholder-LiveCallStreaming').count()).toBe(0);
+    expect(await again.locator('[data-testid^="live-call-"]').count()).toBe(0);
     expect(await crashRecords()).toEqual([]);
     await context.close();
   });

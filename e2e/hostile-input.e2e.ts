@@ -66,7 +66,12 @@ describe('hostile locations are not obeyed', () => {
         const here = new URL(page.url());
         const notFound = await page.getByText(/doesn't exist|not found|unmatched/i).count();
         const appOrigin = opened.every((url) => new URL(url).origin === new URL(APP_URL).origin);
-        const screens = await page.locator('[data-testid^="placeholder-"]').count();
+        // The pages a refused id would have opened.
+        const screens = await page
+          .locator(
+            '[data-testid^="live-call-"], [data-testid="album-detail"], [data-testid="calendar-detail"]',
+          )
+          .count();
         expect({
           uncaught,
           appOrigin,

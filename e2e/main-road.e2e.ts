@@ -85,7 +85,7 @@ describe('the main road', () => {
     await page.getByTestId('home').waitFor();
     for (const [button, path, screen] of [
       ['home-menu-live', '/home/live', 'live-list'],
-      ['home-menu-chat', '/home/chat', 'placeholder-ChatList'],
+      ['home-menu-chat', '/home/chat', 'chat-list'],
       ['home-menu-album', '/home/album', 'album-list'],
       ['home-menu-calendar', '/home/calendar', 'calendar-list'],
       ['home-menu-settings', '/home/settings', 'setting'],

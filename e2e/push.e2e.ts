@@ -99,7 +99,7 @@ describe('pushes on Android', () => {
     expect(pathOf(page)).toBe(`/home/chat/${TALK}`);
     await screenshot(page, 'push-android-room');
     await page.getByTestId('chat-back').click();
-    await page.getByTestId('placeholder-ChatList').waitFor();
+    await page.getByTestId('chat-list').waitFor();
     expect(errors).toEqual([]);
     await context.close();
   });
@@ -187,7 +187,7 @@ describe('pushes on iOS', () => {
     await page.getByTestId('chat-room-message-list').waitFor();
     expect(pathOf(page)).toBe(`/home/chat/${TALK}`);
     await page.getByTestId('chat-back').click();
-    await page.getByTestId('placeholder-ChatList').waitFor();
+    await page.getByTestId('chat-list').waitFor();
 
     const link = JSON.stringify({ link: '/home/live/stream/1' });
     await control('POST', '/channels/invoke', {

@@ -170,12 +170,14 @@ describe('the chat bridge against the stand-in chat service', () => {
     expect(sent.channelType).toBe('open');
   });
 
-  it('reconnects after a lost connection when loading, and only then', async () => {
+  it('reconnects after a lost connection when loading messages or a channel state, and only then', async () => {
     standin.control.chat.disconnect(app.device);
-    await expect(app.services.chatBridge.getChannelInfo(TALK)).rejects.toMatchObject({
+    await expect(app.services.chatBridge.getTotalUnreadMessageCount()).rejects.toMatchObject({
       code: '800200',
     });
     expect((await app.services.chatBridge.loadMessages(TALK, 0, 3, 0)).length).toBe(3);
+    await expect(app.services.chatBridge.getTotalUnreadMessageCount()).resolves.toBeGreaterThan(0);
+    standin.control.chat.disconnect(app.device);
     await expect(app.services.chatBridge.getChannelInfo(TALK)).resolves.not.toBeNull();
   });
 

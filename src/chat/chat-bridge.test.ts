@@ -134,6 +134,43 @@ describe('ChatBridge.loadMessages', () => {
   });
 });
 
+describe('ChatBridge.getChannelInfo', () => {
+  const state = { url: 'c-1', unreadCount: 2, notification: true, lastRead: 0 };
+
+  it('reconnects once and repeats the read after "800200"', async () => {
+    answer('connect', '100001');
+    await app.services.chatBridge.connect('100001', 'token');
+    answer('getChannelInfo', new PlatformException('800200'), state);
+    expect((await app.services.chatBridge.getChannelInfo('c-1'))?.unreadCount).toBe(2);
+    expect(app.transport.calls.map((c) => c.method)).toEqual([
+      'connect',
+      'getChannelInfo',
+      'connect',
+      'getChannelInfo',
+    ]);
+    expect(callsOf('getChannelInfo')).toEqual(['c-1', 'c-1']);
+  });
+
+  it.each([
+    ['the repeat fails too', [new PlatformException('800200')], '100001', '800200', 2],
+    [
+      'the reconnect fails',
+      [new PlatformException('800200')],
+      new PlatformException('400302'),
+      '400302',
+      1,
+    ],
+    ['another platform error', [new PlatformException('400108')], '100001', '400108', 1],
+  ])('passes the failure on when %s', async (_case, reads, connectAnswer, code, readCalls) => {
+    answer('connect', '100001');
+    await app.services.chatBridge.connect('100001', 'token');
+    answer('connect', connectAnswer);
+    answer('getChannelInfo', ...reads);
+    await expect(app.services.chatBridge.getChannelInfo('c-1')).rejects.toMatchObject({ code });
+    expect(callsOf('getChannelInfo')).toHaveLength(readCalls);
+  });
+});
+
 describe('the other calls', () => {
   it('keeps the credentials even when connecting fails', async () => {
     answer('connect', new PlatformException('400302'));

@@ -160,9 +160,28 @@ export class ChatBridge {
     }
   }
 
-  /** The fan's state of a channel; none when the chat service has none. */
+  /**
+   * One call that survives a lost connection: after "800200" the connection is opened again and
+   * the call repeated once; a second failure, or a failed reconnect, reaches the caller.
+   */
+  private async invokeReconnecting(method: string, argument: ChannelValue): Promise<ChannelValue> {
+    try {
+      return await this.channel.invokeMethod(method, argument);
+    } catch (error) {
+      if (!(error instanceof PlatformException) || error.code !== CONNECTION_LOST) throw error;
+      logError(TAG, String(error));
+    }
+    await this.reconnect();
+    return this.channel.invokeMethod(method, argument);
+  }
+
+  /**
+   * The fan's state of a channel; none when the chat service has none. A lost connection is
+   * reopened and the read repeated once, since the channel list reads every channel this way
+   * and would otherwise fail on every load until a room reconnects.
+   */
   async getChannelInfo(userChannelUrl: string): Promise<SendbirdChannel | null> {
-    const reply = await this.channel.invokeMethod('getChannelInfo', userChannelUrl);
+    const reply = await this.invokeReconnecting('getChannelInfo', userChannelUrl);
     return reply === null ? null : readSendbirdChannel(reply, this.credentials.userId);
   }
 

@@ -1,8 +1,9 @@
 import { DEFAULT_CHAT_APP_ID } from '../../standin/src/chat/chat-channel';
-import { SEEDED_CHAT_CREDENTIALS } from '../../standin/src/fixtures/chat';
+import { SEEDED_CHAT_CHANNELS, SEEDED_CHAT_CREDENTIALS } from '../../standin/src/fixtures/chat';
 import type { Standin } from '../../standin/src/server';
 import { startTestStandin } from '../../standin/src/testing/test-standin';
 import { ApiException } from '../core/net/exceptions';
+import { isDeletedMessage, SendbirdFileMessage } from './sendbird-message';
 import { startStandinApp, type StandinApp } from '../test-support/chat-standin-app';
 import { resetApp } from '../test-support/test-app';
 
@@ -46,6 +47,10 @@ describe('ChatChannelManager against the stand-in', () => {
       'chat-vantiro-events',
       'chat-aurora-diary',
       'chat-aurora-quiet',
+      'chat-aurora-photos',
+      'chat-aurora-clips',
+      'chat-aurora-files',
+      'chat-aurora-oops',
       'chat-aurora-gallery',
     ]);
     const withState = manager.channels.filter((c) => manager.channelStateOf(c.channelUrl) !== null);
@@ -57,6 +62,10 @@ describe('ChatChannelManager against the stand-in', () => {
       'chat-aurora-news',
       'chat-aurora-diary',
       'chat-aurora-quiet',
+      'chat-aurora-photos',
+      'chat-aurora-clips',
+      'chat-aurora-files',
+      'chat-aurora-oops',
       'chat-aurora-gallery',
     ]);
     expect(lastTextOf('chat-aurora-talk')).toMatch(/^See you tomorrow/);
@@ -102,14 +111,37 @@ describe('ChatChannelManager against the stand-in', () => {
     expect(manager.isLoading).toBe(false);
   });
 
+  it('resolves a last message of every kind', async () => {
+    await signIn('acc-0001', 1);
+    const manager = app.services.chatChannelManager;
+    await manager.loadChannels();
+    const last = (key: string) => manager.channelStateOf(key)?.lastMessage;
+    expect([
+      (last('chat-aurora-photos') as SendbirdFileMessage).type,
+      (last('chat-aurora-clips') as SendbirdFileMessage).type,
+      (last('chat-aurora-files') as SendbirdFileMessage).type,
+    ]).toEqual(['image/png', 'video/mp4', 'application/pdf']);
+    expect(isDeletedMessage(last('chat-aurora-oops')!)).toBe(true);
+  });
+
+  it('loads through a lost chat connection: the first native read reconnects', async () => {
+    await signIn('acc-0001', 1);
+    standin.control.chat.disconnect(app.device);
+    const manager = app.services.chatChannelManager;
+    await expect(manager.loadChannels()).resolves.toBeUndefined();
+    expect(manager.channelStateOf('chat-aurora-talk')).not.toBeNull();
+    expect(manager.channelStateOf('live-event')).not.toBeNull();
+  });
+
   it('keeps the list of the last load when a load fails, and loads again afterwards', async () => {
     await signIn('acc-0001', 1);
     const manager = app.services.chatChannelManager;
     await manager.loadChannels();
     standin.control.addFault({ path: '/fan/api/v2/chatChannels', status: 500 });
     await expect(manager.loadChannels()).rejects.toBeInstanceOf(ApiException);
-    expect(manager.channels).toHaveLength(9);
-    expect(manager.channelsByUrl.size).toBe(9);
+    // The seeded channels and the media archive's gallery channel.
+    expect(manager.channels).toHaveLength(SEEDED_CHAT_CHANNELS.length + 1);
+    expect(manager.channelsByUrl.size).toBe(SEEDED_CHAT_CHANNELS.length + 1);
     await app.services.chatChannelRepository.joinChannel(106);
     await manager.loadChannels();
     expect(manager.channels.find((c) => c.channelId === 106)?.me?.isActive).toBe(true);

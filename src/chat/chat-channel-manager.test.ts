@@ -145,6 +145,8 @@ describe('ChatChannelManager.loadChannels', () => {
       'chat-a-2',
       'live-event-2',
       'chat-none-2',
+      // A lost connection is reconnected and the read repeated once.
+      'chat-bad-2',
       'chat-bad-2',
     ]);
   });

@@ -6,12 +6,17 @@ export function viewerMediaOfFileMessage(
   message: SendbirdFileMessage,
   locale: string,
 ): ViewerMedia {
-  const title = new Intl.DateTimeFormat(locale, {
+  const title = formatNumericDate(message.createdAt, locale);
+  return new ViewerMedia(message.url ?? '', message.type ?? '', title, null, message);
+}
+
+/** "yMd": a day in the locale's numeric form. */
+export function formatNumericDate(milliseconds: number, locale: string): string {
+  return new Intl.DateTimeFormat(locale, {
     year: 'numeric',
     month: 'numeric',
     day: 'numeric',
-  }).format(new Date(message.createdAt));
-  return new ViewerMedia(message.url ?? '', message.type ?? '', title, null, message);
+  }).format(new Date(milliseconds));
 }
 
 /** The file message a viewer item came from, if it came from one. */

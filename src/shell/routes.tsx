@@ -6,7 +6,6 @@ import { SessionGate } from '../account/onboarding/session-gate';
 import { slideUpTransition } from '../core/navigation/slide-up-transition';
 import { Home } from './home/home';
 import { Maintenance } from './home/maintenance';
-import { PlaceholderScreen } from './placeholder-screen';
 import { homeDeps, onboardingDeps, sessionGateDeps } from './screen-deps';
 import { readExtra } from './routing/navigation-extras';
 import { RefusedLocationError } from './routing/route-params';
@@ -54,10 +53,6 @@ export function HomeRoute() {
   return <Home deps={deps} />;
 }
 
-export function ChatListRoute() {
-  return <PlaceholderScreen name="ChatList" />;
-}
-
 // Pages that start-up does not show load with their first visit: in the browser each is a piece
 // of the bundle of its own.
 export const SettingTranslationRoute = lazyRoute(() => import('./pages/setting-translation-route'));
@@ -84,3 +79,6 @@ export const ChatArchiveRoute = lazyRoute(() =>
   import('./pages/chat-room-route').then((page) => ({ default: page.ChatArchiveRoute })),
 );
 export const LiveListRoute = lazyRoute(() => import('./pages/live-list-route'));
+export const ChatListRoute = lazyRoute(() =>
+  import('./pages/chat-room-route').then((page) => ({ default: page.ChatListRoute })),
+);

@@ -1,4 +1,8 @@
-import { type ChatChannel, ChatChannelType } from '../chat/chat-channel';
+import {
+  type ChatChannel,
+  type ChatChannelMembership,
+  ChatChannelType,
+} from '../chat/chat-channel';
 import type { LoadMessagesOptions } from '../chat/chat-bridge';
 import type { ChatMessagesDeps } from '../chat/chat-messages';
 import type { ChatRoomMessageListDeps } from '../chat/room/chat-room-message-list-state';
@@ -31,6 +35,20 @@ export function testChannel(overrides: Partial<ChatChannel> = {}): ChatChannel {
     me: null,
     welcomeMessage: 'Hi',
     subChannelCount: 1,
+    ...overrides,
+  };
+}
+
+/** The fan's membership: active, shown, no names of the fan's own. */
+export function testMembership(
+  overrides: Partial<ChatChannelMembership> = {},
+): ChatChannelMembership {
+  return {
+    channelName: '',
+    preferredNickname: '',
+    isActive: true,
+    isHide: false,
+    joinAt: new Date(0),
     ...overrides,
   };
 }

@@ -59,8 +59,10 @@ export function ChatProfile({
   );
 }
 
-/** Shows the card as a dialog; it closes by a tap outside. */
-export function showChatProfile(card: ChatProfileCard): void {
+/** Shows the card as a dialog; it closes by a tap outside. A card may carry its one action. */
+export function showChatProfile(
+  card: ChatProfileCard & { onAction?: () => void; actionLabel?: () => string },
+): void {
   void modalHost.show(() => <ChatProfile {...card} />);
 }
 

@@ -1,12 +1,15 @@
 import { Redirect, useLocalSearchParams } from 'expo-router';
 import { useState } from 'react';
 
+import { ChatList } from '../../chat/list/chat-list';
+import { ChatListState } from '../../chat/list/chat-list-state';
 import { ChatMessage } from '../../chat/room/chat-message';
 import { ChatMessageState } from '../../chat/room/chat-message-state';
 import { showChatProfile } from '../../chat/room/chat-profile';
 import { ChatRoom } from '../../chat/room/chat-room';
 import { ChatRoomState } from '../../chat/room/chat-room-state';
 import { appServices } from '../app-services';
+import { chatListDeps } from '../chat-list-deps';
 import { chatMessageDeps, chatRoomDeps } from '../chat-room-deps';
 import { readChatMessageExtra, readChatRoomExtra } from '../routing/chat-pages';
 import { singleParam } from '../routing/route-params';
@@ -45,3 +48,12 @@ export function ChatMessageRoute() {
 }
 
 export { default as ChatArchiveRoute } from './chat-archive-route';
+
+/**
+ * The chat list. It lies in the room's module too: the list and the room share most of their
+ * code, and two pieces of the bundle would put what they share into the piece start-up loads.
+ */
+export function ChatListRoute() {
+  const [create] = useState(() => () => new ChatListState(chatListDeps()));
+  return <ChatList create={create} />;
+}

@@ -44,6 +44,10 @@ describe('the chat channel routes', () => {
       106: null,
       107: { isActive: true, isHide: false },
       108: { isActive: true, isHide: false },
+      111: { isActive: true, isHide: false },
+      112: { isActive: true, isHide: false },
+      113: { isActive: true, isHide: false },
+      114: { isActive: true, isHide: false },
       140: { isActive: true, isHide: false },
     });
     expect(await meOf('acc-0001', 104)).toMatchObject({

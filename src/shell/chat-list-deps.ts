@@ -1,0 +1,65 @@
+import { subChannelIndexOf, userChannelUrl } from '../chat/channel-urls';
+import type { ChatChannel } from '../chat/chat-channel';
+import type { ChatListDeps } from '../chat/list/chat-list-state';
+import {
+  readProfileConfirmedTime,
+  saveProfileConfirmedTime,
+} from '../chat/list/profile-confirmed-time';
+import { showChatProfile } from '../chat/room/chat-profile';
+import { currentLocale, tr } from '../core/i18n/localization';
+import { logDebug, logError } from '../core/log/debug-log';
+import { modalHost } from '../core/widgets/modal-host';
+import { showToast } from '../core/widgets/toast';
+import { platform } from '../platform/services';
+import { appServices } from './app-services';
+import { appRouter } from './routing/app-router';
+import { chatRoomLocation } from './routing/chat-pages';
+import { RouterChangeListener } from './routing/router-change-listener';
+import { sendLog } from './send-log';
+
+const TAG = 'ChatList';
+
+/** The chat list's real collaborators. */
+export function chatListDeps(): ChatListDeps {
+  const services = appServices();
+  const manager = services.chatChannelManager;
+  const bridge = services.chatBridge;
+  const repository = services.chatChannelRepository;
+  const listeners = services.chatChannelListeners;
+  const urlOf = (channel: ChatChannel) =>
+    userChannelUrl(channel, subChannelIndexOf(services.authRepository.currentUser));
+  return {
+    channels: () => manager.channels,
+    channelStateOf: (key) => manager.channelStateOf(key),
+    loadChannels: () => manager.loadChannels(),
+    addSystemListener: (listener) => listeners.addSystemListener(listener),
+    removeSystemListener: (listener) => listeners.removeChannelListener('system', listener),
+    joinChannel: (id) => repository.joinChannel(id),
+    setMemberDisplay: (id, isHide) => repository.setMemberDisplay(id, isHide),
+    markAsRead: (channel) => bridge.markAsRead(urlOf(channel)),
+    toggleNotification: (channel, on) => bridge.toggleNotification(urlOf(channel), on),
+    setAdPushOn: (on) => {
+      services.logContext.isAdPushOn = on;
+    },
+    readProfileConfirmedTime,
+    saveProfileConfirmedTime,
+    openChatRoom: (channel) => appRouter.push(chatRoomLocation(urlOf(channel), channel)),
+    showProfile: (card) => showChatProfile(card),
+    closeProfile: () => void modalHost.closeTop(),
+    watchReentry: (onReentered) => {
+      const listener = new RouterChangeListener();
+      listener.attach(appRouter, '/chat', onReentered);
+      return () => listener.detach();
+    },
+    pop: () => (appRouter.canPop() ? appRouter.pop() : appRouter.go('/home')),
+    sendLog: (page, action, extras) => void sendLog(page, action, extras),
+    logScreenView: (name) => void platform().analytics.logScreenView(name),
+    logDebug: (message) => logDebug(TAG, message),
+    logError: (message) => logError(TAG, message),
+    showToast: (message) => showToast(message),
+    translate: (key) => tr(key),
+    now: () => new Date(),
+    locale: currentLocale(),
+    signedInNickname: () => services.authRepository.currentUser?.nickname ?? '',
+  };
+}
