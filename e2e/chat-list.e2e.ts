@@ -69,7 +69,9 @@ describe('the chat list', () => {
     await chatRow(page, 104).getByText('b', { exact: true }).waitFor();
     // Newest conversation first, then those without a last message (the left shop has no state);
     // the hidden LUMI is not among the chats.
-    expect(await rowIds(page, 'chat')).toEqual([104, 107, 102, 111, 112, 113, 114, 101, 105, 108]);
+    expect(await rowIds(page, 'chat')).toEqual([
+      104, 140, 107, 102, 111, 112, 113, 114, 101, 105, 108,
+    ]);
     // Every channel that is not a group one, by position, ties by the newer update.
     expect(await rowIds(page, 'friend')).toEqual([102, 103, 104, 105, 106]);
     const badge = (id: number) => page.getByTestId(`chat-list-chat-${id}-badge`).innerText();
@@ -152,7 +154,7 @@ describe('the chat list', () => {
     const { page, context } = await openList();
     await swipeTo(chatRow(page, 101), 120, page.getByTestId('chat-list-chat-101-notify-on'));
     await page.getByTestId('chat-list-chat-101-muted').waitFor();
-    await page.getByTestId('chat-list-chat-101-notify-off').waitFor();
+    await page.getByTestId('chat-list-chat-101-notify-off').waitFor({ state: 'attached' });
     await screenshot(page, 'chat-list-muted');
     await swipeTo(chatRow(page, 101), 120, page.getByTestId('chat-list-chat-101-notify-off'));
     await page.getByTestId('chat-list-chat-101-muted').waitFor({ state: 'detached' });

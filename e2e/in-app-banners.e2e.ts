@@ -62,7 +62,8 @@ describe('in-app banners', () => {
     await banner.click();
     await page.getByTestId('chat-room-message-list').waitFor();
     expect(new URL(page.url()).pathname).toBe(`/home/chat/${TALK}-1`);
-    await page.getByText('A new song tonight').waitFor();
+    // The chat list stands under the room now and shows the same text as its preview.
+    await page.getByTestId('chat-room-message-list').getByText('A new song tonight').waitFor();
     expect(await banners(page).count()).toBe(0);
     expect(errors).toEqual([]);
     await context.close();
