@@ -152,7 +152,9 @@ export class ChatRoomMessageListState extends ScreenState {
 
   private async loadPage(load: () => Promise<void>): Promise<void> {
     if (this.isLoading) return;
-    this.setState(() => (this.isLoading = true));
+    // Nothing draws the flag: it only keeps a second page from starting. Each rebuild of the
+    // list costs a look over every mounted bubble, so only the page's end rebuilds it.
+    this.isLoading = true;
     try {
       await load();
     } finally {
