@@ -97,7 +97,8 @@ export class ChatRoomMessageListState extends ScreenState {
     this.stopLifecycle = this.deps.onResumed(
       () => void this.messages.loadNext().then(() => this.rebuild()),
     );
-    await this.messages.initialLoad();
+    // The bubbles show as soon as the page is held; the read mark needs no wait of the fan's.
+    await this.messages.initialLoad(() => this.rebuild());
     this.setState(() => (this.isLoading = false));
   }
 
