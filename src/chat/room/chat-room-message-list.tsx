@@ -15,7 +15,7 @@ import { palette } from '../../core/widgets/colors';
 import { MeasuredListCell } from '../../core/widgets/list-cell';
 import { Text } from '../../core/widgets/fixed-scale-text';
 import type { SendbirdMessage } from '../sendbird-message';
-import { type ChatRoomMessageListState, ROOM_PAGE_SIZE } from './chat-room-message-list-state';
+import type { ChatRoomMessageListState } from './chat-room-message-list-state';
 import { type BubbleFrame, ChatRoomMessage, type RoomMessageCallbacks } from './chat-room-message';
 
 /** The room's messages, newest at the bottom, paging in older ones at the top and newer at the bottom. */
@@ -103,9 +103,6 @@ export function ChatRoomMessageList({
         keyboardDismissMode="on-drag"
         contentContainerStyle={styles.content}
         initialNumToRender={20}
-        // A page of older messages mounts in two batches, not in five that each look again over
-        // every mounted bubble; one batch of 50 bubbles holds the page too long at once.
-        maxToRenderPerBatch={ROOM_PAGE_SIZE / 2}
         CellRendererComponent={MeasuredListCell}
         windowSize={11}
       />
