@@ -145,6 +145,15 @@ describe('ChatMessages', () => {
     expect(list.at(0)?.message ?? null).toBe(shown);
   });
 
+  it('hands over the first page before it sends the read mark', async () => {
+    bridge.held = [text(2), text(1)];
+    const list = controller();
+    const seen: [(number | null)[], number][] = [];
+    await list.initialLoad(() => seen.push([ids(list), bridge.marks]));
+    expect(seen).toEqual([[[WELCOME_MESSAGE_ID, 2, 1], 0]]);
+    expect(bridge.marks).toBe(1);
+  });
+
   it('greets once the oldest message held is the first of the channel', async () => {
     bridge.held = Array.from({ length: 8 }, (_, i) => text(i + 1));
     const list = controller({ pageSize: 3 });

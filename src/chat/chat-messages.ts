@@ -210,12 +210,14 @@ export class ChatMessages implements ChatChannelListener {
 
   // ---- loading
 
-  async initialLoad(): Promise<void> {
+  /** The first page, then the read mark; `onPage` runs once the page is held, before the mark. */
+  async initialLoad(onPage?: () => void): Promise<void> {
     void this.deps.bridge.tryLoadMessages(this.userChannelUrl, 1, 0, 1).then((first) => {
       // A failed look-up leaves the first message unknown, not absent.
       if (first !== null) this.firstMessage = first[0] ?? null;
     });
     await this.loadPage(true, true, 0, { inclusive: true });
+    onPage?.();
     await this.markAsRead();
   }
 

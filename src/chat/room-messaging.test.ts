@@ -29,11 +29,13 @@ function setUp(script: { send?: Step[]; del?: Step[]; translate?: Step[] } = {})
     },
   );
   let listShown = true;
+  /** The delivery states of the held messages at each redraw of the room. */
+  const drawn: SendbirdSendingStatus[][] = [];
   const room: RoomView = {
     channel: () => CHANNEL,
     userChannelUrl: (c) => `${c.channelUrl}-1`,
     roomShown: () => listShown,
-    rebuildRoom: () => undefined,
+    rebuildRoom: () => drawn.push(list.messages.map((m) => m.sendingStatus)),
     list: () => (listShown ? list : null),
     rebuildList: () => undefined,
   };
@@ -65,7 +67,7 @@ function setUp(script: { send?: Step[]; del?: Step[]; translate?: Step[] } = {})
     },
   };
   const messaging = new RoomMessaging(room, deps);
-  return { messaging, list, events, closeRoom: () => (listShown = false) };
+  return { messaging, list, events, drawn, closeRoom: () => (listShown = false) };
 }
 
 const outgoing = (text: string) => newOutgoingMessage(text, SendbirdMessageType.user);
@@ -97,9 +99,11 @@ describe('sending', () => {
     'a refusal %s toasts %s, marks failed and is resent once after a second',
     async (code, key) => {
       const refusal = new PlatformException(code, 'no');
-      const { messaging, list, events } = setUp({ send: [refusal, refusal] });
+      const { messaging, list, events, drawn } = setUp({ send: [refusal, refusal] });
       const message = outgoing('a');
       await messaging.sendRoomMessages([message]);
+      // The room is drawn with the retry mark, not left showing the message as being sent.
+      expect(drawn.at(-1)).toEqual([SendbirdSendingStatus.failed]);
       expect(events.filter((e) => e.startsWith('toast'))).toEqual(
         key === null ? [] : [`toast ${key}`, `toast ${key}`],
       );

@@ -132,6 +132,8 @@ export class RoomMessaging {
         this.deps.toastKey('Message.failedSendMessage');
       }
       message.sendingStatus = SendbirdSendingStatus.failed;
+      // The retry mark shows now, not at whatever draws the room next.
+      this.rebuildRoomIfShown();
       return null;
     }
   }

@@ -97,7 +97,8 @@ export class ChatRoomMessageListState extends ScreenState {
     this.stopLifecycle = this.deps.onResumed(
       () => void this.messages.loadNext().then(() => this.rebuild()),
     );
-    await this.messages.initialLoad();
+    // The bubbles show as soon as the page is held; the read mark needs no wait of the fan's.
+    await this.messages.initialLoad(() => this.rebuild());
     this.setState(() => (this.isLoading = false));
   }
 
@@ -152,7 +153,9 @@ export class ChatRoomMessageListState extends ScreenState {
 
   private async loadPage(load: () => Promise<void>): Promise<void> {
     if (this.isLoading) return;
-    this.setState(() => (this.isLoading = true));
+    // Nothing draws the flag: it only keeps a second page from starting. Each rebuild of the
+    // list costs a look over every mounted bubble, so only the page's end rebuilds it.
+    this.isLoading = true;
     try {
       await load();
     } finally {

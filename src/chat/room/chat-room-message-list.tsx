@@ -1,4 +1,4 @@
-import { useCallback, useRef, useState } from 'react';
+import { type ReactElement, useCallback, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import {
   FlatList,
@@ -12,6 +12,7 @@ import {
 import { currentLocale } from '../../core/i18n/localization';
 import { useScreenState } from '../../core/state/screen-state';
 import { palette } from '../../core/widgets/colors';
+import { MeasuredListCell } from '../../core/widgets/list-cell';
 import { Text } from '../../core/widgets/fixed-scale-text';
 import type { SendbirdMessage } from '../sendbird-message';
 import type { ChatRoomMessageListState } from './chat-room-message-list-state';
@@ -35,17 +36,23 @@ export function ChatRoomMessageList({
   const [menu, setMenu] = useState<{ top: number; right: number } | null>(null);
   const locale = currentLocale();
 
-  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-    const y = event.nativeEvent.contentOffset.y;
-    const towardsNewer = y < lastOffset.current;
-    lastOffset.current = y;
-    // Inverted: offset 0 is the bottom, where the newest messages are.
-    if (y <= 1 && towardsNewer) {
-      void state
-        .loadNewer()
-        .then(() => scroller.current?.scrollToOffset({ offset: 0, animated: true }));
-    }
-  };
+  const onScroll = useCallback(
+    (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+      const y = event.nativeEvent.contentOffset.y;
+      const towardsNewer = y < lastOffset.current;
+      lastOffset.current = y;
+      // Inverted: offset 0 is the bottom, where the newest messages are.
+      if (y <= 1 && towardsNewer) {
+        void state
+          .loadNewer()
+          .then(() => scroller.current?.scrollToOffset({ offset: 0, animated: true }));
+      }
+    },
+    [state],
+  );
+  const onEndReached = useCallback(() => {
+    if (!state.isLoading && state.count > 0) void state.loadOlder();
+  }, [state]);
 
   const showDeleteMenu = useCallback(
     (message: SendbirdMessage, bubble: BubbleFrame) => {
@@ -60,39 +67,43 @@ export function ChatRoomMessageList({
     setMenu(null);
     state.hideDeleteMenu();
   };
+  // Each bubble's element once per build of this view: the list draws its cells again for its
+  // own reasons (a batch of cells mounted, a cell's size known), and the very same element lets
+  // the cell's bubble skip that draw. A build of this view, for the list state or the room, makes
+  // them afresh, since messages change in place.
+  const renderItem = oncePerIndex((index) => {
+    const item = state.item(index, chatUserId, locale);
+    return item === null ? null : (
+      <ChatRoomMessage
+        item={item}
+        list={state}
+        callbacks={callbacks}
+        onDeleteMenu={showDeleteMenu}
+        t={t}
+      />
+    );
+  });
   const shown = state.deleteMenuFor;
 
   return (
     <View ref={container} style={styles.fill} testID="chat-room-message-list">
-      <FlatList
+      <FlatList<SendbirdMessage>
         ref={scroller}
         inverted
         // The held messages themselves, not a copy per build: they change in place, and
         // extraData (the state's version) tells the list to look again.
         data={state.messages.messages}
         extraData={state.snapshot()}
-        keyExtractor={(message, index) => String(message.id ?? `local-${index}`)}
-        renderItem={({ index }) => {
-          const item = state.item(index, chatUserId, locale);
-          return item === null ? null : (
-            <ChatRoomMessage
-              item={item}
-              list={state}
-              callbacks={callbacks}
-              onDeleteMenu={showDeleteMenu}
-              t={t}
-            />
-          );
-        }}
-        onEndReached={() => {
-          if (!state.isLoading && state.count > 0) void state.loadOlder();
-        }}
+        keyExtractor={messageKey}
+        renderItem={renderItem}
+        onEndReached={onEndReached}
         onEndReachedThreshold={0.2}
         onScroll={onScroll}
         scrollEventThrottle={100}
         keyboardDismissMode="on-drag"
         contentContainerStyle={styles.content}
         initialNumToRender={20}
+        CellRendererComponent={MeasuredListCell}
         windowSize={11}
       />
       {shown !== null && menu !== null ? (
@@ -112,6 +123,25 @@ export function ChatRoomMessageList({
       ) : null}
     </View>
   );
+}
+
+/** A cell's element drawn once by its index, then handed out again. */
+function oncePerIndex(
+  draw: (index: number) => ReactElement | null,
+): (info: { index: number }) => ReactElement | null {
+  const drawn = new Map<number, ReactElement | null>();
+  return ({ index }) => {
+    let element = drawn.get(index);
+    if (element === undefined) {
+      element = draw(index);
+      drawn.set(index, element);
+    }
+    return element;
+  };
+}
+
+function messageKey(message: SendbirdMessage, index: number): string {
+  return String(message.id ?? `local-${index}`);
 }
 
 const styles = StyleSheet.create({

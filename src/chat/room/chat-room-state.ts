@@ -115,6 +115,10 @@ export class ChatRoomState extends ScreenState {
   async loadChannelState(): Promise<void> {
     const { channel } = this;
     if (channel === null) return;
+    // The text size is a read of the device's own, which needs nothing of the channel's state:
+    // it runs meanwhile, and lands after it as before.
+    const fontSize = this.deps.readChatFontSize();
+    fontSize.catch(() => undefined);
     let state: SendbirdChannel | null = null;
     try {
       state = await this.deps.getChannelInfo(this.deps.userChannelUrl(channel));
@@ -126,9 +130,9 @@ export class ChatRoomState extends ScreenState {
       this.channelState = state;
       if (state !== null && this.list === null) this.list = this.newList(channel);
     });
-    const fontSize = await this.deps.readChatFontSize();
+    const size = await fontSize;
     this.setState(() => {
-      this.settings = buildRoomSettings(channel, state, fontSize, this.deps.signedInNickname());
+      this.settings = buildRoomSettings(channel, state, size, this.deps.signedInNickname());
       if (this.list !== null) this.list.messages.me = this.settings;
     });
   }
