@@ -154,7 +154,7 @@ describe('the chat list', () => {
     const { page, context } = await openList();
     await swipeTo(chatRow(page, 101), 120, page.getByTestId('chat-list-chat-101-notify-on'));
     await page.getByTestId('chat-list-chat-101-muted').waitFor();
-    await page.getByTestId('chat-list-chat-101-notify-off').waitFor({ state: 'attached' });
+    // The panes are drawn only while the row is open; the next swipe finds the switched action.
     await screenshot(page, 'chat-list-muted');
     await swipeTo(chatRow(page, 101), 120, page.getByTestId('chat-list-chat-101-notify-off'));
     await page.getByTestId('chat-list-chat-101-muted').waitFor({ state: 'detached' });
