@@ -1,6 +1,6 @@
 import { logDebug, logError } from '../core/log/debug-log';
 import type { ViewerMedia } from '../core/models/viewer-media';
-import { replacePlaceholder } from '../core/text/placeholder';
+import { fillNamedPlaceholder } from '../core/text/placeholder';
 import type { ChatBridge } from './chat-bridge';
 import type { ChatChannel } from './chat-channel';
 import type { ChannelListeners, ChatChannelListener } from './channel-listeners';
@@ -60,13 +60,6 @@ export interface ChatMessagesDeps {
 /** Newest first; equal times keep the larger (later) id first, as the chat service does. */
 function isNewer(a: SendbirdMessage, b: SendbirdMessage): boolean {
   return a.createdAt !== b.createdAt ? a.createdAt > b.createdAt : (a.id ?? 0) > (b.id ?? 0);
-}
-
-/** Every "{key}" of a template; an empty value empties the places. */
-function fillPlaceholder(template: string, key: string, value: string): string {
-  const place = `{${key}}`;
-  if (value === '') return template.split(place).join('');
-  return replacePlaceholder(template, new RegExp(`\\{${key}\\}`, 'g'), value);
 }
 
 const isStoredId = (id: number | null): id is number => id !== null && id > 0;
@@ -289,9 +282,9 @@ export class ChatMessages implements ChatChannelListener {
       month: 'short',
       day: 'numeric',
     }).format(new Date(at));
-    let text = fillPlaceholder(channel.welcomeMessage, 'channelName', channel.name);
-    text = fillPlaceholder(text, 'name', this.me?.preferredNickname ?? '');
-    text = fillPlaceholder(text, 'date', date);
+    let text = fillNamedPlaceholder(channel.welcomeMessage, 'channelName', channel.name);
+    text = fillNamedPlaceholder(text, 'name', this.me?.preferredNickname ?? '');
+    text = fillNamedPlaceholder(text, 'date', date);
     return new SendbirdUserMessage(
       {
         id: WELCOME_MESSAGE_ID,

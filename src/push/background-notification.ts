@@ -1,5 +1,5 @@
 import { expectObject, isRecord, readList, readText, ReadError } from '../core/json/readers';
-import { replacePlaceholder } from '../core/text/placeholder';
+import { namedPlaceholder, replacePlaceholder } from '../core/text/placeholder';
 import type { LocalNotificationRequest, PushMessage } from '../platform/notifications/push-types';
 import type { PlatformFlavour } from '../platform/services';
 import { decodeJsonObject, innerDataText, textForm } from './push-data';
@@ -112,12 +112,11 @@ export async function localizePushText(
   let text = await lookUpBackgroundText(readText(message, 'localizableString'), deps);
   for (const replacement of readList(message, 'replacements')) {
     const entry = expectObject(replacement, 'a replacement');
-    const placeholder = new RegExp(escapeRegExp(`{${readText(entry, 'key')}}`), 'g');
-    text = replacePlaceholder(text, placeholder, textForm(entry.value));
+    text = replacePlaceholder(
+      text,
+      namedPlaceholder(readText(entry, 'key')),
+      textForm(entry.value),
+    );
   }
   return text;
-}
-
-function escapeRegExp(text: string): string {
-  return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 }

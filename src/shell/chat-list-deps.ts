@@ -14,7 +14,7 @@ import { platform } from '../platform/services';
 import { appServices } from './app-services';
 import { appRouter } from './routing/app-router';
 import { chatRoomLocation } from './routing/chat-pages';
-import { RouterChangeListener } from './routing/router-change-listener';
+import { watchTabReentry } from './routing/tab-reentry';
 import { sendLog } from './send-log';
 
 const TAG = 'ChatList';
@@ -46,11 +46,7 @@ export function chatListDeps(): ChatListDeps {
     openChatRoom: (channel) => appRouter.push(chatRoomLocation(urlOf(channel), channel)),
     showProfile: (card) => showChatProfile(card),
     closeProfile: () => void modalHost.closeTop(),
-    watchReentry: (onReentered) => {
-      const listener = new RouterChangeListener();
-      listener.attach(appRouter, '/chat', onReentered);
-      return () => listener.detach();
-    },
+    watchReentry: (onReentered) => watchTabReentry(appRouter, '/chat', onReentered),
     pop: () => (appRouter.canPop() ? appRouter.pop() : appRouter.go('/home')),
     sendLog: (page, action, extras) => void sendLog(page, action, extras),
     logScreenView: (name) => void platform().analytics.logScreenView(name),

@@ -34,6 +34,17 @@ export function replacePlaceholder(text: string, pattern: RegExp, value: string)
   return result.replace(globalCopy(pattern), () => value);
 }
 
+/** Every "{key}" of a text, the key taken literally. */
+export function namedPlaceholder(key: string): RegExp {
+  return new RegExp(`\\{${key.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}\\}`, 'g');
+}
+
+/** Every "{key}" of a text filled with the value; an empty value empties the places. */
+export function fillNamedPlaceholder(text: string, key: string, value: string): string {
+  const pattern = namedPlaceholder(key);
+  return value === '' ? text.replace(pattern, '') : replacePlaceholder(text, pattern, value);
+}
+
 /** Shortens a text for a log line: at most 20 characters, then "...". */
 export function shortenText(text: string): string {
   return text.length <= 20 ? text : `${text.slice(0, 20)}...`;

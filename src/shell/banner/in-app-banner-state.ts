@@ -2,7 +2,7 @@ import type { SendbirdMessage } from '../../chat/sendbird-message';
 import type { JsonRecord } from '../../core/json/readers';
 import { logDebug } from '../../core/log/debug-log';
 import { ScreenState } from '../../core/state/screen-state';
-import { replacePlaceholder } from '../../core/text/placeholder';
+import { fillNamedPlaceholder } from '../../core/text/placeholder';
 import { isLiveLink, isOpenableLiveLink, pushedChatRoomLocation } from '../routing/push-links';
 
 /** How long a banner stays before it slides out by itself. */
@@ -37,12 +37,6 @@ const lastSegment = (link: string): string => link.split('/').pop() ?? '';
 
 function textOf(value: unknown): string | null {
   return typeof value === 'string' ? value : null;
-}
-
-/** Every "{key}" of the text filled with the value; an empty value leaves no placeholder behind. */
-function fillPlaceholder(text: string, key: string, value: string): string {
-  const pattern = new RegExp(`\\{${key.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}\\}`, 'g');
-  return value === '' ? text.replace(pattern, '') : replacePlaceholder(text, pattern, value);
 }
 
 /** The text of a banner whose message carries no data. */
@@ -83,7 +77,7 @@ export class InAppBannerState extends ScreenState {
         channel_id: message.sender?.id ?? '',
         message_id: message.id,
       });
-      this.text = fillPlaceholder(
+      this.text = fillNamedPlaceholder(
         this.deps.translate(SENDER_MESSAGE_KEY),
         'sender_name',
         message.sender?.nickname ?? '',
@@ -137,7 +131,7 @@ export class InAppBannerState extends ScreenState {
       const raw = entry['value'];
       const value = typeof raw === 'string' ? raw : raw === undefined ? '' : JSON.stringify(raw);
       if (name === 'owner_name') this.ownerName = value;
-      text = fillPlaceholder(text, name, value);
+      text = fillNamedPlaceholder(text, name, value);
     }
     return text;
   }
