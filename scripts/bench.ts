@@ -46,17 +46,26 @@ interface Scenario {
 }
 
 /** The app's first screens; each is set beside the floor's first text. */
+async function signedIn(page: Page): Promise<void> {
+  await page.goto(`${APP_URL}/`);
+  await signInFromStart(page, CONFIRMED_FAN);
+  await page.getByTestId('home').waitFor();
+}
+
 const SCENARIOS: Scenario[] = [
   { name: 'cold start to the onboarding guide', path: '/', ready: 'notice-permissions' },
+  { name: 'restored session to the home menu', prepare: signedIn, path: '/', ready: 'home' },
   {
-    name: 'restored session to the home menu',
-    prepare: async (page) => {
-      await page.goto(`${APP_URL}/`);
-      await signInFromStart(page, CONFIRMED_FAN);
-      await page.getByTestId('home').waitFor();
-    },
-    path: '/',
-    ready: 'home',
+    name: 'restored session to the chat list',
+    prepare: signedIn,
+    path: '/home/chat',
+    ready: 'chat-list',
+  },
+  {
+    name: 'restored session to the live list',
+    prepare: signedIn,
+    path: '/home/live',
+    ready: 'live-list',
   },
 ];
 
