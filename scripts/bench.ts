@@ -175,8 +175,12 @@ const kib = (bytes: number) => `${(bytes / 1024).toFixed(1)} KiB`;
 const mb = (bytes: number) => `${(bytes / 1_000_000).toFixed(1)} MB`;
 const ms = (value: number) => `${Math.round(value)} ms`;
 const ratio = (app: number, floor: number) => (floor === 0 ? '-' : `${(app / floor).toFixed(2)}x`);
-const goal = (app: number, floor: number, limit: number) =>
-  `${ratio(app, floor)} (goal ${limit}x: ${app <= floor * limit ? 'met' : 'not met'})`;
+function goal(app: number, floor: number, limit: number): string {
+  const met = app <= floor * limit;
+  // A missed goal still prints every figure; the run then ends non-zero, like the other benches.
+  if (!met) process.exitCode = 1;
+  return `${ratio(app, floor)} (goal ${limit}x: ${met ? 'met' : 'not met'})`;
+}
 
 function printTable(rows: string[][]): void {
   const widths = rows[0]!.map((_, column) => Math.max(...rows.map((row) => row[column]!.length)));
