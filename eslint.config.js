@@ -7,7 +7,7 @@ const prettier = require('eslint-config-prettier');
  * -> src/platform. A folder never imports one above it (type-only imports
  * included); what it needs from above is handed in by src/shell.
  */
-const FEATURES = ['account', 'chat', 'push', 'settings', 'live', 'album', 'calendar', 'etc'];
+const FEATURES = ['account', 'chat', 'push', 'live', 'album', 'calendar'];
 /**
  * The arrows between feature folders. Every feature may import account (the
  * signed-in user and its repository); account imports no other feature. Add an

@@ -26,9 +26,6 @@ export enum UserGroupType {
 const EVENT_STATUSES = [EventStatus.created, EventStatus.published] as const;
 const USER_GROUPS = [UserGroupType.fan, UserGroupType.artist] as const;
 
-export const eventStatusName = (status: EventStatus): string => `EventStatus.${status}`;
-export const userGroupName = (group: UserGroupType): string => `UserGroupType.${group}`;
-
 export interface CalendarEvent {
   readonly eventId: number;
   readonly calendarId: number;

@@ -33,7 +33,3 @@ export function messageTypeOf(name: string): SendbirdMessageType {
 export function messageTypeText(type: SendbirdMessageType): string {
   return `SendbirdMessageType.${type}`;
 }
-
-export function sendingStatusText(status: SendbirdSendingStatus): string {
-  return `SendbirdSendingStatus.${SendbirdSendingStatus[status]}`;
-}

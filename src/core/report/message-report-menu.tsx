@@ -20,8 +20,6 @@ export function reportOutcomeText(outcome: ReportOutcome): string {
   return errorText(outcome.error);
 }
 
-let reportChosen = false;
-
 /** The report sheet of a chat or live chat message; completes when it closes. */
 export async function showMessageReportMenu(
   reportUser: ReportUser,
@@ -31,10 +29,8 @@ export async function showMessageReportMenu(
     streamId = null,
   }: { channelId?: number | null; streamId?: number | null } = {},
 ): Promise<void> {
-  reportChosen = false;
+  // The row takes its first tap only, so a report on its way is sent once.
   const report = async () => {
-    if (reportChosen) return;
-    reportChosen = true;
     const outcome = await sendMessageReport(reportUser, message, { channelId, streamId });
     showToast(reportOutcomeText(outcome));
     modalHost.closeTop();

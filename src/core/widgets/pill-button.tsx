@@ -54,10 +54,6 @@ function GradientButton({
   );
 }
 
-export function PillButton(props: { label: string; onTap: () => void; testID?: string }) {
-  return <GradientButton {...props} surfaceStyle={styles.pill} labelStyle={styles.label} />;
-}
-
 /** The wide button of the onboarding steps: 48 points high, fully rounded. */
 export function WideGradientButton(props: { label: string; onTap: () => void; testID?: string }) {
   return <GradientButton {...props} surfaceStyle={styles.wide} labelStyle={styles.wideLabel} />;
@@ -66,8 +62,6 @@ export function WideGradientButton(props: { label: string; onTap: () => void; te
 const styles = StyleSheet.create({
   surface: { borderWidth: 1, borderColor: '#000000', overflow: 'hidden' },
   shade: { backgroundColor: argb(0x33000000) },
-  pill: { borderRadius: 20, paddingLeft: 10, paddingRight: 9, paddingVertical: 9 },
-  label: { fontSize: 12, fontWeight: '600', color: '#000000' },
   wide: { height: 48, borderRadius: 24, alignItems: 'center', justifyContent: 'center' },
   wideLabel: { fontSize: 16, color: argb(0xe0000000) },
 });

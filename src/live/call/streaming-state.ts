@@ -6,5 +6,3 @@ export enum StreamingState {
   buffering = 'buffering',
   end = 'end',
 }
-
-export const streamingStateText = (state: StreamingState) => `StreamingState.${state}`;
