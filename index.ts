@@ -8,5 +8,6 @@ import { repairLocation } from './src/shell/routing/repair-location';
 
 // Before the router reads the first location.
 repairLocation();
-renderRootComponent(EntryRoot);
+// Start-up builds the service container before the root view reads its launch state.
 startApp();
+renderRootComponent(EntryRoot);

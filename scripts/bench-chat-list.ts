@@ -13,6 +13,7 @@ import type { ChatChannelManager } from '../src/chat/chat-channel-manager';
 import { ChatListState } from '../src/chat/list/chat-list-state';
 import { setLogSink } from '../src/core/log/debug-log';
 import { startStandinApp } from '../src/test-support/chat-standin-app';
+import { stubScreenDeps } from '../src/test-support/screen-deps-stub';
 import { resetApp } from '../src/test-support/test-app';
 
 const RATE_PER_SECOND = Number(process.env.BENCH_EVENTS_PER_SECOND ?? 100);
@@ -85,7 +86,7 @@ async function main(): Promise<void> {
     showProfile: () => undefined,
     closeProfile: () => undefined,
     watchReentry: () => () => undefined,
-    pop: () => undefined,
+    ...stubScreenDeps(),
     sendLog: () => undefined,
     logScreenView: () => undefined,
     logDebug: () => undefined,

@@ -16,6 +16,7 @@ import {
   type AlbumDetailProps,
   AlbumDetailState,
 } from './album-detail-state';
+import { stubScreenDeps } from '../test-support/screen-deps-stub';
 
 jest.mock('../core/i18n/localization', () => ({
   // Keys stand for their texts, but a date pattern must be one.
@@ -34,6 +35,7 @@ function setUp(props: AlbumDetailProps, ...answers: MediaAnswer[]) {
   const viewers: MediaGalleryViewerProps[] = [];
   const calls: string[] = [];
   const deps: AlbumDetailDeps = {
+    ...stubScreenDeps(),
     getAlbum: jest.fn(async () => TOUR_ALBUM),
     getAlbumMedia: async (query) => {
       queries.push(query);
@@ -53,7 +55,7 @@ function setUp(props: AlbumDetailProps, ...answers: MediaAnswer[]) {
       return true;
     }),
     openViewer: (viewer) => viewers.push(viewer),
-    pop: () => calls.push('pop'),
+    close: () => calls.push('close'),
     reportError: (error) => reported.push(error),
   };
   const state = new AlbumDetailState(props, deps);

@@ -2,7 +2,7 @@ import { tr } from '../core/i18n/localization';
 import { logDebug, logError } from '../core/log/debug-log';
 import { type AlbumMedia, albumMediaMime } from '../core/models/album-media';
 import { AppException } from '../core/net/exceptions';
-import { errorText } from '../core/net/error-text';
+import type { ScreenDeps } from '../core/state/screen-deps';
 import { ScreenState } from '../core/state/screen-state';
 import { ScreenTimers } from '../core/state/screen-timers';
 import type { MediaGalleryViewerProps } from '../core/widgets/media/media-gallery-state';
@@ -12,23 +12,17 @@ import { AlbumViewerActions } from './album-viewer-actions';
 import { readyToDownload } from '../core/media/media-permission-granted';
 
 /** What the album detail needs from the rest of the app; the shell wires the real ones. */
-export interface AlbumDetailDeps {
+export interface AlbumDetailDeps extends ScreenDeps {
   getAlbum(albumId: number): Promise<Album>;
   getAlbumMedia(query: AlbumMediaQuery): Promise<AlbumMediaPage>;
   likeMedia(mediaId: number): Promise<void>;
   unlikeMedia(mediaId: number): Promise<void>;
-  showToast(message: string): void;
-  sendLog(pageId: string, actionId: string, extra?: Record<string, unknown>): void;
-  logScreenView(screenName: string): void;
   /** False when refused; the refusal has been explained by then. */
   requestMediaPermission(): Promise<boolean>;
   /** Saves one photo of a bulk download; resolves with the platform's answer. */
   saveImage(url: string): Promise<boolean>;
   /** Pushes the gallery page. */
   openViewer(viewer: MediaGalleryViewerProps): void;
-  pop(): void;
-  /** Hands a failure that is no expected one to the app's uncaught-error handling. */
-  reportError(error: unknown): void;
 }
 
 /** What opens the detail: an album, or only its id, or neither for the favourites. */
@@ -262,13 +256,13 @@ export class AlbumDetailState extends ScreenState {
   }
 
   back(): void {
-    this.deps.pop();
+    this.deps.close();
     this.deps.sendLog('album', 'view');
   }
 
   private fail(error: unknown): void {
     logError(TAG, String(error));
-    this.setState(() => this.deps.showToast(errorText(error)));
+    this.setState(() => this.deps.showToast(this.deps.errorText(error)));
     if (!(error instanceof AppException)) this.deps.reportError(error);
   }
 }

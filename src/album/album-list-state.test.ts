@@ -5,6 +5,7 @@ import { collectLogLines } from '../test-support/log-lines';
 import type { Album, AlbumSection } from './album';
 import { type AlbumListDeps, AlbumListState } from './album-list-state';
 import { showsNewDot } from './album-confirmed-time';
+import { stubScreenDeps } from '../test-support/screen-deps-stub';
 
 jest.mock('../core/i18n/localization', () => ({ tr: (key: string) => key }));
 
@@ -32,6 +33,7 @@ function setUp(getSections: AlbumListDeps['getSections']) {
   const saved: [number, Date][] = [];
   const reported: unknown[] = [];
   const deps: AlbumListDeps = {
+    ...stubScreenDeps(),
     getSections,
     showToast: (message) => toasts.push(message),
     sendLog: (page, action) => calls.push(`log ${page} ${action}`),
@@ -40,7 +42,7 @@ function setUp(getSections: AlbumListDeps['getSections']) {
     saveAlbumConfirmedTime: async (id, at) => {
       saved.push([id, at]);
     },
-    pop: () => calls.push('pop'),
+    close: () => calls.push('close'),
     reportError: (error) => reported.push(error),
     now: () => NOW,
   };
@@ -130,7 +132,7 @@ describe('AlbumListState', () => {
     state.openFavorites();
     state.back();
     expect(opened[0]?.album).toBeNull();
-    expect(calls.slice(-2)).toEqual(['pop', 'log home view']);
+    expect(calls.slice(-2)).toEqual(['close', 'log home view']);
   });
 });
 

@@ -1,21 +1,15 @@
 import { logError } from '../core/log/debug-log';
 import { AppException } from '../core/net/exceptions';
-import { errorText } from '../core/net/error-text';
+import type { ScreenDeps } from '../core/state/screen-deps';
 import { ScreenState } from '../core/state/screen-state';
 import type { Album, AlbumSection } from './album';
 
 /** What the album list needs from the rest of the app; the shell wires the real ones. */
-export interface AlbumListDeps {
+export interface AlbumListDeps extends ScreenDeps {
   getSections(): Promise<AlbumSection[]>;
-  showToast(message: string): void;
-  sendLog(pageId: string, actionId: string): void;
-  logScreenView(screenName: string): void;
   /** Pushes the album's detail (or, without an album, the favourites); `onClosed` runs when it closes. */
   openDetail(album: Album | null, onClosed: () => void): void;
   saveAlbumConfirmedTime(albumId: number, at: Date): Promise<void>;
-  pop(): void;
-  /** Hands a failure that is no expected one to the app's uncaught-error handling. */
-  reportError(error: unknown): void;
   now(): Date;
 }
 
@@ -52,7 +46,7 @@ export class AlbumListState extends ScreenState {
       });
     } catch (error) {
       this.isLoading = false;
-      this.setState(() => this.deps.showToast(errorText(error)));
+      this.setState(() => this.deps.showToast(this.deps.errorText(error)));
       if (!(error instanceof AppException)) this.deps.reportError(error);
     }
   }
@@ -73,7 +67,7 @@ export class AlbumListState extends ScreenState {
   }
 
   back(): void {
-    this.deps.pop();
+    this.deps.close();
     this.deps.sendLog('home', 'view');
   }
 }

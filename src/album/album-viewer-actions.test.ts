@@ -17,6 +17,7 @@ import { collectLogLines } from '../test-support/log-lines';
 import type { AlbumMediaPage } from './album';
 import { type AlbumDetailDeps, AlbumDetailState } from './album-detail-state';
 import { toViewerMedia } from './album-viewer-actions';
+import { stubScreenDeps } from '../test-support/screen-deps-stub';
 
 jest.mock('../core/i18n/localization', () => ({
   tr: (key: string) => (key === 'Album.mediaTitleFormat' ? 'yyyy-MM-dd' : key),
@@ -48,6 +49,7 @@ async function openDetail(pages: AlbumMediaPage[]) {
     return pending.promise;
   };
   const deps: AlbumDetailDeps = {
+    ...stubScreenDeps(),
     getAlbum: async () => TOUR_ALBUM,
     getAlbumMedia: async () => pages.shift() ?? albumMediaPage([], ''),
     likeMedia: request('like'),
@@ -58,7 +60,7 @@ async function openDetail(pages: AlbumMediaPage[]) {
     requestMediaPermission: async () => true,
     saveImage: async () => true,
     openViewer: (viewer) => viewers.push(viewer),
-    pop: () => undefined,
+    close: () => undefined,
     reportError: () => undefined,
   };
   const detail = new AlbumDetailState({ album: TOUR_ALBUM }, deps);
@@ -70,6 +72,7 @@ async function openDetail(pages: AlbumMediaPage[]) {
     detail.tapMedia(item);
     const props = viewers[viewers.length - 1]!;
     const gallery = new MediaGalleryViewerState(props, {
+      ...stubScreenDeps(),
       immersive: new ImmersiveModeNotifier(),
       requestMediaPermission: async () => true,
       saveImage: async () => true,

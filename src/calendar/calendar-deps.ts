@@ -1,10 +1,11 @@
 import type { ReportUser } from '../core/report/report-message';
+import type { ScreenDeps } from '../core/state/screen-deps';
 import type { CalendarRepository } from './calendar-api';
 import type { CalendarFilter } from './calendar-filter';
 import type { CalendarEvent } from './calendar-models';
 
 /** What the calendar's screens need from the app; src/shell wires the real ones. */
-export interface CalendarDeps {
+export interface CalendarDeps extends ScreenDeps {
   repository: Pick<
     CalendarRepository,
     'getMonth' | 'getEvent' | 'getComments' | 'createComment' | 'deleteComment'
@@ -14,11 +15,8 @@ export interface CalendarDeps {
   translate: (text: string) => Promise<string>;
   reportUser: ReportUser;
   isSignedIn(): boolean;
-  sendLog(pageId: string, actionId: string, extra?: Record<string, unknown>): void;
-  logScreenView(name: string): void;
   /** Opens an event's detail with the event and the callback it calls when it closes. */
   openEvent(event: CalendarEvent, onChanged: () => void): void;
-  goBack(): void;
   now(): Date;
   wait(ms: number): Promise<void>;
 }

@@ -23,6 +23,7 @@ import { crashlyticsReporter } from './crash/crashlytics-reporter';
 import { writeTempFile } from './upload/expo-temp-file.native';
 import { tempFileUploadFiles } from './upload/upload-files';
 import { AmplifyIdentityPool } from './identity/amplify-identity-pool';
+import { configureIdentity } from './identity/configure-identity.native';
 import { expoLinkLauncher } from './links/expo-link-launcher.native';
 import { localeName } from './locale-name';
 import { createMediaLibrary } from './media/expo-media-library.native';
@@ -31,6 +32,7 @@ import type { PlatformServices } from './services';
 import { NativeWebView } from './webview/native-web-view.native';
 import { createExpoScreenControl } from './screen/expo-screen-control.native';
 import { createExpoVideoController } from './video/expo-video-controller';
+import { NativePlayerView } from './player/native-player-view.native';
 import { nativeNotificationSettings } from './notifications/notification-settings.native';
 import { nativePushMessaging } from './notifications/push-messaging.native';
 import { nativeLocalNotifications } from './notifications/local-notifications.native';
@@ -46,6 +48,7 @@ export function createPlatformServices(settings: BuildSettings): PlatformService
     uploadFiles: tempFileUploadFiles(writeTempFile),
     channels: createNativeModuleTransport(),
     identityPool: new AmplifyIdentityPool(),
+    configureIdentity,
     readDeviceInfo: async () =>
       flavour === 'ios'
         ? { kind: 'ios', systemVersion: Device.osVersion ?? '', model: Device.modelId ?? '' }
@@ -118,6 +121,7 @@ export function createPlatformServices(settings: BuildSettings): PlatformService
     openAppSettings: () => Linking.openSettings(),
     screen: createExpoScreenControl(),
     createVideoController: createExpoVideoController,
+    playerView: NativePlayerView,
     notificationSettings: nativeNotificationSettings,
     pushMessaging: nativePushMessaging,
     localNotifications: nativeLocalNotifications,

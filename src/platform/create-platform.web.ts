@@ -8,7 +8,7 @@ import type { ChannelValue } from './channels/channel-value';
 import { type ChannelTransport } from './channels/method-channel';
 import { CHANNEL_SOCKET_PATH } from './channels/protocol';
 import { type SocketLike, SocketTransport } from './channels/socket-transport';
-import { createIdentityPool } from './identity/configure-identity.web';
+import { createWebIdentity } from './identity/configure-identity.web';
 import { asyncStorageStore } from './prefs/async-storage-store';
 import type { PlatformServices } from './services';
 import { presentLoginFrame } from './web/login-view';
@@ -20,7 +20,8 @@ import { IframeWebView } from './webview/iframe-web-view.web';
 import { createMediaLibrary } from './media/standin-media-library.web';
 import { standinNotificationSettings } from './notifications/notification-settings.web';
 import { createStandinPush } from './notifications/standin-push.web';
-import { PLAYER_CHANNEL, thePagePlayer } from './player/page-player';
+import { createPagePlayer, type PagePlayer, PLAYER_CHANNEL } from './player/page-player';
+import { pagePlayerView } from './player/page-player-view.web';
 import { RecordingScreenControl } from './screen/screen-control';
 import { createExpoVideoController } from './video/expo-video-controller';
 
@@ -41,7 +42,7 @@ function nativeDeviceId(): string {
 }
 
 /** The socket transport, with the account SDK's login view shown as the account service's page. */
-function webChannels(settings: BuildSettings): ChannelTransport {
+function webChannels(settings: BuildSettings, pagePlayer: () => PagePlayer): ChannelTransport {
   const device = nativeDeviceId();
   const socketUrl = `${settings.nativeChannelUrl}${CHANNEL_SOCKET_PATH}?device=${encodeURIComponent(device)}`;
   const socket = new SocketTransport(
@@ -51,7 +52,7 @@ function webChannels(settings: BuildSettings): ChannelTransport {
   return {
     invoke(channel: string, method: string, argument: ChannelValue) {
       // The native player lives in the page, around an HTML video element.
-      if (channel === PLAYER_CHANNEL) return thePagePlayer().invoke(method, argument);
+      if (channel === PLAYER_CHANNEL) return pagePlayer().invoke(method, argument);
       // The app's own native channel answers the device locale from the page's languages.
       if (channel === NATIVE_SDK_CHANNEL && method === 'getLocale') {
         return Promise.resolve(localeName(getLocales()[0]));
@@ -66,7 +67,7 @@ function webChannels(settings: BuildSettings): ChannelTransport {
     },
     setHandler: (channel, handler) =>
       channel === PLAYER_CHANNEL
-        ? thePagePlayer().setHandler(handler)
+        ? pagePlayer().setHandler(handler)
         : socket.setHandler(channel, handler),
   };
 }
@@ -76,7 +77,11 @@ export function createPlatformServices(settings: BuildSettings): PlatformService
   const recorder = new CloudRecorder(settings.cloudRecorderUrl);
   const flavour = settings.webFlavour;
   const userAgent = typeof navigator === 'undefined' ? '' : navigator.userAgent;
-  const channels = webChannels(settings);
+  // The page's one player, with its video element made at the first use.
+  let player: PagePlayer | null = null;
+  const pagePlayer = () => (player ??= createPagePlayer());
+  const channels = webChannels(settings, pagePlayer);
+  const identity = createWebIdentity();
   const notificationSettings = standinNotificationSettings(
     settings.cloudRecorderUrl,
     nativeDeviceId(),
@@ -94,7 +99,8 @@ export function createPlatformServices(settings: BuildSettings): PlatformService
     createHttpClient: () => new FetchHttpClient(),
     uploadFiles: blobUploadFiles,
     channels,
-    identityPool: createIdentityPool(),
+    identityPool: identity.identityPool,
+    configureIdentity: identity.configureIdentity,
     readDeviceInfo: async () =>
       flavour === 'ios'
         ? { kind: 'ios', systemVersion: '', model: 'Browser' }
@@ -136,6 +142,7 @@ export function createPlatformServices(settings: BuildSettings): PlatformService
     // A page has no brightness to set: what the app asks is recorded for tests.
     screen: new RecordingScreenControl(0.5, (request) => void recorder.record('screen', request)),
     createVideoController: createExpoVideoController,
+    playerView: pagePlayerView(pagePlayer),
     notificationSettings,
     pushMessaging: push.pushMessaging,
     localNotifications: push.localNotifications,

@@ -40,6 +40,8 @@ export interface FakePlatformOptions {
   channels?: ChannelTransport;
   http?: () => HttpClient;
   identityPool?: IdentityPool;
+  /** What start-up's configuration of the identity pool does; nothing by default. */
+  configureIdentity?: (document: string, endpoint: string | null) => void;
   deviceInfo?: DeviceInfo;
   packageInfo?: PackageInfo;
   connectivity?: string;
@@ -65,6 +67,11 @@ export type FakePlatform = PlatformServices & {
   pushMessaging: FakePushMessaging;
   localNotifications: FakeLocalNotifications;
 };
+
+/** The native player's picture in tests: nothing drawn, no view library needed. */
+function FakePlayerView() {
+  return null;
+}
 
 /** A platform of fakes: memory preferences, an in-process native side, recorders. */
 export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatform {
@@ -102,6 +109,7 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
     uploadFiles: blobUploadFiles,
     channels: options.channels ?? new InProcessTransport(),
     identityPool: options.identityPool ?? new FakeIdentityPool(),
+    configureIdentity: options.configureIdentity ?? (() => undefined),
     readDeviceInfo: async () => deviceInfo,
     readPackageInfo: async () => options.packageInfo ?? { version: '1.4.10', buildNumber: '120' },
     readConnectivity: async () => options.connectivity ?? 'wifi',
@@ -164,6 +172,7 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
       records.videoControllers.push(controller);
       return controller;
     },
+    playerView: FakePlayerView,
     notificationSettings: {
       permissionStatus: async () => notificationStatus.current,
       openSettingsPage: async () => {

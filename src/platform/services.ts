@@ -1,3 +1,6 @@
+import type { ComponentType } from 'react';
+import type { StyleProp, ViewStyle } from 'react-native';
+
 import type { HttpClient } from './net/http-client';
 import type { ChannelTransport } from './channels/method-channel';
 import type { IdentityPool } from './identity/identity-pool';
@@ -76,6 +79,12 @@ export interface PlatformServices {
   readonly cloud: CloudPlatform;
   /** The hosted identity user pool, configured at start-up. */
   readonly identityPool: IdentityPool;
+  /**
+   * Start-up's configuration of the identity user pool from its configuration document (the
+   * identity library's published format); `endpoint` points it at another pool than the hosted
+   * default. A broken document fails here.
+   */
+  configureIdentity(document: string, endpoint: string | null): void;
   /** Sets the number on the app icon. */
   setAppBadge(count: number): Promise<void>;
   /** Opens the app's own page in the app store. */
@@ -100,6 +109,8 @@ export interface PlatformServices {
   readonly screen: ScreenControl;
   /** The network video player (the Android road of the call screen). */
   readonly createVideoController: CreateVideoController;
+  /** The native player's picture, the view "player/player" (the iOS road of the call screen). */
+  readonly playerView: ComponentType<{ style?: StyleProp<ViewStyle> }>;
   /** The notification permission, the app's notification settings page and the push token. */
   readonly notificationSettings: NotificationSettings;
   /** The cloud push platform: permission, token, and the pushes that reach or open the app. */
@@ -108,6 +119,11 @@ export interface PlatformServices {
   readonly localNotifications: LocalNotifications;
 }
 
+/**
+ * The platform services of the process, as the layers below the shell read them: the container
+ * that start-up builds installs its own for as long as it lives (`createAppServices`). Tests of a
+ * lower layer alone install a fake.
+ */
 let installed: PlatformServices | null = null;
 
 export function installPlatform(services: PlatformServices | null): void {

@@ -15,13 +15,12 @@ import { logDebug } from '../core/log/debug-log';
 import { ModalHostView } from '../core/widgets/modal-host';
 import { ToastHostView } from '../core/widgets/toast';
 import { ImmersiveModeContext, ImmersiveModeNotifier } from '../core/widgets/immersive-mode';
-import { appServices } from './app-services';
 import { BannerHost } from './banner/banner-host';
-import { launchState } from './launch-state';
 import { appRouter } from './routing/app-router';
 import { expoNavigator } from './routing/expo-navigator';
 import { RefusedLocationError } from './routing/route-params';
 import { sendLog } from './send-log';
+import { ServiceRegistry } from './service-registry';
 import { onUncaughtError } from './startup';
 import { StartupFailure } from './startup-failure';
 import { appTheme } from './theme';
@@ -72,7 +71,7 @@ function AppRoot() {
         <Stack.Screen name="viewer" options={{ animation: 'slide_from_bottom' }} />
       </Stack>
       <ModalHostView />
-      <BannerHost registry={appServices().inAppBannerRegistry} />
+      <BannerHost registry={ServiceRegistry.inAppBannerRegistry} />
       <ToastHostView />
     </>
   );
@@ -80,6 +79,8 @@ function AppRoot() {
 
 /** The root view: the localization layer around the immersive flag around the route table. */
 export function AppRootLayout() {
+  // Start-up built the container before the entry rendered the root (`index.ts`).
+  const launchState = ServiceRegistry.launchState;
   const status = useSyncExternalStore(launchState.subscribe, launchState.current);
   const immersive = useMemo(() => new ImmersiveModeNotifier(), []);
   useEffect(() => () => immersive.dispose(), [immersive]);

@@ -22,9 +22,12 @@ import { LikeBatcher } from '../live/call/like-batcher';
 import { PlayerChannel, PlayerChannelHandler } from '../live/call/player-channel';
 import { LiveStreamApi, LiveStreamRepository } from '../live/live-stream-api';
 import { NativeSdkBridge } from '../push/native-sdk-bridge';
-import type { PlatformServices } from '../platform/services';
+import { setChannelTransport } from '../platform/channels/method-channel';
+import { installPlatform, type PlatformServices } from '../platform/services';
 import { AppConfigApi, AppConfigRepository } from './app-config-repository';
+import { AppVersionSource } from './app-version';
 import { InAppBannerRegistry } from './banner/in-app-banner-registry';
+import { LaunchState } from './launch-state';
 
 export enum AuthType {
   fan = 'fan',
@@ -37,9 +40,13 @@ export enum AuthType {
  * every later read. A test starts a new container instead of resetting each
  * service.
  *
+ * It also owns the platform services of the process: while it exists, the
+ * layers below the shell, which cannot see it, reach its platform through
+ * `platform()` and its channels through `MethodChannel`.
+ *
  * A new app-wide service is one private field and one getter here that builds
- * it from the platform and the other services (`this.x ??= new X(...)`);
- * `ServiceRegistry` names the repositories among them.
+ * it from the platform and the other services (`this.x ??= new X(...)`), and
+ * one slot of `ServiceRegistry`, the face the shell reads it through.
  */
 export class AppServices {
   /** Written once by start-up (`configureServices`). */
@@ -56,6 +63,8 @@ export class AppServices {
   readonly calendarFilter = new CalendarFilter();
   /** The in-app banners on screen, for the process. */
   readonly inAppBannerRegistry = new InAppBannerRegistry();
+  /** Whether start-up has reached the root view, or failed before it. */
+  readonly launchState = new LaunchState();
 
   private made: {
     logServiceClient?: LogServiceClient;
@@ -73,6 +82,7 @@ export class AppServices {
     likeBatcher?: LikeBatcher;
     playerChannel?: PlayerChannel;
     playerChannelHandler?: PlayerChannelHandler;
+    appVersion?: AppVersionSource;
   } = {};
 
   constructor(readonly platform: PlatformServices) {}
@@ -185,14 +195,24 @@ export class AppServices {
   get playerChannelHandler(): PlayerChannelHandler {
     return (this.made.playerChannelHandler ??= new PlayerChannelHandler(this.playerChannel));
   }
+
+  /** The installed app's version, read once. */
+  get appVersion(): AppVersionSource {
+    return (this.made.appVersion ??= new AppVersionSource(() => this.platform.readPackageInfo()));
+  }
 }
 
 let current: AppServices | null = null;
 
-/** Start-up's one container; a second one in the same process is an error. */
+/**
+ * Start-up's one container over the platform services of the process, which it installs for
+ * the layers below; a second one in the same process is an error.
+ */
 export function createAppServices(platform: PlatformServices): AppServices {
   if (current !== null) throw new Error('appServices is already created');
   current = new AppServices(platform);
+  installPlatform(platform);
+  setChannelTransport(platform.channels);
   return current;
 }
 
@@ -202,7 +222,12 @@ export function appServices(): AppServices {
   return current;
 }
 
-/** Tests only: forgets the container and every service in it, as a new process would. */
+/**
+ * Tests only: forgets the container and every service in it, its platform and channels
+ * included, as a new process would.
+ */
 export function dropAppServices(): void {
   current = null;
+  installPlatform(null);
+  setChannelTransport(null);
 }

@@ -1,26 +1,19 @@
-import { createFakePlatform } from '../platform/fake-platform';
-import { installPlatform } from '../platform/services';
-import { getAppVersion, resetAppVersion } from './app-version';
+import { AppVersionSource } from './app-version';
 
-function platformReading(...answers: (Error | { version: string; buildNumber: string })[]) {
-  const device = createFakePlatform();
+function reading(...answers: (Error | { version: string; buildNumber: string })[]) {
   const read = jest.fn(async () => {
     const next = answers.shift();
     if (next === undefined || next instanceof Error) throw next ?? new Error('no answer');
     return next;
   });
-  installPlatform({ ...device, readPackageInfo: read });
-  return read;
+  return { read, source: new AppVersionSource(read) };
 }
 
-beforeEach(() => resetAppVersion());
-afterEach(() => installPlatform(null));
-
-describe('getAppVersion', () => {
+describe('the app version', () => {
   it('reads the package information once, also for calls that overlap', async () => {
-    const read = platformReading({ version: '1.4.10', buildNumber: '120' });
-    const [first, second] = await Promise.all([getAppVersion(), getAppVersion()]);
-    const third = await getAppVersion();
+    const { read, source } = reading({ version: '1.4.10', buildNumber: '120' });
+    const [first, second] = await Promise.all([source.get(), source.get()]);
+    const third = await source.get();
     expect(first).toEqual({ version: '1.4.10', buildNumber: '120' });
     expect(second).toBe(first);
     expect(third).toBe(first);
@@ -28,12 +21,12 @@ describe('getAppVersion', () => {
   });
 
   it('keeps nothing after a failed read, so the next call reads again', async () => {
-    const read = platformReading(new Error('no package info'), {
+    const { read, source } = reading(new Error('no package info'), {
       version: '2.0.0',
       buildNumber: '1',
     });
-    await expect(getAppVersion()).rejects.toThrow('no package info');
-    await expect(getAppVersion()).resolves.toEqual({ version: '2.0.0', buildNumber: '1' });
+    await expect(source.get()).rejects.toThrow('no package info');
+    await expect(source.get()).resolves.toEqual({ version: '2.0.0', buildNumber: '1' });
     expect(read).toHaveBeenCalledTimes(2);
   });
 });

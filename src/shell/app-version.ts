@@ -1,30 +1,30 @@
-import { platform, type PackageInfo } from '../platform/services';
+import type { PackageInfo } from '../platform/services';
 
 export type AppVersion = PackageInfo;
 
-let kept: Promise<AppVersion> | null = null;
-
-async function readAppVersion(): Promise<AppVersion> {
-  const info = await platform().readPackageInfo();
-  return { version: info.version, buildNumber: info.buildNumber };
-}
-
 /**
- * The installed app's version and build number, read once per process. Calls
- * that overlap the first read share it; a failed read keeps nothing.
+ * The installed app's version and build number, read once per process (the container holds
+ * the one source, `ServiceRegistry.appVersion`). Calls that overlap the first read share it; a
+ * failed read keeps nothing, so the next call reads again.
  */
-export function getAppVersion(): Promise<AppVersion> {
-  if (kept === null) {
-    const reading = readAppVersion();
-    kept = reading;
-    reading.catch(() => {
-      if (kept === reading) kept = null;
-    });
-  }
-  return kept;
-}
+export class AppVersionSource {
+  private kept: Promise<AppVersion> | null = null;
 
-/** Tests only. */
-export function resetAppVersion(): void {
-  kept = null;
+  constructor(private readonly readPackageInfo: () => Promise<PackageInfo>) {}
+
+  get(): Promise<AppVersion> {
+    if (this.kept === null) {
+      const reading = this.readOnce();
+      this.kept = reading;
+      reading.catch(() => {
+        if (this.kept === reading) this.kept = null;
+      });
+    }
+    return this.kept;
+  }
+
+  private async readOnce(): Promise<AppVersion> {
+    const info = await this.readPackageInfo();
+    return { version: info.version, buildNumber: info.buildNumber };
+  }
 }

@@ -9,19 +9,17 @@ import { showChatProfile } from '../chat/room/chat-profile';
 import { currentLocale, tr } from '../core/i18n/localization';
 import { logDebug, logError } from '../core/log/debug-log';
 import { modalHost } from '../core/widgets/modal-host';
-import { showToast } from '../core/widgets/toast';
-import { platform } from '../platform/services';
-import { appServices } from './app-services';
 import { appRouter } from './routing/app-router';
 import { chatRoomLocation } from './routing/chat-pages';
 import { watchTabReentry } from './routing/tab-reentry';
-import { sendLog } from './send-log';
+import { screenDeps } from './screen-deps-base';
+import { ServiceRegistry } from './service-registry';
 
 const TAG = 'ChatList';
 
 /** The chat list's real collaborators. */
 export function chatListDeps(): ChatListDeps {
-  const services = appServices();
+  const services = ServiceRegistry;
   const manager = services.chatChannelManager;
   const bridge = services.chatBridge;
   const repository = services.chatChannelRepository;
@@ -29,6 +27,7 @@ export function chatListDeps(): ChatListDeps {
   const urlOf = (channel: ChatChannel) =>
     userChannelUrl(channel, subChannelIndexOf(services.authRepository.currentUser));
   return {
+    ...screenDeps(),
     channels: () => manager.channels,
     channelStateOf: (key) => manager.channelStateOf(key),
     loadChannels: () => manager.loadChannels(),
@@ -47,12 +46,8 @@ export function chatListDeps(): ChatListDeps {
     showProfile: (card) => showChatProfile(card),
     closeProfile: () => void modalHost.closeTop(),
     watchReentry: (onReentered) => watchTabReentry(appRouter, '/chat', onReentered),
-    pop: () => (appRouter.canPop() ? appRouter.pop() : appRouter.go('/home')),
-    sendLog: (page, action, extras) => void sendLog(page, action, extras),
-    logScreenView: (name) => void platform().analytics.logScreenView(name),
     logDebug: (message) => logDebug(TAG, message),
     logError: (message) => logError(TAG, message),
-    showToast: (message) => showToast(message),
     translate: (key) => tr(key),
     now: () => new Date(),
     locale: currentLocale(),

@@ -18,7 +18,6 @@ import { openLink } from '../core/links/open-link';
 import { logError } from '../core/log/debug-log';
 import { saveBulkImageToGallery } from '../core/media/save-to-gallery';
 import type { ViewerMedia } from '../core/models/viewer-media';
-import { errorText } from '../core/net/error-text';
 import { showMessageReportMenu } from '../core/report/message-report-menu';
 import { readTranslationLanguageCode } from '../core/translate/translation-languages';
 import {
@@ -27,16 +26,13 @@ import {
   VAlertDialogActionColor,
 } from '../core/widgets/common-dialog';
 import { requestMediaPermission } from '../core/widgets/media-permission-dialog';
-import { showToast } from '../core/widgets/toast';
-import { platform } from '../platform/services';
-import { appServices } from './app-services';
 import { observeAppLifecycle } from './lifecycle';
 import { appRouter } from './routing/app-router';
 import { pushChatArchive, pushChatMessage } from './routing/chat-pages';
 import { pushMediaGalleryViewer } from './routing/media-gallery';
 import { linkContext } from './screen-deps';
-import { sendLog } from './send-log';
-import { onUncaughtError } from './startup';
+import { screenDeps } from './screen-deps-base';
+import { ServiceRegistry } from './service-registry';
 
 const CHAT_BACKGROUND = require('../../assets/chat/img_bg_chat.png');
 const CLOSE_ICON = require('../../assets/icon/ic_navigation_close.png');
@@ -44,26 +40,23 @@ const CLOSE_ICON = require('../../assets/icon/ic_navigation_close.png');
 const TAG = 'ChatRoom';
 
 function signedInNickname(): string {
-  return appServices().authRepository.currentUser?.nickname ?? '';
+  return ServiceRegistry.authRepository.currentUser?.nickname ?? '';
 }
 
 function fanUserChannelUrl(channel: { readonly channelUrl: string }): string {
-  return userChannelUrl(channel, subChannelIndexOf(appServices().authRepository.currentUser));
-}
-
-/** Closes a chat page; one opened by its address has the start below it instead. */
-function closePage(): void {
-  if (appRouter.canPop()) appRouter.pop();
-  else appRouter.go('/home');
+  return userChannelUrl(channel, subChannelIndexOf(ServiceRegistry.authRepository.currentUser));
 }
 
 function logEvent(name: string, parameters: Record<string, unknown>): void {
-  void platform().analytics.logEvent(name, parameters as Record<string, string | number | boolean>);
+  void ServiceRegistry.platform.analytics.logEvent(
+    name,
+    parameters as Record<string, string | number | boolean>,
+  );
 }
 
 /** What a channel's message list needs of the app, in the room and in the archive. */
 function chatMessagesDeps(): ChatMessagesDeps {
-  const services = appServices();
+  const services = ServiceRegistry;
   return {
     bridge: services.chatBridge,
     listeners: services.chatChannelListeners,
@@ -91,11 +84,14 @@ function openChatViewer(
 
 /** The chat room's real collaborators. */
 export function chatRoomDeps(): ChatRoomDeps {
-  const services = appServices();
+  const services = ServiceRegistry;
   const bridge = services.chatBridge;
   const repository = services.chatChannelRepository;
   const links = linkContext();
+  // A chat page opened by its address has the start below it instead.
+  const base = screenDeps();
   return {
+    ...base,
     getChannelByUrl: (key) => repository.getChannelByUrl(key),
     getChannelInfo: (url) => bridge.getChannelInfo(url),
     toggleNotification: (url, on) => bridge.toggleNotification(url, on),
@@ -110,8 +106,8 @@ export function chatRoomDeps(): ChatRoomDeps {
     signedInNickname,
     messaging: {
       bridge,
-      analytics: platform().analytics,
-      toastKey: (key) => showToast(tr(key as never)),
+      analytics: services.platform.analytics,
+      toastKey: (key) => base.showToast(tr(key as never)),
       translateText: (text) => services.textTranslator.translateText(text),
       readTranslationLanguageCode,
       wait: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
@@ -123,7 +119,7 @@ export function chatRoomDeps(): ChatRoomDeps {
         observeAppLifecycle((state) => {
           if (state === 'resumed') listener();
         }),
-      sendLog: (page, action, extras) => void sendLog(page, action, extras),
+      sendLog: base.sendLog,
       openViewer: (media, loaders) => openChatViewer(media, loaders, CLOSE_ICON),
       openFullMessage: (page) => pushChatMessage(appRouter, page),
       showProfile: showChatProfile,
@@ -131,11 +127,8 @@ export function chatRoomDeps(): ChatRoomDeps {
       goInApp: (location) => appRouter.push(location),
       now: () => Date.now(),
     },
-    sendLog: (page, action, extras) => void sendLog(page, action, extras),
-    logScreenView: (name) => void platform().analytics.logScreenView(name),
     logEvent,
     logError: (message) => logError(TAG, message),
-    toast: (text) => showToast(text),
     leftChannelText: (name) =>
       tr('Message.completeLeaveChannel', {
         name,
@@ -149,7 +142,7 @@ export function chatRoomDeps(): ChatRoomDeps {
     chooseFailedMessageAction: pickFailedMessageAction,
     editSettings: (settings) =>
       openSettingsSheet(settings, {
-        logScreenView: (name) => void platform().analytics.logScreenView(name),
+        logScreenView: base.logScreenView,
         isListedChannel: (channel: ChatChannel) =>
           services.chatChannelManager.channelsByUrl.has(channel.channelUrl),
       }),
@@ -165,20 +158,17 @@ export function chatRoomDeps(): ChatRoomDeps {
         userChannelUrl: fanUserChannelUrl(channel),
         onClosed,
       }),
-    close: closePage,
   };
 }
 
 /** The media archive's real collaborators. */
 export function chatArchiveDeps(): ChatRoomLibraryDeps {
-  const devices = platform();
+  const devices = ServiceRegistry.platform;
   const http = devices.createHttpClient();
   return {
+    ...screenDeps(),
     messages: chatMessagesDeps(),
-    sendLog: (page, action, extras) => void sendLog(page, action, extras),
-    logScreenView: (name) => void devices.analytics.logScreenView(name),
     logError,
-    showToast: (text) => showToast(text),
     showNotice: (message) =>
       void showCommonDialog(message, {
         actions: [
@@ -193,25 +183,16 @@ export function chatArchiveDeps(): ChatRoomLibraryDeps {
     saveImage: (url) => saveBulkImageToGallery(url, devices, http),
     // The archive's viewer has no close icon of its own.
     openViewer: (media, loaders) => openChatViewer(media, loaders, null),
-    close: closePage,
-    reportError: (error) =>
-      onUncaughtError(error, error instanceof Error ? error.stack : undefined),
   };
 }
 
 /** The full message page's real collaborators. */
-export function chatMessageDeps(): ChatMessageDeps & {
-  openLink: (url: string) => void;
-  close: () => void;
-} {
-  const services = appServices();
+export function chatMessageDeps(): ChatMessageDeps & { openLink: (url: string) => void } {
   const links = linkContext();
   return {
-    translate: (url, id, language) => services.chatBridge.translate(url, id, language),
-    logScreenView: (name) => void platform().analytics.logScreenView(name),
-    toastError: (error) => showToast(errorText(error)),
+    ...screenDeps(),
+    translate: (url, id, language) => ServiceRegistry.chatBridge.translate(url, id, language),
     signedInNickname,
     openLink: (url) => void openLink(links, url),
-    close: closePage,
   };
 }

@@ -2,8 +2,11 @@ type Listener = () => void;
 
 export type LaunchStatus = 'starting' | 'running' | 'failed';
 
-/** Whether start-up has reached the point where the root view runs, or failed before it. */
-class LaunchState {
+/**
+ * Whether start-up has reached the point where the root view runs, or failed before it. The
+ * container holds the one of the process (`ServiceRegistry.launchState`).
+ */
+export class LaunchState {
   private status: LaunchStatus = 'starting';
   private retryStart: (() => void) | null = null;
   private readonly listeners = new Set<Listener>();
@@ -39,16 +42,8 @@ class LaunchState {
     retry();
   }
 
-  /** Tests only. */
-  reset(): void {
-    this.status = 'starting';
-    this.retryStart = null;
-  }
-
   private set(status: LaunchStatus): void {
     this.status = status;
     for (const listener of [...this.listeners]) listener();
   }
 }
-
-export const launchState = new LaunchState();

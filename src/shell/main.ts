@@ -2,9 +2,6 @@ import { Platform } from 'react-native';
 
 import { createPlatformServices } from '../platform/create-platform';
 import { setDebugLogEnabled } from '../core/log/debug-log';
-import { setChannelTransport } from '../platform/channels/method-channel';
-import { installPlatform } from '../platform/services';
-import { configureIdentity } from '../platform/identity/configure-identity';
 import { readBuildSettings } from '../platform/build-settings';
 import { installGlobalErrorHandlers } from './global-errors';
 import { main, onUncaughtError } from './startup';
@@ -13,9 +10,12 @@ import { main, onUncaughtError } from './startup';
 export function startApp(): void {
   const settings = readBuildSettings();
   setDebugLogEnabled(settings.debugLog);
-  const services = createPlatformServices(settings);
-  installPlatform(services);
-  setChannelTransport(services.channels);
+  const platform = createPlatformServices(settings);
   installGlobalErrorHandlers(onUncaughtError);
-  void main({ settings, osName: Platform.OS, configureIdentity });
+  void main({
+    settings,
+    platform,
+    osName: Platform.OS,
+    configureIdentity: (document, endpoint) => platform.configureIdentity(document, endpoint),
+  });
 }

@@ -18,8 +18,6 @@ import type { CalendarDetailViewDeps } from '../calendar/detail/calendar-detail'
 import type { CalendarListViewDeps } from '../calendar/month-list/calendar-list';
 import { tr, currentLocale } from '../core/i18n/localization';
 import { logError } from '../core/log/debug-log';
-import { errorText } from '../core/net/error-text';
-import { showToast } from '../core/widgets/toast';
 import {
   readTranslationLanguageIndex,
   saveTranslationLanguageIndex,
@@ -35,9 +33,6 @@ import { showMessageReportMenu } from '../core/report/message-report-menu';
 import type { LiveCallDeps } from '../live/call/live-call-deps';
 import type { LiveChatMessage } from '../live/call/live-chat-message';
 import { confirmEndCall } from '../live/call/views/end-call-sheet';
-import { platform } from '../platform/services';
-import { appServices } from './app-services';
-import { getAppVersion } from './app-version';
 import { readBuildSettings } from '../platform/build-settings';
 import type { HomeDeps } from './home/home-state';
 import type { HomeMessageDeps } from './home/home-messages';
@@ -48,32 +43,37 @@ import { pushWebView, SETTING_NOTICE_PATH } from './routing/web-view-page';
 import { withExtra } from './routing/navigation-extras';
 import { closeLiveCallScreen } from './routing/live-call-route';
 import { pushMediaGalleryViewer } from './routing/media-gallery';
-import { sendLog } from './send-log';
-import { onUncaughtError } from './startup';
+import { screenDeps } from './screen-deps-base';
 import { ServiceRegistry } from './service-registry';
 import { pushPermissionDeps, pushRoutingDeps } from './push-deps';
 import { requestPushPermission } from '../push/push-permission';
 import { setUpPushRouting } from '../push/push-routing-setup';
 
 async function connectChat(userId: string, token: string): Promise<void> {
-  await appServices().chatBridge.connect(userId, token);
+  await ServiceRegistry.chatBridge.connect(userId, token);
+}
+
+/** The installed app's version text. */
+async function appVersionText(): Promise<string> {
+  return (await ServiceRegistry.appVersion.get()).version;
 }
 
 /** The real collaborators of the home screen. */
 export function homeDeps(): HomeDeps {
-  const services = appServices();
+  const services = ServiceRegistry;
   return {
-    platform: platform(),
+    ...screenDeps(),
+    platform: services.platform,
     router: appRouter,
-    loadAppConfig: () => ServiceRegistry.appConfigRepository.load(),
-    getAppVersion,
+    loadAppConfig: () => services.appConfigRepository.load(),
+    getAppVersion: () => services.appVersion.get(),
     getTotalUnreadMessageCount: () => services.chatBridge.getTotalUnreadMessageCount(),
     listenToAllChannels: (home) => {
       // The home screen comes first under "system"; the chat list adds itself later.
       services.chatChannelListeners.addChannelListener(SYSTEM_LISTENER_KEY, home);
       return () => services.chatChannelListeners.removeChannelListener(SYSTEM_LISTENER_KEY, home);
     },
-    loadSession: () => ServiceRegistry.authRepository.loadSession(),
+    loadSession: () => services.authRepository.loadSession(),
     loadChannels: () => services.chatChannelManager.loadChannels(),
     requestPushPermission: () =>
       void requestPushPermission(pushPermissionDeps()).catch((error: unknown) =>
@@ -86,8 +86,8 @@ export function homeDeps(): HomeDeps {
     setInflowPushId: (id) => services.logContext.setInflowPushId(id),
     observeLifecycle: observeAppLifecycle,
     openPromotionUrl: async (url) => {
-      if (platform().flavour === 'android') await pushWebView(appRouter, url);
-      else await platform().linkLauncher.openDefault(url);
+      if (services.platform.flavour === 'android') await pushWebView(appRouter, url);
+      else await services.platform.linkLauncher.openDefault(url);
     },
     now: () => new Date(),
     messages: homeMessageDeps(),
@@ -96,48 +96,45 @@ export function homeDeps(): HomeDeps {
 
 /** The real collaborators of the home screen's banners and service instructions. */
 function homeMessageDeps(): HomeMessageDeps {
-  const services = appServices();
+  const services = ServiceRegistry;
   return {
     location: () => appRouter.location,
     isNotificationOn: (key, url) => services.chatChannelManager.readNotificationOn(key, url),
     chatUserId: () => services.chatCredentials.userId,
-    getDeviceId: () => ServiceRegistry.authRepository.getDeviceId(),
+    getDeviceId: () => services.authRepository.getDeviceId(),
     unregisterPushToken: () => services.chatBridge.unregisterToken(),
-    signOut: () => ServiceRegistry.authRepository.signOut(),
+    signOut: () => services.authRepository.signOut(),
     showBanner: (message, onTap) => void services.inAppBannerRegistry.show(message, onTap),
     now: () => new Date(),
   };
 }
 
+/** A page over the settings; opened by its address it has nothing under it: the settings. */
+const SETTINGS_PAGE = { closeTo: '/home/settings' };
+
 /** The real collaborators of the translation language page; `refresh` comes with the navigation. */
 export function settingTranslationDeps(refresh?: () => void): SettingTranslationDeps {
   return {
+    ...screenDeps(SETTINGS_PAGE),
     readLanguageIndex: readTranslationLanguageIndex,
     saveLanguageIndex: (index) => void saveTranslationLanguageIndex(index),
-    setTranslationTarget: (code) => setTranslationTarget(code, appServices().logContext),
-    sendLog: (pageId, actionId) => void sendLog(pageId, actionId),
-    logScreenView: (name) => void platform().analytics.logScreenView(name),
-    close: closeSettingsPage,
+    setTranslationTarget: (code) => setTranslationTarget(code, ServiceRegistry.logContext),
     refresh,
   };
-}
-
-/** A page over the settings closes; opened by its address it has nothing under it: the settings. */
-function closeSettingsPage(): void {
-  if (appRouter.canPop()) appRouter.pop();
-  else appRouter.go('/home/settings');
 }
 
 /** The real collaborators of the settings screen. */
 export function settingDeps(): SettingDeps {
   const settings = readBuildSettings();
-  const services = appServices();
-  const auth = ServiceRegistry.authRepository;
-  const notifications = platform().notificationSettings;
+  const services = ServiceRegistry;
+  const device = services.platform;
+  const auth = services.authRepository;
+  const notifications = device.notificationSettings;
   return {
-    flavour: platform().flavour,
+    ...screenDeps(),
+    flavour: device.flavour,
     // Only the phone's SDK has a profile page of its own; the browser shows the address.
-    sdkShowsProfilePage: platform().flavour === 'android' && !platform().isWeb,
+    sdkShowsProfilePage: device.flavour === 'android' && !device.isWeb,
     pages: {
       contentHost: settings.contentHost,
       privacyHost: settings.privacyHost,
@@ -145,9 +142,9 @@ export function settingDeps(): SettingDeps {
       mobileWebHost: settings.mobileWebHost,
       noticeAppId: settings.noticeAppId,
     },
-    deviceLocaleName: () => platform().deviceLocaleName(),
+    deviceLocaleName: () => device.deviceLocaleName(),
     readLanguageIndex: readTranslationLanguageIndex,
-    loadAppConfig: () => ServiceRegistry.appConfigRepository.load(),
+    loadAppConfig: () => services.appConfigRepository.load(),
     currentUser: () => auth.currentUser,
     getDeviceId: () => auth.getDeviceId(),
     notificationStatus: () => notifications.permissionStatus(),
@@ -156,9 +153,9 @@ export function settingDeps(): SettingDeps {
       observeAppLifecycle((state) => {
         if (state === 'resumed') onResumed();
       }),
-    appVersion: async () => (await getAppVersion()).version,
+    appVersion: appVersionText,
     getProfileUrl: () => StelluxAccountChannel.getProfileUrl(),
-    trustPageHost: (url) => ServiceRegistry.webPageHosts.add(url),
+    trustPageHost: (url) => services.webPageHosts.add(url),
     unregisterPushToken: () => services.chatBridge.unregisterToken(),
     registerPushToken: async () => {
       const token = await notifications.readPushToken();
@@ -166,13 +163,10 @@ export function settingDeps(): SettingDeps {
     },
     signOut: () => auth.signOut(),
     go: (location) => appRouter.go(location),
-    close: () => (appRouter.canPop() ? appRouter.pop() : appRouter.go('/home')),
     openTranslation: (refresh) => appRouter.push(withExtra('/home/settings/language', refresh)),
     openEditProfile: (refresh) => appRouter.push(withExtra('/home/settings/profile', refresh)),
     openWebView: (url, title) => pushWebView(appRouter, url, title),
     openNotice: (url, title) => pushWebView(appRouter, url, title, SETTING_NOTICE_PATH),
-    sendLog: (pageId, actionId, extra) => void sendLog(pageId, actionId, extra),
-    logScreenView: (name) => void platform().analytics.logScreenView(name),
   };
 }
 
@@ -180,11 +174,9 @@ export function settingDeps(): SettingDeps {
 export function settingEditProfileDeps(refresh?: () => void): SettingEditProfileDeps {
   const auth = ServiceRegistry.authRepository;
   return {
+    ...screenDeps(SETTINGS_PAGE),
     currentUser: () => auth.currentUser,
     updateNickname: (nickname) => auth.updateNickname(nickname),
-    sendLog: (pageId, actionId) => void sendLog(pageId, actionId),
-    logScreenView: (name) => void platform().analytics.logScreenView(name),
-    close: closeSettingsPage,
     refresh,
   };
 }
@@ -192,11 +184,11 @@ export function settingEditProfileDeps(refresh?: () => void): SettingEditProfile
 /** The real collaborators of the onboarding. */
 export function onboardingDeps(): OnBoardingDeps {
   return {
-    platform: platform(),
+    ...screenDeps(),
+    platform: ServiceRegistry.platform,
     router: appRouter,
     auth: ServiceRegistry.authRepository,
     connectChat,
-    sendLog: (pageId, actionId) => void sendLog(pageId, actionId),
     readConfirmedPermissions,
     saveConfirmedPermissions: () => void saveConfirmedPermissions(),
   };
@@ -205,15 +197,10 @@ export function onboardingDeps(): OnBoardingDeps {
 /** The real collaborators of the album list. */
 export function albumListDeps(): AlbumListDeps {
   return {
+    ...screenDeps({ closeTo: null }),
     getSections: () => ServiceRegistry.albumRepository.getSections(),
-    showToast: (message) => showToast(message),
-    sendLog: (pageId, actionId) => void sendLog(pageId, actionId),
-    logScreenView: (name) => void platform().analytics.logScreenView(name),
     openDetail: (album, onClosed) => pushAlbumDetail(appRouter, { album, onClosed }),
     saveAlbumConfirmedTime,
-    pop: () => appRouter.pop(),
-    reportError: (error) =>
-      onUncaughtError(error, error instanceof Error ? error.stack : undefined),
     now: () => new Date(),
   };
 }
@@ -221,23 +208,18 @@ export function albumListDeps(): AlbumListDeps {
 /** The real collaborators of an album's detail and of the favourites. */
 export function albumDetailDeps(): AlbumDetailDeps {
   const albums = () => ServiceRegistry.albumRepository;
-  const services = platform();
-  const http = services.createHttpClient();
+  const device = ServiceRegistry.platform;
+  const http = device.createHttpClient();
   return {
+    // Opened by its address, the page has nothing under it: it goes to the album list instead.
+    ...screenDeps({ closeTo: '/home/album' }),
     getAlbum: (albumId) => albums().getAlbum(albumId),
     getAlbumMedia: (query) => albums().getAlbumMedia(query),
     likeMedia: (mediaId) => albums().likeMedia(mediaId),
     unlikeMedia: (mediaId) => albums().unlikeMedia(mediaId),
-    showToast: (message) => showToast(message),
-    sendLog: (pageId, actionId, extra) => void sendLog(pageId, actionId, extra),
-    logScreenView: (name) => void platform().analytics.logScreenView(name),
-    requestMediaPermission: () => requestMediaPermission(services),
-    saveImage: (url) => saveBulkImageToGallery(url, services, http),
+    requestMediaPermission: () => requestMediaPermission(device),
+    saveImage: (url) => saveBulkImageToGallery(url, device, http),
     openViewer: (viewer) => pushMediaGalleryViewer(appRouter, viewer),
-    // Opened by its address, the page has nothing under it: it goes to the album list instead.
-    pop: () => (appRouter.canPop() ? appRouter.pop() : appRouter.go('/home/album')),
-    reportError: (error) =>
-      onUncaughtError(error, error instanceof Error ? error.stack : undefined),
   };
 }
 
@@ -254,9 +236,10 @@ export function sessionGateDeps(): SessionGateDeps {
 /** How links open in this app: the build's hosts, the account token, the web view's page. */
 export function linkContext(): LinkContext {
   const settings = readBuildSettings();
+  const device = ServiceRegistry.platform;
   return {
-    flavour: platform().flavour,
-    launcher: platform().linkLauncher,
+    flavour: device.flavour,
+    launcher: device.linkLauncher,
     settings: {
       eventSiteHosts: settings.eventSiteHosts,
       artistSiteHost: settings.artistSiteHost,
@@ -281,36 +264,29 @@ export function linkContext(): LinkContext {
 /** The real collaborators of the in-app web view. */
 export function webViewDeps(): VWebViewDeps {
   return {
+    // A web view opened by a link from outside has nothing below it but the start.
+    ...screenDeps({ closeTo: '/' }),
     links: linkContext(),
-    readUserAgent: () => platform().readUserAgent(),
-    appVersion: async () => (await getAppVersion()).version,
-    close: () => {
-      // A web view opened by a link from outside has nothing below it but the start.
-      if (appRouter.canPop()) appRouter.pop();
-      else appRouter.go('/');
-    },
+    readUserAgent: () => ServiceRegistry.platform.readUserAgent(),
+    appVersion: appVersionText,
     delay: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
   };
 }
 
 /** The real collaborators of the calendar's screens. */
 export function calendarDeps(): CalendarListViewDeps & CalendarDetailViewDeps {
-  const services = appServices();
+  const services = ServiceRegistry;
   return {
-    repository: ServiceRegistry.calendarRepository,
+    ...screenDeps({ closeTo: null }),
+    repository: services.calendarRepository,
     filter: services.calendarFilter,
-    translate: (text) => ServiceRegistry.textTranslator.translateText(text),
-    reportUser: (request) => ServiceRegistry.authRepository.reportUser(request),
-    isSignedIn: () => ServiceRegistry.authRepository.currentUser !== null,
-    sendLog: (pageId, actionId, extra) => void sendLog(pageId, actionId, extra),
-    logScreenView: (name) => void platform().analytics.logScreenView(name),
+    translate: (text) => services.textTranslator.translateText(text),
+    reportUser: (request) => services.authRepository.reportUser(request),
+    isSignedIn: () => services.authRepository.currentUser !== null,
     openEvent: (event, onChanged) =>
       appRouter.push(withExtra(`/home/calendar/event/${event.eventId}`, [event, onChanged])),
-    goBack: () => appRouter.pop(),
     now: () => new Date(),
     wait: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
-    showToast: (text) => showToast(text),
-    errorText,
     logError,
     allName: () => tr('Calendar.all'),
   };
@@ -341,11 +317,12 @@ function liveChatMessageOf(message: SendbirdMessage): LiveChatMessage {
 
 /** The real collaborators of a call screen. */
 export function liveCallDeps(): LiveCallDeps {
-  const services = appServices();
+  const services = ServiceRegistry;
   const bridge = services.chatBridge;
   return {
-    platform: platform(),
-    streams: ServiceRegistry.liveStreamRepository,
+    ...screenDeps({ close: closeLiveCallScreen }),
+    platform: services.platform,
+    streams: services.liveStreamRepository,
     chat: {
       enterOpenChannel: (url) => bridge.enterOpenChannel(url),
       leaveOpenChannel: (url) => bridge.leaveOpenChannel(url),
@@ -369,8 +346,6 @@ export function liveCallDeps(): LiveCallDeps {
     playerEvents: services.playerChannelHandler,
     isLiveCallNotificationOn: () => services.chatChannelManager.isNotificationOn('live-event'),
     currentUserId: () => services.authRepository.currentUser?.userId ?? null,
-    sendLog: (pageId, extra) => void sendLog(pageId, 'view', extra),
-    showToast: (text, seconds) => showToast(text, seconds === undefined ? {} : { seconds }),
     confirmEndCall,
     openMessageReport: (message, streamId) => {
       const reportUser = services.authRepository;
@@ -380,13 +355,12 @@ export function liveCallDeps(): LiveCallDeps {
         streamId,
       });
     },
-    closeScreen: closeLiveCallScreen,
     observeLifecycle: (onChange) =>
       observeAppLifecycle((state) => {
         if (state === 'resumed' || state === 'inactive' || state === 'paused') onChange(state);
       }),
     dismissKeyboard: () => Keyboard.dismiss(),
-    locale: () => platform().deviceLocaleName(),
+    locale: () => services.platform.deviceLocaleName(),
     nextFrame: (draw) => {
       const frame = requestAnimationFrame(draw);
       return () => cancelAnimationFrame(frame);

@@ -14,7 +14,7 @@ import {
 } from '../test-support/scripted-http';
 import { fanUser, resetApp, startTestApp, type TestApp } from '../test-support/test-app';
 import type { AppServices } from './app-services';
-import { getAppVersion } from './app-version';
+import type { AppVersion } from './app-version';
 import { sendLog } from './send-log';
 
 const LOG_HOST = 'logs.example.com';
@@ -34,7 +34,7 @@ async function startLogging(
 /** Fills the log context as start-up does, with the log service on LOG_HOST. */
 function fillLogContext(
   services: AppServices,
-  getVersion: typeof getAppVersion = getAppVersion,
+  getVersion: () => Promise<AppVersion> = () => services.appVersion.get(),
 ): Promise<void> {
   return initLogContext(services.logContext, {
     setLogServiceHost: () => services.logServiceClient.host.set(LOG_HOST),

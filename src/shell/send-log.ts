@@ -2,14 +2,13 @@ import { FanUser } from '../account/user';
 import { roleName } from '../account/role';
 import { logError } from '../core/log/debug-log';
 import { formatKstLogTime, type LogRecord } from '../core/log/log-record';
-import { platform } from '../platform/services';
-import { appServices } from './app-services';
+import { ServiceRegistry } from './service-registry';
 
 const bit = (value: boolean) => (value ? '1' : '0');
 
 /** The privileges of a signed-in fan joined with ","; null for anyone else. */
 export function userPrivilegesText(): string | null {
-  const user = appServices().authRepository.currentUser;
+  const user = ServiceRegistry.authRepository.currentUser;
   return user instanceof FanUser ? user.privileges.join(',') : null;
 }
 
@@ -20,13 +19,13 @@ export async function buildLogRecord(
   extra: Record<string, unknown> = {},
   now: Date = new Date(),
 ): Promise<LogRecord> {
-  const services = appServices();
-  const context = services.logContext;
+  const context = ServiceRegistry.logContext;
   // The first record can be asked for while start-up still fills the context.
   await context.ready;
-  const auth = services.authRepository;
+  const auth = ServiceRegistry.authRepository;
+  const device = ServiceRegistry.platform;
   const user = auth.currentUser;
-  const networkType = await platform().readConnectivity();
+  const networkType = await device.readConnectivity();
   const deviceId = await auth.getDeviceId();
   const version = context.appVersion;
   return {
@@ -34,10 +33,10 @@ export async function buildLogRecord(
       app_version: `${version.version}.${version.buildNumber}`,
       app_language: context.appLanguage ?? '',
       device_model: context.deviceModel,
-      device_language: platform().deviceLocaleName(),
+      device_language: device.deviceLocaleName(),
       device_manufacturer: context.deviceManufacturer,
       device_type: 'Mobile App',
-      os_name: platform().flavour,
+      os_name: device.flavour,
       os_version: context.osVersion,
       network_operator: context.carrierName ?? '',
       network_type: networkType,
@@ -59,6 +58,15 @@ export async function buildLogRecord(
   };
 }
 
+/** `sendLog` as deps take it: started, not awaited. */
+export function sendUsageLog(
+  pageId: string,
+  actionId: string,
+  extra?: Record<string, unknown>,
+): void {
+  void sendLog(pageId, actionId, extra);
+}
+
 /** Sends one usage record; callers do not wait. A failure of the write is only logged. */
 export async function sendLog(
   pageId: string,
@@ -68,7 +76,7 @@ export async function sendLog(
   try {
     // Building fails too once the log context has failed; callers only `void` this.
     const record = await buildLogRecord(pageId, actionId, extra);
-    await appServices().logServiceClient.write(record);
+    await ServiceRegistry.logServiceClient.write(record);
   } catch (error) {
     logError('VLog', String(error));
   }

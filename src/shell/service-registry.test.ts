@@ -1,3 +1,4 @@
+import { platform } from '../platform/services';
 import { resetApp, startTestApp } from '../test-support/test-app';
 import { AuthType, ServiceRegistry } from './service-registry';
 
@@ -25,6 +26,19 @@ describe('ServiceRegistry', () => {
     expect(second).not.toBe(first);
     expect(ServiceRegistry.authRepository).toBe(second.authRepository);
     expect(second.chatChannelManager).not.toBe(manager);
+  });
+
+  it('is the face of every service of the container, the platform included', () => {
+    const { services } = startTestApp();
+    const slots = Object.keys(ServiceRegistry).filter((slot) => slot !== 'authType');
+    expect(slots).toEqual(expect.arrayContaining(['authRepository', 'platform', 'chatBridge']));
+    for (const slot of slots as (keyof typeof ServiceRegistry & keyof typeof services)[]) {
+      expect(ServiceRegistry[slot]).toBe(services[slot]);
+    }
+    // The layers below the shell read the same platform, which goes with the container.
+    expect(platform()).toBe(ServiceRegistry.platform);
+    resetApp();
+    expect(() => platform()).toThrow(/not installed/);
   });
 
   it('refuses a slot before start-up created the app services', () => {

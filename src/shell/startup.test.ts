@@ -12,7 +12,6 @@ import { reply, ScriptedHttpClient } from '../test-support/scripted-http';
 import { resetApp, startTestApp, type TestApp } from '../test-support/test-app';
 import { appServices } from './app-services';
 import type { BuildSettings } from '../platform/build-settings';
-import { launchState } from './launch-state';
 import { AuthType, ServiceRegistry } from './service-registry';
 import {
   API_BASE_PATH,
@@ -59,7 +58,7 @@ const settings: BuildSettings = {
 };
 
 interface Run extends TestApp {
-  deps: StartupDeps & { configureIdentity: jest.Mock; routeUiErrors: jest.Mock };
+  deps: StartupDeps & { configureIdentity: jest.Mock };
 }
 
 /** A process about to start, with a native side that answers the start-up calls. */
@@ -82,8 +81,8 @@ function prepare(
   const deps = {
     settings,
     osName: options.osName ?? options.flavour ?? 'android',
+    platform: app.platform,
     configureIdentity: jest.fn(options.identity ?? (() => undefined)),
-    routeUiErrors: jest.fn(),
   };
   return { ...app, deps };
 }
@@ -159,9 +158,8 @@ describe('bootstrapApp', () => {
     expect(run.transport.calls[1]?.argument).toEqual(['chat-app', true]);
     // The chat service's events are taken only after it initialised.
     expect(run.transport.hasHandler(CHAT_CHANNEL)).toBe(true);
-    expect(run.deps.routeUiErrors).toHaveBeenCalledTimes(1);
     expect(run.platform.pushMessaging.backgroundHandler).not.toBeNull();
-    expect(launchState.isRunning()).toBe(true);
+    expect(ServiceRegistry.launchState.isRunning()).toBe(true);
     resetPreferenceCache();
     await expect(readPreference(TRANSLATION_LANGUAGE_KEY, 'int')).resolves.toBe(1);
     expect(appServices().logContext.appLanguage).toBe('ko');
@@ -203,7 +201,7 @@ describe('bootstrapApp', () => {
     expect(run.transport.hasHandler(NATIVE_SDK_CHANNEL)).toBe(false);
     expect(callsOf(run)).toContain(`${STELLUX_ACCOUNT_CHANNEL}.setup`);
     expect(apiHost.get()).toBe('api.example.com');
-    expect(launchState.isRunning()).toBe(true);
+    expect(ServiceRegistry.launchState.isRunning()).toBe(true);
   });
 
   it('reports a failure after configuration as fatal', async () => {
@@ -215,7 +213,7 @@ describe('bootstrapApp', () => {
     expect(run.platform.records.crashes).toMatchObject([
       { error: { message: 'chat service down' }, fatal: true },
     ]);
-    expect(launchState.isRunning()).toBe(false);
+    expect(ServiceRegistry.launchState.isRunning()).toBe(false);
   });
 
   it('shows the start-up failure when the native side cannot be reached, and its retry goes on', async () => {
@@ -229,17 +227,17 @@ describe('bootstrapApp', () => {
       await bootstrapApp(run.deps)
     ).launched;
     await settle();
-    expect(launchState.current()).toBe('failed');
+    expect(ServiceRegistry.launchState.current()).toBe('failed');
     expect(run.platform.records.crashes).toHaveLength(1);
 
-    launchState.retry();
+    ServiceRegistry.launchState.retry();
     await settle();
-    expect(launchState.current()).toBe('failed');
+    expect(ServiceRegistry.launchState.current()).toBe('failed');
 
     reachable = true;
-    launchState.retry();
+    ServiceRegistry.launchState.retry();
     await settle();
-    expect(launchState.isRunning()).toBe(true);
+    expect(ServiceRegistry.launchState.isRunning()).toBe(true);
     expect(apiHost.get()).toBe('api.example.com');
     expect(callsOf(run).filter((c) => c === `${STELLUX_ACCOUNT_CHANNEL}.setup`)).toHaveLength(3);
   });
@@ -268,7 +266,7 @@ describe('configureServices', () => {
 
 describe('onUncaughtError', () => {
   it('records the error as fatal, redacted, and survives a failing reporter', async () => {
-    const run = prepare();
+    const run = prepare({ createServices: true });
     const error = new AuthException('401 for fan@example.com at https://h/v2/auth?token=abc');
     onUncaughtError(error, 'AuthException: fan@example.com\n    at signIn (Bearer eyJh.eyJp.sig)');
     expect(run.platform.records.crashes).toEqual([

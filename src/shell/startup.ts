@@ -10,11 +10,9 @@ import {
   readTranslationLanguageCode,
   setTranslationTarget,
 } from '../core/translate/translation-languages';
-import { platform, type CloudOptions } from '../platform/services';
+import type { CloudOptions, PlatformServices } from '../platform/services';
 import { appServices, createAppServices } from './app-services';
-import { getAppVersion } from './app-version';
 import type { BuildSettings } from '../platform/build-settings';
-import { launchState } from './launch-state';
 import { backgroundPushDeps } from './push-deps';
 import { AuthType, ServiceRegistry } from './service-registry';
 
@@ -24,14 +22,14 @@ export class UnsupportedPlatformError extends Error {
   override name = 'UnsupportedPlatformError';
 }
 
-/** What start-up needs besides the platform services, so tests can hand in their own. */
+/** What start-up is given, so tests can hand in their own. */
 export interface StartupDeps {
   settings: BuildSettings;
+  /** The platform services of the process, which the container takes over. */
+  platform: PlatformServices;
   /** The OS the code runs on ("android", "ios", "web", "macos" ...). */
   osName: string;
   configureIdentity(document: string, endpoint: string | null): void;
-  /** Hands every error that the view layer reports to crash reporting. */
-  routeUiErrors?(): void;
 }
 
 function parseOptions(text: string, what: string): CloudOptions {
@@ -59,7 +57,9 @@ export function cloudOptionsFor(osName: string, settings: BuildSettings): CloudO
 
 /** Records an uncaught error as fatal, redacted; the process keeps running. */
 export function onUncaughtError(error: unknown, stack?: string): void {
-  void recordCrash(platform().crashReporter, error, stack, true).catch(() => undefined);
+  void recordCrash(ServiceRegistry.platform.crashReporter, error, stack, true).catch(
+    () => undefined,
+  );
 }
 
 export async function configureServices(deps: StartupDeps): Promise<void> {
@@ -79,7 +79,7 @@ export async function configureServices(deps: StartupDeps): Promise<void> {
 
 /** The account SDK's setup, then the REST addresses: what a retry of configuration runs. */
 async function setUpAccountAndAddresses(deps: StartupDeps): Promise<void> {
-  await StelluxAccountChannel.setup(environmentName(platform().flavour), {
+  await StelluxAccountChannel.setup(environmentName(ServiceRegistry.platform.flavour), {
     clientSecret: deps.settings.accountClientSecret,
     googleClientId: deps.settings.googleClientId,
   });
@@ -94,16 +94,18 @@ async function setUpAccountAndAddresses(deps: StartupDeps): Promise<void> {
 
 export async function launchApp(deps: StartupDeps): Promise<void> {
   const services = appServices();
+  const device = services.platform;
   await services.chatBridge.init(deps.settings.chatAppId);
-  await initLocalization(platform().deviceLocaleName());
-  await initTranslationLanguage(platform().deviceLocaleName());
-  deps.routeUiErrors?.();
+  await initLocalization(device.deviceLocaleName());
+  await initTranslationLanguage(device.deviceLocaleName());
+  // UI errors reach crash reporting through the root's error boundaries (`app-root.tsx`), which
+  // show them the router's usual way first and stand from the first render on.
   // The handler's code loads with the first push, not with start-up.
-  platform().pushMessaging.setBackgroundMessageHandler(async (message) => {
+  device.pushMessaging.setBackgroundMessageHandler(async (message) => {
     const { firebaseMessagingBackgroundHandler } = await import('../push/background-notification');
     return firebaseMessagingBackgroundHandler(message, backgroundPushDeps());
   });
-  launchState.markRunning();
+  services.launchState.markRunning();
   setTranslationTarget(await readTranslationLanguageCode(), services.logContext);
 }
 
@@ -117,12 +119,12 @@ export interface StartedWork {
 
 /** Completes when configuration is done, with the work it started and did not wait for. */
 export async function bootstrapApp(deps: StartupDeps): Promise<StartedWork> {
-  const services = createAppServices(platform());
-  await platform().cloud.initialize(cloudOptionsFor(deps.osName, deps.settings));
+  const services = createAppServices(deps.platform);
+  await services.platform.cloud.initialize(cloudOptionsFor(deps.osName, deps.settings));
   appServices();
   const logContextFilled = initLogContext(services.logContext, {
     setLogServiceHost: () => services.logServiceClient.host.set(deps.settings.logServiceHost),
-    getAppVersion,
+    getAppVersion: () => services.appVersion.get(),
   }).catch((error: unknown) => logError('VLog', String(error)));
   try {
     await configureServices(deps);
@@ -151,9 +153,9 @@ function failStartup(error: unknown, resume: () => Promise<void> | void): void {
       .catch((again: unknown) => failStartup(again, resume));
   };
   // The texts come from the localization layer, which the launch may not have reached.
-  void initLocalization(platform().deviceLocaleName())
+  void initLocalization(ServiceRegistry.platform.deviceLocaleName())
     .catch((failure: unknown) => logError('core', String(failure)))
-    .then(() => launchState.markFailed(retry));
+    .then(() => ServiceRegistry.launchState.markFailed(retry));
 }
 
 /**

@@ -13,6 +13,7 @@ import type { LiveChatMessage } from '../live/call/live-chat-message';
 import { PLAYER_CHANNEL, PlayerChannel, PlayerChannelHandler } from '../live/call/player-channel';
 import { type LiveStream, readLiveStream } from '../live/live-stream';
 import { liveStreamJson } from './live-stream-json';
+import { stubScreenDeps } from './screen-deps-stub';
 
 export function chatMessage(fields: Partial<LiveChatMessage> = {}): LiveChatMessage {
   return {
@@ -69,6 +70,8 @@ export class FakeLiveCall {
       await this.heartsAnswer();
     });
     this.deps = {
+      ...stubScreenDeps(),
+      logScreenView: (name) => void this.app.platform.analytics.logScreenView(name),
       platform: this.app.platform,
       streams: {
         getLiveStream: async (id) => {
@@ -105,11 +108,13 @@ export class FakeLiveCall {
       playerEvents: this.playerEvents,
       isLiveCallNotificationOn: () => false,
       currentUserId: () => 'user-1',
-      sendLog: (pageId, extra) => void this.logs.push([pageId, extra]),
+      // Every record of the call screen is a view.
+      sendLog: (pageId, actionId, extra = {}) =>
+        void this.logs.push([actionId === 'view' ? pageId : `${pageId} ${actionId}`, extra]),
       showToast: (text) => void this.toasts.push(text),
       confirmEndCall: async () => this.confirmAnswer,
       openMessageReport: (message) => void this.reports.push(message),
-      closeScreen: () => void (this.closes += 1),
+      close: () => void (this.closes += 1),
       observeLifecycle: (onChange) => {
         this.lifecycle = onChange;
         return () => (this.lifecycle = null);

@@ -8,13 +8,11 @@ import WebSocket from 'ws';
 import type { Standin } from '../../standin/src/server';
 import type { AuthRepository } from '../account/auth-repository';
 import { FetchHttpClient, type HttpClient, type HttpRequest } from '../platform/net/http-client';
-import { setChannelTransport } from '../platform/channels/method-channel';
 import { CHANNEL_SOCKET_PATH } from '../platform/channels/protocol';
 import { type SocketLike, SocketTransport } from '../platform/channels/socket-transport';
 import { createFakePlatform, type FakePlatform } from '../platform/fake-platform';
 import { AmplifyIdentityPool } from '../platform/identity/amplify-identity-pool';
 import { configureIdentity } from '../platform/identity/apply-identity-config';
-import { installPlatform } from '../platform/services';
 import { createAppServices } from '../shell/app-services';
 import type { BuildSettings } from '../platform/build-settings';
 import { ServiceRegistry } from '../shell/service-registry';
@@ -190,11 +188,10 @@ export async function launchApp(standin: Standin, device: Device): Promise<Runni
     identityPool: new AmplifyIdentityPool(),
   });
   for (const [key, value] of device.preferences) platform.store.items.set(key, value);
-  installPlatform(platform);
-  setChannelTransport(transport);
   createAppServices(platform);
   await configureServices({
     settings: settingsFor(standin),
+    platform,
     osName: 'android',
     configureIdentity: (document, endpoint) => {
       configureIdentity(document, endpoint);

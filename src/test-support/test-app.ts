@@ -2,37 +2,32 @@ import { serviceWord } from '../account/stellux-account-channel';
 import { FanUser, type FanUserFields } from '../account/user';
 import { setLogSink } from '../core/log/debug-log';
 import { apiBasePath, apiHost, apiTimeoutMs } from '../core/net/api-address';
-import { resetPreferenceCache } from '../core/prefs/preferences';
 import { translateSettings } from '../core/translate/translate-text';
 import { InProcessTransport } from '../platform/channels/in-process-transport';
-import { setChannelTransport } from '../platform/channels/method-channel';
 import {
   createFakePlatform,
   type FakePlatform,
   type FakePlatformOptions,
 } from '../platform/fake-platform';
-import { installPlatform } from '../platform/services';
 import { type AppServices, createAppServices, dropAppServices } from '../shell/app-services';
-import { resetAppVersion } from '../shell/app-version';
-import { launchState } from '../shell/launch-state';
 import { collectLogLines, type LogLine } from './log-lines';
 
 /**
- * Forgets the app as a new process would: the service container with every
- * service in it, and the values start-up sets once for the process.
+ * The write-once build settings that start-up sets (a second write fails): not app state, so
+ * they live outside the container, and a new process sets them again. The debug-log setting is
+ * one too, but the jest run sets it once for every test.
+ */
+const BUILD_SETTINGS = [apiHost, apiTimeoutMs, apiBasePath, translateSettings, serviceWord];
+
+/**
+ * Forgets the app as a new process would: the container with everything that lives as long as
+ * the app (every service, the platform and its channels, the launch state, the app version, the
+ * preference cache, which goes with the platform's store), and the build settings start-up wrote.
+ * It also ends the previous test app's collection of developer-log lines, a test seam.
  */
 export function resetApp(): void {
   dropAppServices();
-  resetPreferenceCache();
-  resetAppVersion();
-  apiHost.reset();
-  apiTimeoutMs.reset();
-  apiBasePath.reset();
-  translateSettings.reset();
-  launchState.reset();
-  serviceWord.reset();
-  installPlatform(null);
-  setChannelTransport(null);
+  for (const setting of BUILD_SETTINGS) setting.reset();
   setLogSink(null);
 }
 
@@ -47,7 +42,7 @@ export interface TestApp {
 /**
  * A fresh process on a fake platform with an in-process native side, its log
  * lines collected. `createServices: false` leaves `appServices` unset, for
- * start-up tests.
+ * start-up tests, which hand the platform to start-up (`deps.platform`).
  */
 export function startTestApp(
   options: FakePlatformOptions & { createServices?: boolean } = {},
@@ -55,8 +50,6 @@ export function startTestApp(
   resetApp();
   const transport = new InProcessTransport();
   const platform = createFakePlatform({ ...options, channels: transport });
-  installPlatform(platform);
-  setChannelTransport(transport);
   const services = options.createServices === false ? null : createAppServices(platform);
   return {
     platform,

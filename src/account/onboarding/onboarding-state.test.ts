@@ -19,6 +19,7 @@ import {
   OnBoardingPageState,
   OnBoardingState,
 } from './onboarding-state';
+import { stubScreenDeps } from '../../test-support/screen-deps-stub';
 
 const fan = (isConfirmedNickname: boolean) =>
   new FanUser({
@@ -87,6 +88,7 @@ function harness(options: { confirmed?: boolean; session?: User | Error | null }
   const connects: string[] = [];
   let confirmed = options.confirmed ?? true;
   const deps: OnBoardingDeps = {
+    ...stubScreenDeps(),
     platform,
     router,
     auth,

@@ -7,6 +7,7 @@ import {
 import { logError } from '../../core/log/debug-log';
 import { errorText } from '../../core/net/error-text';
 import { tr, type TranslationKey } from '../../core/i18n/localization';
+import type { ScreenDeps } from '../../core/state/screen-deps';
 import { ScreenState } from '../../core/state/screen-state';
 import { showCommonDialog } from '../../core/widgets/common-dialog';
 import { showToast } from '../../core/widgets/toast';
@@ -36,12 +37,11 @@ export interface OnBoardingRouter {
   go(location: string): void;
 }
 
-export interface OnBoardingDeps {
+export interface OnBoardingDeps extends ScreenDeps {
   platform: PlatformServices;
   router: OnBoardingRouter;
   auth: OnBoardingAuth;
   connectChat(userId: string, token: string): Promise<void>;
-  sendLog(pageId: string, actionId: string): void;
   readConfirmedPermissions(): Promise<boolean>;
   saveConfirmedPermissions(): void;
 }

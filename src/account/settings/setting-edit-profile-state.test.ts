@@ -5,12 +5,14 @@ import { createFakePlatform } from '../../platform/fake-platform';
 import { installPlatform } from '../../platform/services';
 import { fanUser } from '../../test-support/test-app';
 import { type SettingEditProfileDeps, SettingEditProfileState } from './setting-edit-profile-state';
+import { stubScreenDeps } from '../../test-support/screen-deps-stub';
 
 const user = fanUser({ nickname: 'Starlight' });
 
 function harness(updateNickname: SettingEditProfileDeps['updateNickname'] = async () => undefined) {
   const events: string[] = [];
   const state = new SettingEditProfileState({
+    ...stubScreenDeps(),
     currentUser: () => user,
     updateNickname: (nickname) => (events.push(`update ${nickname}`), updateNickname(nickname)),
     sendLog: (page, action) => events.push(`log ${page} ${action}`),
@@ -34,6 +36,7 @@ describe('SettingEditProfileState', () => {
   it("opens on the fan's nickname with the description in grey, and logs its view", () => {
     const events: string[] = [];
     const state = new SettingEditProfileState({
+      ...stubScreenDeps(),
       currentUser: () => user,
       updateNickname: async () => undefined,
       sendLog: (page, action) => events.push(`log ${page} ${action}`),

@@ -1,17 +1,14 @@
 import { type TranslationKey, tr } from '../../core/i18n/localization';
 import { errorText } from '../../core/net/error-text';
 import { ApiException, NetworkException } from '../../core/net/exceptions';
+import type { ScreenDeps } from '../../core/state/screen-deps';
 import { ScreenState } from '../../core/state/screen-state';
 import { showToast } from '../../core/widgets/toast';
 import type { User } from '../user';
 
-export interface SettingEditProfileDeps {
+export interface SettingEditProfileDeps extends ScreenDeps {
   currentUser(): User | null;
   updateNickname(nickname: string): Promise<void>;
-  sendLog(pageId: string, actionId: string): void;
-  logScreenView(name: string): void;
-  /** Closes the page. */
-  close(): void;
   /** The settings screen's reload of its language row and user; run whenever the page closes. */
   refresh?: () => void;
 }

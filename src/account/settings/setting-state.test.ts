@@ -10,6 +10,7 @@ import { installPlatform } from '../../platform/services';
 import { fanUser } from '../../test-support/test-app';
 import type { FanUser } from '../user';
 import { type SettingDeps, SettingState } from './setting-state';
+import { stubScreenDeps } from '../../test-support/screen-deps-stub';
 
 const DEVICE_ID = '4f3c9a1e-2b7d-4c8e-9f10-a1b2c3d4e5f6';
 
@@ -24,6 +25,7 @@ function harness(overrides: Partial<SettingDeps> = {}) {
   let resumed: () => void = () => undefined;
   let user = fan('Starlight');
   const deps: SettingDeps = {
+    ...stubScreenDeps(),
     flavour: 'android',
     sdkShowsProfilePage: false,
     pages: {

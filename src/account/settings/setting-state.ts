@@ -1,6 +1,7 @@
 import { tr } from '../../core/i18n/localization';
 import { logDebug, logError } from '../../core/log/debug-log';
 import { errorText } from '../../core/net/error-text';
+import type { ScreenDeps } from '../../core/state/screen-deps';
 import { ScreenState } from '../../core/state/screen-state';
 import { translationLanguageNames } from '../../core/translate/translation-languages';
 import {
@@ -22,7 +23,7 @@ import {
 } from './setting-pages';
 
 /** What the settings screen needs from the rest of the app; the shell wires the real ones. */
-export interface SettingDeps {
+export interface SettingDeps extends ScreenDeps {
   flavour: PlatformFlavour;
   /** Whether the account SDK shows the profile page itself (Android phones); elsewhere the app does. */
   sdkShowsProfilePage: boolean;
@@ -47,16 +48,12 @@ export interface SettingDeps {
   signOut(): Promise<void>;
   /** Replaces the stack with the location's. */
   go(location: string): void;
-  /** Closes the screen. */
-  close(): void;
   openTranslation(refresh: () => void): void;
   openEditProfile(refresh: () => void): void;
   /** Pushes the web view; resolves when it closes. */
   openWebView(url: string, title?: string): Promise<void>;
   /** Pushes the notice page's web view, which rises from the bottom. */
   openNotice(url: string, title: string): Promise<void>;
-  sendLog(pageId: string, actionId: string, extra?: Record<string, string>): void;
-  logScreenView(name: string): void;
 }
 
 const TAG = 'Setting';

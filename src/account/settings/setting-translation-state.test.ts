@@ -1,10 +1,12 @@
 import { VantiroTranslationLanguage } from '../../core/translate/translation-languages';
 import { SettingTranslationState } from './setting-translation-state';
+import { stubScreenDeps } from '../../test-support/screen-deps-stub';
 
 function setUp(stored: number | null) {
   const events: string[] = [];
   let resolveRead!: (index: number | null) => void;
   const state = new SettingTranslationState({
+    ...stubScreenDeps(),
     readLanguageIndex: () => new Promise((resolve) => (resolveRead = resolve)),
     saveLanguageIndex: (index) => events.push(`save ${index}`),
     setTranslationTarget: (code) => events.push(`target ${code}`),

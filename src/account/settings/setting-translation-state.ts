@@ -1,19 +1,16 @@
+import type { ScreenDeps } from '../../core/state/screen-deps';
 import { ScreenState } from '../../core/state/screen-state';
 import {
   translationLanguageCodes,
   VantiroTranslationLanguage,
 } from '../../core/translate/translation-languages';
 
-export interface SettingTranslationDeps {
+export interface SettingTranslationDeps extends ScreenDeps {
   /** The stored index of the translation language; none when absent. */
   readLanguageIndex: () => Promise<number | null>;
   /** Started, not awaited: the store's cache holds the value at once. */
   saveLanguageIndex: (index: number) => void;
   setTranslationTarget: (code: string) => void;
-  sendLog: (pageId: string, actionId: string) => void;
-  logScreenView: (name: string) => void;
-  /** Closes the page. */
-  close: () => void;
   /** The settings screen's reload of its language row and user; run whenever the page closes. */
   refresh?: () => void;
 }

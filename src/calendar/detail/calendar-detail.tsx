@@ -30,8 +30,6 @@ import { useTranslated } from '../views/use-translated-text';
 import { CalendarDetailState } from './calendar-detail-state';
 
 export interface CalendarDetailViewDeps extends CalendarDeps {
-  showToast(text: string): void;
-  errorText(error: unknown): string;
   logError(tag: string, message: string): void;
 }
 
@@ -119,7 +117,7 @@ export function CalendarDetail({
     <CalendarBackground testID="calendar-detail">
       <SafeAreaView edges={['top', 'bottom']} style={styles.fill}>
         <View style={styles.appBar}>
-          <BackButton testID="calendar-detail-back" onTap={() => deps.goBack()} />
+          <BackButton testID="calendar-detail-back" onTap={() => deps.close()} />
           <Text style={styles.appTitle}>{t('Calendar.eventDetails')}</Text>
           <View style={styles.appBarEnd} />
         </View>

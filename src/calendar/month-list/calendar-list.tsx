@@ -21,8 +21,6 @@ import { MonthPicker } from './month-picker';
 import { PullFrame } from './pull-frame';
 
 export interface CalendarListViewDeps extends CalendarDeps {
-  showToast(text: string): void;
-  errorText(error: unknown): string;
   allName(): string;
 }
 
@@ -42,7 +40,7 @@ export function CalendarList({ deps }: { deps: CalendarListViewDeps }) {
       <BackButton
         testID="calendar-back"
         onTap={() => {
-          deps.goBack();
+          deps.close();
           deps.sendLog('home', 'view');
         }}
       />

@@ -18,6 +18,7 @@ import {
   ChatRoomLibraryState,
   MAX_ARCHIVE_SELECTION,
 } from './chat-room-library-state';
+import { stubScreenDeps } from '../../test-support/screen-deps-stub';
 
 jest.mock('../../core/i18n/localization', () => ({
   tr: (key: string) => key,
@@ -67,6 +68,7 @@ function setUp(
   const reported: unknown[] = [];
   let state: ChatRoomLibraryState;
   const deps: ChatRoomLibraryDeps = {
+    ...stubScreenDeps(),
     messages: messagesDeps(),
     sendLog: (page, action, extras) =>
       events.push(`log ${page} ${action} ${JSON.stringify(extras)}`),

@@ -2,7 +2,7 @@ import { tr } from '../../core/i18n/localization';
 import { readyToDownload } from '../../core/media/media-permission-granted';
 import type { ViewerMedia } from '../../core/models/viewer-media';
 import { AppException } from '../../core/net/exceptions';
-import { errorText } from '../../core/net/error-text';
+import type { ScreenDeps } from '../../core/state/screen-deps';
 import { ScreenState } from '../../core/state/screen-state';
 import { ScreenTimers } from '../../core/state/screen-timers';
 import { PlatformException } from '../../platform/channels/method-channel';
@@ -21,12 +21,9 @@ const COMPLETED_OVERLAY_MS = 2000;
 const TAG = 'ChatRoomLibraryScreen';
 
 /** What the media archive needs from the rest of the app; the shell wires the real ones. */
-export interface ChatRoomLibraryDeps {
+export interface ChatRoomLibraryDeps extends ScreenDeps {
   messages: ChatMessagesDeps;
-  sendLog: (pageId: string, actionId: string, extras: Record<string, unknown>) => void;
-  logScreenView: (name: string) => void;
   logError: (tag: string, message: string) => void;
-  showToast: (text: string) => void;
   /** A dialog with the message and one action that closes it. */
   showNotice: (message: string) => void;
   /** False when refused; the refusal has been explained by then. */
@@ -38,9 +35,6 @@ export interface ChatRoomLibraryDeps {
     media: ViewerMedia,
     loaders: { loadPrevious: ViewerLoader; loadNext: ViewerLoader },
   ) => void;
-  close: () => void;
-  /** Hands a failure that is no expected one to the app's uncaught-error handling. */
-  reportError: (error: unknown) => void;
 }
 
 /** What opens the archive: the room's channel, and what to run once the archive is gone. */
@@ -266,7 +260,7 @@ export class ChatRoomLibraryState extends ScreenState {
   /** The app's and the platform's own failures are logged and shown; anything else is a fault. */
   private fail(error: unknown): void {
     this.deps.logError(TAG, String(error));
-    this.setState(() => this.deps.showToast(errorText(error)));
+    this.setState(() => this.deps.showToast(this.deps.errorText(error)));
     if (!(error instanceof AppException) && !(error instanceof PlatformException)) {
       this.deps.reportError(error);
     }

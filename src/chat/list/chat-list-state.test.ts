@@ -5,6 +5,7 @@ import type { ChatChannelListener } from '../channel-listeners';
 import { type ChatChannel, ChatChannelType } from '../chat-channel';
 import type { SendbirdChannel } from '../sendbird-channel';
 import { type ChannelProfileCard, type ChatListDeps, ChatListState } from './chat-list-state';
+import { stubScreenDeps } from '../../test-support/screen-deps-stub';
 
 jest.mock('../../core/i18n/localization', () => ({ tr: (key: string) => key }));
 
@@ -44,6 +45,7 @@ function setUp(initial: ChatChannel[] = [], states: Record<string, SendbirdChann
   let reentered: (() => void) | null = null;
   let holdLoads = false;
   const deps: ChatListDeps = {
+    ...stubScreenDeps(),
     channels: () => world.channels,
     channelStateOf: (key) => world.states[key] ?? null,
     loadChannels: async () => {
@@ -75,7 +77,7 @@ function setUp(initial: ChatChannel[] = [], states: Record<string, SendbirdChann
       reentered = onReentered;
       return () => (reentered = null);
     },
-    pop: () => calls.push('pop'),
+    close: () => calls.push('close'),
     sendLog: (page, action) => calls.push(`log ${page} ${action}`),
     logScreenView: (name) => calls.push(`screen ${name}`),
     logDebug: () => undefined,

@@ -1,4 +1,4 @@
-import { errorText } from '../../core/net/error-text';
+import type { ScreenDeps } from '../../core/state/screen-deps';
 import { ScreenState } from '../../core/state/screen-state';
 import type { ChatChannelListener } from '../channel-listeners';
 import { type ChatChannel, channelTypeName, ChatChannelType } from '../chat-channel';
@@ -14,7 +14,7 @@ export interface ChannelProfileCard {
 }
 
 /** What the chat list needs from the rest of the app; the shell wires the real ones. */
-export interface ChatListDeps {
+export interface ChatListDeps extends ScreenDeps {
   /** The channels of the channel manager's last load. */
   channels(): readonly ChatChannel[];
   channelStateOf(key: string): SendbirdChannel | null;
@@ -35,12 +35,8 @@ export interface ChatListDeps {
   closeProfile(): void;
   /** Calls `onReentered` whenever the router comes back to the list; gives the detach. */
   watchReentry(onReentered: () => void): () => void;
-  pop(): void;
-  sendLog(pageId: string, actionId: string, extras?: Record<string, string | number>): void;
-  logScreenView(screenName: string): void;
   logDebug(message: string): void;
   logError(message: string): void;
-  showToast(message: string): void;
   translate(key: 'Message.startTalking' | 'Message.getNews' | 'Message.addChannel'): string;
   now(): Date;
   /** For the rows: the locale of times, and the name that fills a mention. */
@@ -107,7 +103,7 @@ export class ChatListState extends ScreenState implements ChatChannelListener {
       this.deps.logError(`loadChannels: ${String(error)}`);
       this.setState(() => {
         this.isLoading = false;
-        this.deps.showToast(errorText(error));
+        this.deps.showToast(this.deps.errorText(error));
       });
     }
     await this.readProfileNews();
@@ -233,14 +229,14 @@ export class ChatListState extends ScreenState implements ChatChannelListener {
   }
 
   back(): void {
-    this.deps.pop();
+    this.deps.close();
     this.deps.sendLog('home', 'view');
   }
 
   /** The rows stay as they were; the fan reads the error model's text. */
   private fail(action: string, error: unknown): void {
     this.deps.logError(`${action}: ${String(error)}`);
-    this.setState(() => this.deps.showToast(errorText(error)));
+    this.setState(() => this.deps.showToast(this.deps.errorText(error)));
   }
 }
 

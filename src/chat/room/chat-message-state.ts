@@ -1,3 +1,4 @@
+import type { ScreenDeps } from '../../core/state/screen-deps';
 import { ScreenState } from '../../core/state/screen-state';
 import type { ChatChannel } from '../chat-channel';
 import { fillMentionName } from '../chat-text';
@@ -5,15 +6,12 @@ import { type SendbirdMessage, SendbirdUserMessage } from '../sendbird-message';
 import { SendbirdMessageType } from '../sendbird-types';
 import type { ChatRoomSettings } from './chat-room-settings';
 
-export interface ChatMessageDeps {
+export interface ChatMessageDeps extends ScreenDeps {
   translate: (
     channelUrl: string,
     messageId: number,
     language: string,
   ) => Promise<SendbirdMessage | null>;
-  logScreenView: (name: string) => void;
-  /** The error model's toast of a failed translation. */
-  toastError: (error: unknown) => void;
   signedInNickname: () => string;
 }
 
@@ -68,7 +66,7 @@ export class ChatMessageState extends ScreenState {
       );
       this.setState(() => (this.shownMessage = translated));
     } catch (error) {
-      this.deps.toastError(error);
+      this.deps.showToast(this.deps.errorText(error));
     }
   }
 }

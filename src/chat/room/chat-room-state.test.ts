@@ -12,6 +12,7 @@ import {
   type FailedMessageAction,
   type RoomMenuAction,
 } from './chat-room-state';
+import { stubScreenDeps } from '../../test-support/screen-deps-stub';
 
 const CHANNEL_STATE = {
   url: 'chat-room-2',
@@ -34,6 +35,7 @@ function setUp(
   const events: string[] = [];
   const fetched = options.fetch ?? testChannel();
   const deps: ChatRoomDeps = {
+    ...stubScreenDeps(),
     getChannelByUrl: async (key) => {
       events.push(`fetch ${key}`);
       if (fetched instanceof Error) throw fetched;
@@ -85,7 +87,7 @@ function setUp(
     logScreenView: (name) => events.push(`screen ${name}`),
     logEvent: (name, parameters) => events.push(`${name} ${JSON.stringify(parameters)}`),
     logError: () => undefined,
-    toast: (text) => events.push(`toast ${text}`),
+    showToast: (text) => events.push(`toast ${text}`),
     leftChannelText: (name) => `left ${name}`,
     chooseRoomAction: async (actions) => {
       events.push(`menu ${actions.join(',')}`);
@@ -205,12 +207,11 @@ describe('ChatMessageState', () => {
   it('shows the translation the chat service gives on every switch on, the text again on off', async () => {
     const asked: string[] = [];
     const state = new ChatMessageState(long, testChannel(), null, 'ko', {
+      ...stubScreenDeps(),
       translate: async (url, id, language) => {
         asked.push(`${url} ${id} ${language}`);
         return storedText(3, 3, { message: 'Hello @@🐰' }, { ko: '안녕 @@🐰' });
       },
-      logScreenView: () => undefined,
-      toastError: () => undefined,
       signedInNickname: () => 'Starlight',
     });
     void state.start();
@@ -226,11 +227,11 @@ describe('ChatMessageState', () => {
   it('changes nothing visible without a language, and tells a failed translation', async () => {
     const toasts: unknown[] = [];
     const deps = {
+      ...stubScreenDeps(),
       translate: async () => {
         throw new Error('gone');
       },
-      logScreenView: () => undefined,
-      toastError: (error: unknown) => toasts.push(error),
+      showToast: (text: string) => toasts.push(text),
       signedInNickname: () => 'S',
     };
     const none = new ChatMessageState(long, testChannel(), null, null, deps);

@@ -1,4 +1,4 @@
-import { errorText } from '../../core/net/error-text';
+import type { ScreenDeps } from '../../core/state/screen-deps';
 import { ScreenState } from '../../core/state/screen-state';
 import type { ReportedMessage } from '../../core/report/report-message';
 import { type ChatChannel, ChatChannelType, channelTypeName } from '../chat-channel';
@@ -21,7 +21,7 @@ import { composeMessage } from './room-composer';
 export type RoomMenuAction = 'storage' | 'talkSettings' | 'leaveChannel';
 export type FailedMessageAction = 'retry' | 'delete';
 
-export interface ChatRoomDeps {
+export interface ChatRoomDeps extends ScreenDeps {
   getChannelByUrl: (channelKey: string) => Promise<ChatChannel>;
   getChannelInfo: (userChannelUrl: string) => Promise<SendbirdChannel | null>;
   toggleNotification: (userChannelUrl: string, on: boolean) => Promise<unknown>;
@@ -39,11 +39,8 @@ export interface ChatRoomDeps {
   signedInNickname: () => string;
   messaging: Omit<RoomMessagingDeps, 'toastError'>;
   list: Omit<ChatRoomMessageListDeps, 'signedInNickname'>;
-  sendLog: (pageId: string, actionId: string, extras: Record<string, unknown>) => void;
-  logScreenView: (name: string) => void;
   logEvent: (name: string, parameters: Record<string, unknown>) => void;
   logError: (message: string) => void;
-  toast: (text: string) => void;
   /** The leave toast's text for the channel's name, on today's date. */
   leftChannelText: (name: string) => string;
   // ---- what the room shows over itself
@@ -55,7 +52,6 @@ export interface ChatRoomDeps {
   showReportMenu: (message: ReportedMessage, channelId: number) => Promise<void>;
   /** Opens the channel's media archive over the room; `onClosed` runs when it goes. */
   openMediaArchive: (channel: ChatChannel, onClosed: () => void) => void;
-  close: () => void;
 }
 
 /**
@@ -88,7 +84,7 @@ export class ChatRoomState extends ScreenState {
         list: () => (this.list?.mounted ? this.list.messages : null),
         rebuildList: () => this.list?.rebuild(),
       },
-      { ...deps.messaging, toastError: (error) => deps.toast(errorText(error)) },
+      { ...deps.messaging, toastError: (error) => deps.showToast(deps.errorText(error)) },
     );
   }
 
@@ -99,7 +95,7 @@ export class ChatRoomState extends ScreenState {
         this.channel = await this.deps.getChannelByUrl(this.deps.normalizeChannelUrl(this.url));
       } catch (error) {
         this.deps.logError(String(error));
-        this.setState(() => (this.loadError = errorText(error)));
+        this.setState(() => (this.loadError = this.deps.errorText(error)));
         return;
       }
     }
@@ -215,7 +211,7 @@ export class ChatRoomState extends ScreenState {
         toggleNotification: this.deps.toggleNotification,
         saveChatFontSize: this.deps.saveChatFontSize,
         updateMemberPreference: this.deps.updateMemberPreference,
-        toastError: (error) => this.deps.toast(errorText(error)),
+        toastError: (error) => this.deps.showToast(this.deps.errorText(error)),
         logError: this.deps.logError,
       },
     );
@@ -233,11 +229,11 @@ export class ChatRoomState extends ScreenState {
       await this.deps.leaveChannel(channel.channelId);
     } catch (error) {
       // The room stays open.
-      this.deps.toast(errorText(error));
+      this.deps.showToast(this.deps.errorText(error));
       return;
     }
     this.deps.close();
-    this.deps.toast(this.deps.leftChannelText(channel.name));
+    this.deps.showToast(this.deps.leftChannelText(channel.name));
   }
 
   // ---- the composer and the message list's requests

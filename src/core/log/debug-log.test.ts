@@ -1,4 +1,5 @@
 import {
+  debugLogSetting,
   formatLogTime,
   logDebug,
   logError,
@@ -9,6 +10,7 @@ import {
 
 afterEach(() => {
   setLogSink(null);
+  debugLogSetting.reset();
   setDebugLogEnabled(true);
 });
 
@@ -30,6 +32,7 @@ describe('debug log', () => {
   it('writes no debug line while debug lines are off, error lines still', () => {
     const lines: LogLevel[] = [];
     setLogSink((level) => lines.push(level));
+    debugLogSetting.reset();
     setDebugLogEnabled(false);
     logDebug('auth', 'email : fan@example.com');
     logError('VLog', 'failed');

@@ -1,4 +1,5 @@
 import { redactSecrets } from '../../platform/redact';
+import { WriteOnce } from '../write-once';
 
 export type LogLevel = 'debug' | 'ERROR';
 
@@ -15,17 +16,13 @@ let sink: LogSink = consoleSink;
 
 /**
  * Debug lines carry raw REST bodies, usage records and the signed-in user's attributes, so
- * they are for development builds only: off until start-up turns them on from the build
- * setting. Error lines are always written.
+ * they are for development builds only: a write-once build setting, off until start-up sets
+ * it from the build (a jest run sets it on). Error lines are always written.
  */
-let debugLines = false;
+export const debugLogSetting = new WriteOnce<boolean>('debugLog');
 
 export function setDebugLogEnabled(enabled: boolean): void {
-  debugLines = enabled;
-}
-
-export function isDebugLogEnabled(): boolean {
-  return debugLines;
+  debugLogSetting.set(enabled);
 }
 
 export function setLogSink(next: LogSink | null): void {
@@ -52,7 +49,7 @@ function write(level: LogLevel, tag: string, message: string): void {
 }
 
 export function logDebug(tag: string, message: string): void {
-  if (debugLines) write('debug', tag, message);
+  if (debugLogSetting.isSet && debugLogSetting.get()) write('debug', tag, message);
 }
 
 export function logError(tag: string, message: string): void {

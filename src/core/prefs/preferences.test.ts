@@ -31,6 +31,14 @@ describe('preferences', () => {
     await expect(readPreference('k', type)).resolves.toEqual(value);
   });
 
+  it("keeps each device's cache apart: a new platform reads its own store", async () => {
+    await writePreference('k', 'first device');
+    installPlatform(createFakePlatform());
+    await expect(readPreference('k', 'text')).resolves.toBeNull();
+    installPlatform(device);
+    await expect(readPreference('k', 'text')).resolves.toBe('first device');
+  });
+
   it('reads an absent key as null', async () => {
     await expect(readPreference('missing', 'int')).resolves.toBeNull();
   });

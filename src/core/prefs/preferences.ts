@@ -1,4 +1,4 @@
-import { platform } from '../../platform/services';
+import { type KeyValueStore, platform } from '../../platform/services';
 
 export type PreferenceType = 'bool' | 'int' | 'double' | 'text' | 'textList';
 
@@ -18,21 +18,36 @@ interface Stored {
 export const UNSUPPORTED_PREFERENCE_TYPE =
   'Preference only can be set types of bool, double, int, String, List<String>';
 
-/**
- * Write-through cache over the device store: several callers write without
- * waiting and read back at once, so a read must see a write that is still on
- * its way to the disk.
- */
-const cache = new Map<string, Stored | null>();
+type Cache = Map<string, Stored | null>;
 
-/** Tests only: forget what was read, as a new process would. */
+/**
+ * Write-through caches over the device store: several callers write without
+ * waiting and read back at once, so a read must see a write that is still on
+ * its way to the disk. Each store has its own, so the cache lives as long as
+ * the platform services that hold the store, and goes with them.
+ */
+let caches = new WeakMap<KeyValueStore, Cache>();
+
+/** The installed platform's store with its cache. */
+function device(): { store: KeyValueStore; cache: Cache } {
+  const store = platform().keyValueStore;
+  let cache = caches.get(store);
+  if (cache === undefined) {
+    cache = new Map();
+    caches.set(store, cache);
+  }
+  return { store, cache };
+}
+
+/** Tests only: forget what was read, as a restart of the app on the same device would. */
 export function resetPreferenceCache(): void {
-  cache.clear();
+  caches = new WeakMap();
 }
 
 async function load(key: string): Promise<Stored | null> {
+  const { store, cache } = device();
   if (cache.has(key)) return cache.get(key) ?? null;
-  const text = await platform().keyValueStore.getItem(key);
+  const text = await store.getItem(key);
   let stored: Stored | null = null;
   if (text !== null) {
     try {
@@ -84,7 +99,8 @@ export async function writePreference(
     throw new Error(UNSUPPORTED_PREFERENCE_TYPE);
   }
   const stored: Stored = { type, value: Array.isArray(value) ? [...value] : value };
+  const { store, cache } = device();
   cache.set(key, stored);
-  await platform().keyValueStore.setItem(key, JSON.stringify(stored));
+  await store.setItem(key, JSON.stringify(stored));
   return true;
 }

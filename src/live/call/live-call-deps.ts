@@ -1,3 +1,4 @@
+import type { ScreenDeps } from '../../core/state/screen-deps';
 import type { PlatformServices } from '../../platform/services';
 import type { LiveStream } from '../live-stream';
 import type { FrameScheduler } from './live-chat-feed';
@@ -23,8 +24,11 @@ export interface LiveChatListener {
 }
 
 /** The collaborators of one call screen; start-up wires the real ones, tests hand in fakes. */
-export interface LiveCallDeps {
-  platform: Pick<PlatformServices, 'flavour' | 'analytics' | 'screen' | 'createVideoController'>;
+export interface LiveCallDeps extends ScreenDeps {
+  platform: Pick<
+    PlatformServices,
+    'flavour' | 'analytics' | 'screen' | 'createVideoController' | 'playerView'
+  >;
   streams: {
     getLiveStream(streamId: number): Promise<LiveStream>;
     joinLiveStream(streamId: number): Promise<void>;
@@ -40,13 +44,9 @@ export interface LiveCallDeps {
   /** The fan's live-call notification switch, as the chat channel manager holds it. */
   isLiveCallNotificationOn(): boolean;
   currentUserId(): string | null;
-  sendLog(pageId: string, extra: Record<string, unknown>): void;
-  showToast(text: string, seconds?: number): void;
   /** The sheet with "Call.endCall" and "Call.cancel"; true for "Call.endCall". */
   confirmEndCall(): Promise<boolean>;
   openMessageReport(message: LiveChatMessage, streamId: number): void;
-  /** Closes the call screen's own route, whatever lies over it. */
-  closeScreen(): void;
   observeLifecycle(onChange: (state: LiveLifecycleState) => void): () => void;
   dismissKeyboard(): void;
   /** The device's locale, for the compact heart count. */

@@ -1,6 +1,5 @@
 import { tr } from '../../core/i18n/localization';
 import { logDebug, logError } from '../../core/log/debug-log';
-import { errorText } from '../../core/net/error-text';
 import { ScreenState } from '../../core/state/screen-state';
 import { PlatformException } from '../../platform/channels/method-channel';
 import type { NetworkVideoController } from '../../platform/video/video-controller';
@@ -113,6 +112,11 @@ export class LiveCallStreamingState extends ScreenState implements PlayerReceive
     return this.deps.platform.flavour === 'ios';
   }
 
+  /** The native player's picture, on iOS. */
+  get playerView(): LiveCallDeps['platform']['playerView'] {
+    return this.deps.platform.playerView;
+  }
+
   get locale(): string {
     return this.deps.locale();
   }
@@ -131,14 +135,14 @@ export class LiveCallStreamingState extends ScreenState implements PlayerReceive
     this.isAlarmOn = deps.isLiveCallNotificationOn();
     if (this.isIos) deps.playerEvents.receiveWith(this);
     if (this.streamId === null) {
-      deps.closeScreen();
+      deps.close();
       return;
     }
     void deps.platform.screen.getBrightness().then(
       (value) => (this.brightness = value),
       (error) => logError(TAG, String(error)),
     );
-    void deps.platform.analytics.logScreenView('LiveCallStreaming');
+    deps.logScreenView('LiveCallStreaming');
     let stream: LiveStream;
     try {
       stream = await this.loadStream(this.streamId);
@@ -146,8 +150,8 @@ export class LiveCallStreamingState extends ScreenState implements PlayerReceive
       // Without its stream the screen is black and cannot be left: say why and close it.
       logError(TAG, `loadStream failed: ${String(error)}`);
       if (this.mounted) {
-        deps.showToast(errorText(error));
-        deps.closeScreen();
+        deps.showToast(deps.errorText(error));
+        deps.close();
       }
       return;
     }
@@ -222,7 +226,7 @@ export class LiveCallStreamingState extends ScreenState implements PlayerReceive
     });
     this.closeTimer = setTimeout(() => {
       this.closeTimer = null;
-      if (this.mounted) this.deps.closeScreen();
+      if (this.mounted) this.deps.close();
     }, CLOSE_AFTER_END_MS);
   }
 
@@ -267,7 +271,7 @@ export class LiveCallStreamingState extends ScreenState implements PlayerReceive
     if (this.phase === StreamingState.ready) {
       this.analytics('call_exit_call');
       void this.endCall();
-      this.deps.closeScreen();
+      this.deps.close();
       return;
     }
     if (this.isRecorded) {
@@ -290,7 +294,7 @@ export class LiveCallStreamingState extends ScreenState implements PlayerReceive
   // ---- usage records
 
   private sendLog(pageId: string, extra: Record<string, unknown>): void {
-    this.deps.sendLog(pageId, extra);
+    this.deps.sendLog(pageId, 'view', extra);
   }
 
   private sendCallLog(pageId: 'call/bridge' | 'call/connecting'): void {

@@ -11,6 +11,7 @@ import { collectLogLines } from '../../test-support/log-lines';
 import { liveStreamJson } from '../../test-support/live-stream-json';
 import { type LiveStream, type LiveStreamPage, readLiveStream } from '../live-stream';
 import { type LiveListDeps, LiveListState } from './live-list-state';
+import { stubScreenDeps } from '../../test-support/screen-deps-stub';
 
 jest.mock('../../core/i18n/localization', () => ({ tr: (key: string) => key }));
 
@@ -35,6 +36,7 @@ function setUp(pages: (() => Promise<LiveStreamPage>)[], managerFlag = { on: tru
   let reenter: () => void = () => undefined;
   let switchReply: () => Promise<boolean> = async () => true;
   const deps: LiveListDeps = {
+    ...stubScreenDeps(),
     getLiveStreams: (cursor) => {
       requests.push(cursor);
       const next = pages.shift();

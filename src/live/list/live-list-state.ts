@@ -1,14 +1,14 @@
 import { tr } from '../../core/i18n/localization';
 import { logDebug } from '../../core/log/debug-log';
 import { AppException } from '../../core/net/exceptions';
-import { errorText } from '../../core/net/error-text';
+import type { ScreenDeps } from '../../core/state/screen-deps';
 import { ScreenState } from '../../core/state/screen-state';
 import { PlatformException } from '../../platform/channels/method-channel';
 import type { LiveStream, LiveStreamPage } from '../live-stream';
 import { LiveStreamStatus } from '../live-stream';
 
 /** What the live list needs from the rest of the app; the shell wires the real ones. */
-export interface LiveListDeps {
+export interface LiveListDeps extends ScreenDeps {
   getLiveStreams(cursor?: string | null): Promise<LiveStreamPage>;
   /** Reads the fan's live-event channel afresh into the channel manager. */
   loadLiveEventChannel(): Promise<void>;
@@ -21,12 +21,6 @@ export interface LiveListDeps {
   watchReentry(onReentered: () => void): () => void;
   openCall(streamId: number): void;
   showArtistProfile(card: { photoUrl: string; name: string; statusMessage: string }): void;
-  showToast(text: string): void;
-  sendLog(pageId: string, actionId: string): void;
-  logScreenView(screenName: string): void;
-  close(): void;
-  /** Hands a failure that is no expected one to the app's uncaught-error handling. */
-  reportError(error: unknown): void;
   now(): Date;
 }
 
@@ -117,7 +111,7 @@ export class LiveListState extends ScreenState {
       this.applyLiveStreamPage(page, refresh);
     } catch (error) {
       this.isLoading = false;
-      this.setState(() => this.deps.showToast(errorText(error)));
+      this.setState(() => this.deps.showToast(this.deps.errorText(error)));
       if (!(error instanceof AppException)) this.deps.reportError(error);
     }
   }
@@ -177,7 +171,7 @@ export class LiveListState extends ScreenState {
     this.deps.setLiveNotification(on).catch((error: unknown) => {
       this.setState(() => {
         this.isNotificationOn = this.deps.isLiveNotificationOn();
-        this.deps.showToast(errorText(error));
+        this.deps.showToast(this.deps.errorText(error));
       });
       if (!(error instanceof AppException) && !(error instanceof PlatformException)) {
         this.deps.reportError(error);

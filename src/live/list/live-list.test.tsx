@@ -8,6 +8,7 @@ import { collectLogLines } from '../../test-support/log-lines';
 import { type LiveStreamPage, readLiveStream } from '../live-stream';
 import { LiveList } from './live-list';
 import type { LiveListDeps } from './live-list-state';
+import { stubScreenDeps } from '../../test-support/screen-deps-stub';
 
 beforeAll(() => initLocalization('en'));
 beforeEach(() => collectLogLines());
@@ -20,6 +21,7 @@ function deps(
   liveEventRead: Promise<void> = Promise.resolve(),
 ): LiveListDeps {
   return {
+    ...stubScreenDeps(),
     getLiveStreams: async () => page,
     loadLiveEventChannel: () => liveEventRead,
     isLiveNotificationOn: () => false,
@@ -28,11 +30,6 @@ function deps(
     watchReentry: () => () => undefined,
     openCall: () => undefined,
     showArtistProfile: () => undefined,
-    showToast: () => undefined,
-    sendLog: () => undefined,
-    logScreenView: () => undefined,
-    close: () => undefined,
-    reportError: () => undefined,
     now: () => new Date('2024-05-01T12:00:00Z'),
   };
 }

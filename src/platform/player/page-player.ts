@@ -105,18 +105,13 @@ export class PagePlayer {
   }
 }
 
-let pagePlayer: PagePlayer | null = null;
-
-/** The page's one player, with its video element made at the first use. */
-export function thePagePlayer(): PagePlayer {
-  if (pagePlayer === null) {
-    const video = document.createElement('video');
-    video.setAttribute('playsinline', '');
-    video.setAttribute('data-testid', 'page-player-video');
-    video.style.width = '100%';
-    video.style.height = '100%';
-    video.style.objectFit = 'contain';
-    pagePlayer = new PagePlayer(video);
-  }
-  return pagePlayer;
+/** A player over a new video element of the page; the browser's platform services hold one. */
+export function createPagePlayer(): PagePlayer {
+  const video = document.createElement('video');
+  video.setAttribute('playsinline', '');
+  video.setAttribute('data-testid', 'page-player-video');
+  video.style.width = '100%';
+  video.style.height = '100%';
+  video.style.objectFit = 'contain';
+  return new PagePlayer(video);
 }

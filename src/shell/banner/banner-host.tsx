@@ -3,7 +3,7 @@ import { Component, lazy, type ReactNode, Suspense, useSyncExternalStore } from 
 import { StyleSheet, View } from 'react-native';
 
 import { logError } from '../../core/log/debug-log';
-import { sendLog } from '../send-log';
+import { sendUsageLog } from '../send-log';
 import type { InAppBannerRegistry } from './in-app-banner-registry';
 import type { InAppBannerDeps } from './in-app-banner-state';
 
@@ -36,7 +36,7 @@ const bannerDeps: InAppBannerDeps = {
   },
   // The key comes with the message, so it is looked up untyped; an unknown key shows as it is.
   translate: (key) => i18next.t(key as never),
-  sendLog: (pageId, actionId, extra) => void sendLog(pageId, actionId, extra),
+  sendLog: sendUsageLog,
 };
 
 /** The banners on screen, over every page and dialog; the newest is drawn on top. */

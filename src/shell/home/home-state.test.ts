@@ -17,6 +17,7 @@ import { AppRouter, type RouterNavigator } from '../routing/app-router';
 import { type HomeDeps, HomeState, type LifecycleState } from './home-state';
 import { updateDialogFor } from './version-check';
 import { messagesOf, collectLogLines } from '../../test-support/log-lines';
+import { stubScreenDeps } from '../../test-support/screen-deps-stub';
 
 const NOW = new Date('2025-03-01T12:00:00Z');
 const hour = 3600_000;
@@ -63,6 +64,8 @@ function harness(
   router.setLocation('/home');
   let onLifecycle: (state: LifecycleState) => void = () => undefined;
   const deps: HomeDeps = {
+    ...stubScreenDeps(),
+    logScreenView: (name) => void platform.analytics.logScreenView(name),
     platform,
     router,
     loadAppConfig: async () => baseConfig,

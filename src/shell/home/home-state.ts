@@ -2,6 +2,7 @@ import { AuthException } from '../../core/net/exceptions';
 import { errorText } from '../../core/net/error-text';
 import { logDebug, logError } from '../../core/log/debug-log';
 import { tr } from '../../core/i18n/localization';
+import type { ScreenDeps } from '../../core/state/screen-deps';
 import { ScreenState } from '../../core/state/screen-state';
 import {
   closeDialog,
@@ -26,7 +27,7 @@ import { updateDialogFor } from './version-check';
 export type LifecycleState = 'resumed' | 'inactive' | 'paused' | 'detached';
 
 /** What the home screen needs from the rest of the app; start-up wires the real ones. */
-export interface HomeDeps {
+export interface HomeDeps extends ScreenDeps {
   platform: PlatformServices;
   router: AppRouter;
   loadAppConfig(): Promise<AppConfig>;
@@ -78,7 +79,7 @@ export class HomeState extends ScreenState implements ChatChannelListener {
     this.stopListening = this.deps.listenToAllChannels(this);
     void this.refreshBadge();
     this.stopObserving = this.deps.observeLifecycle((state) => void this.onLifecycleChanged(state));
-    void this.deps.platform.analytics.logScreenView('Home');
+    this.deps.logScreenView('Home');
   }
 
   protected override dispose(): void {

@@ -2,9 +2,9 @@ import { Image, StyleSheet, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
 import { formatWithPattern } from '../../core/text/date-pattern';
-import { sendLog } from '../send-log';
+import type { ScreenDeps } from '../../core/state/screen-deps';
 import { ScreenState, useScreenState } from '../../core/state/screen-state';
-import { platform } from '../../platform/services';
+import { screenDeps } from '../screen-deps-base';
 import { CallBackground } from '../../core/widgets/call-background';
 import { Text } from '../../core/widgets/fixed-scale-text';
 
@@ -12,13 +12,14 @@ export class MaintenanceState extends ScreenState {
   constructor(
     readonly startAt: Date,
     readonly endAt: Date,
+    private readonly deps: ScreenDeps = screenDeps(),
   ) {
     super();
   }
 
   protected override initState(): void {
-    void sendLog('maintenance', 'view');
-    void platform().analytics.logScreenView('Maintenance');
+    this.deps.sendLog('maintenance', 'view');
+    this.deps.logScreenView('Maintenance');
   }
 }
 

@@ -8,11 +8,11 @@ import { ChatMessageState } from '../../chat/room/chat-message-state';
 import { showChatProfile } from '../../chat/room/chat-profile';
 import { ChatRoom } from '../../chat/room/chat-room';
 import { ChatRoomState } from '../../chat/room/chat-room-state';
-import { appServices } from '../app-services';
 import { chatListDeps } from '../chat-list-deps';
 import { chatMessageDeps, chatRoomDeps } from '../chat-room-deps';
 import { readChatMessageExtra, readChatRoomExtra } from '../routing/chat-pages';
 import { singleParam } from '../routing/route-params';
+import { ServiceRegistry } from '../service-registry';
 
 /**
  * The chat room of the route's url. The chat list hands the channel over with the navigation; a
@@ -23,7 +23,7 @@ export default function ChatRoomRoute() {
   const [create] = useState(
     () => () => new ChatRoomState(singleParam(url), readChatRoomExtra(extra), chatRoomDeps()),
   );
-  return <ChatRoom create={create} chatUserId={appServices().chatCredentials.userId} />;
+  return <ChatRoom create={create} chatUserId={ServiceRegistry.chatCredentials.userId} />;
 }
 
 /**

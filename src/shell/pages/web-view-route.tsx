@@ -2,10 +2,10 @@ import { useLocalSearchParams } from 'expo-router';
 import { useEffect, useState } from 'react';
 
 import { VWebView } from '../../core/widgets/web-view/v-web-view';
-import { platform } from '../../platform/services';
 import { RefusedLocationError } from '../routing/route-params';
 import { readWebViewExtra } from '../routing/web-view-page';
 import { webViewDeps } from '../screen-deps';
+import { ServiceRegistry } from '../service-registry';
 
 /**
  * The in-app web view of the route's url. A caller that pushed it with `pushWebView` learns from
@@ -23,5 +23,7 @@ export default function WebViewRoute() {
   const page = closing?.url ?? (Array.isArray(url) ? url[0] : url);
   if (!page) throw new RefusedLocationError('the web view needs a url');
   const name = Array.isArray(title) ? title[0] : title;
-  return <VWebView url={page} title={name} deps={deps} webView={platform().webView} />;
+  return (
+    <VWebView url={page} title={name} deps={deps} webView={ServiceRegistry.platform.webView} />
+  );
 }

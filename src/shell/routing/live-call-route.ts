@@ -1,5 +1,6 @@
 import { modalHost } from '../../core/widgets/modal-host';
 import { appRouter } from './app-router';
+import { closePage } from './navigation';
 
 const LIVE_CALL_PREFIX = '/home/live/stream/';
 
@@ -12,6 +13,5 @@ export function closeLiveCallScreen(): void {
     // each modal closes with no result
   }
   if (!appRouter.location.startsWith(LIVE_CALL_PREFIX)) return;
-  if (appRouter.canPop()) appRouter.pop();
-  else appRouter.go('/home');
+  closePage(appRouter, '/home');
 }

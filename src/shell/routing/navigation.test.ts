@@ -1,6 +1,6 @@
 import { modalHost } from '../../core/widgets/modal-host';
 import { AppRouter, type RouterNavigator } from './app-router';
-import { goTo, returnToLogin } from './navigation';
+import { closePage, goTo, returnToLogin } from './navigation';
 import { readExtra, withExtra } from './navigation-extras';
 import { parseDecimalId, RefusedLocationError, singleParam } from './route-params';
 
@@ -14,6 +14,19 @@ function recordingRouter(canPop: boolean) {
   };
   return { router: new AppRouter(navigator), steps };
 }
+
+describe('closePage', () => {
+  it.each([
+    [true, '/home/settings', ['pop']],
+    [false, '/home/settings', ['go /home/settings']],
+    [true, null, ['pop']],
+    [false, null, ['pop']],
+  ])('with pages under it %p and closeTo %p: %p', (canPop, closeTo, steps) => {
+    const recording = recordingRouter(canPop);
+    closePage(recording.router, closeTo);
+    expect(recording.steps).toEqual(steps);
+  });
+});
 
 describe('home navigation', () => {
   it.each([

@@ -44,6 +44,15 @@ export function goTo(router: AppRouter, location: string): void {
 }
 
 /**
+ * Closes the top page. A page opened by its address has nothing under it: it goes to `closeTo`
+ * instead, or, with null, pops all the same (nothing happens then).
+ */
+export function closePage(router: AppRouter, closeTo: string | null): void {
+  if (closeTo === null || router.canPop()) router.pop();
+  else router.go(closeTo);
+}
+
+/**
  * Closes the dialogs and sheets on top, then starts over at sign-in. The stack
  * is replaced, so no page needs closing first; popping one instead would leave
  * the dialog that asked for this on screen.

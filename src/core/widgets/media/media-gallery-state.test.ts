@@ -9,6 +9,7 @@ import {
   MediaGalleryViewerState,
   viewerContentClip,
 } from './media-gallery-state';
+import { stubScreenDeps } from '../../../test-support/screen-deps-stub';
 
 beforeAll(() => initLocalization('en_US'));
 
@@ -32,6 +33,7 @@ function setUp(props: Partial<MediaGalleryViewerProps> = {}, deps: Partial<Media
   const state = new MediaGalleryViewerState(
     { media: photo('m'), background: 1, isAlbumMode: false, ...props },
     {
+      ...stubScreenDeps(),
       immersive,
       requestMediaPermission: async () => true,
       saveImage: async () => true,

@@ -1,9 +1,9 @@
 import { tr } from '../../i18n/localization';
 import { logError } from '../../log/debug-log';
 import type { ViewerMedia } from '../../models/viewer-media';
-import { errorText } from '../../net/error-text';
 import { AppException } from '../../net/exceptions';
 import { PagingLoaderGuard } from '../../paging/paging-loader-guard';
+import type { ScreenDeps } from '../../state/screen-deps';
 import { ScreenState } from '../../state/screen-state';
 import { ScreenTimers } from '../../state/screen-timers';
 import { PlatformException } from '../../../platform/channels/method-channel';
@@ -36,17 +36,12 @@ export interface MediaGalleryViewerProps {
 }
 
 /** The app's services the gallery uses. */
-export interface MediaGalleryDeps {
+export interface MediaGalleryDeps extends ScreenDeps {
   immersive: ImmersiveModeNotifier;
   /** False when refused; the refusal has been explained by then. */
   requestMediaPermission(): Promise<boolean>;
   /** Resolves with the platform's answer; false is a failed save. */
   saveImage(url: string): Promise<boolean>;
-  showToast(message: string): void;
-  /** The app's uncaught-error handling, for failures that are not the platform's. */
-  reportError(error: unknown): void;
-  /** Pops the gallery's page. */
-  close(): void;
 }
 
 /** How the view lets the state move the carousel. */
@@ -196,7 +191,7 @@ export class MediaGalleryViewerState extends ScreenState {
       await request;
     } catch (error) {
       logError(TAG, `like: ${String(error)}`);
-      this.deps.showToast(errorText(error));
+      this.deps.showToast(this.deps.errorText(error));
       if (!(error instanceof AppException)) this.deps.reportError(error);
     }
     this.setState();
@@ -241,7 +236,7 @@ export class MediaGalleryViewerState extends ScreenState {
   private fail(error: unknown): void {
     logError(TAG, `download: ${String(error)}`);
     this.deps.reportError(error);
-    this.deps.showToast(errorText(error));
+    this.deps.showToast(this.deps.errorText(error));
   }
 
   private async loadAtEnd(

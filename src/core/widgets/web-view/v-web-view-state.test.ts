@@ -3,6 +3,7 @@ import { collectLogLines, messagesOf } from '../../../test-support/log-lines';
 import { testLinkContext, type TestLinkContext } from '../../../test-support/link-context';
 import { setLogSink } from '../../log/debug-log';
 import { type VWebViewDeps, VWebViewState } from './v-web-view-state';
+import { stubScreenDeps } from '../../../test-support/screen-deps-stub';
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
@@ -29,6 +30,7 @@ function setUp(
   const links = options.links ?? testLinkContext();
   const events: string[] = [];
   const deps: VWebViewDeps = {
+    ...stubScreenDeps(),
     links,
     readUserAgent: async () => {
       const agent = options.userAgent === undefined ? 'Mozilla/5.0 Test' : options.userAgent;

@@ -4,6 +4,7 @@ import { type LinkContext, ownPageHosts, trustedPageHosts } from '../../links/li
 import { LinkTarget, readPageLink, targetOfType } from '../../links/link-target';
 import { openLink } from '../../links/open-link';
 import { isSecureUrlOnHosts, originsOfHosts } from '../../links/web-hosts';
+import type { ScreenDeps } from '../../state/screen-deps';
 import { ScreenState } from '../../state/screen-state';
 import {
   decideNavigation,
@@ -22,14 +23,12 @@ export const HANDLER_NAMES: readonly string[] = [APP_LINK_HANDLER, CONTENT_URL_H
 export const RELOAD_AFTER_BACK_MS = 50;
 
 /** What the web view screen needs from the app; the route wires the real ones. */
-export interface VWebViewDeps {
+export interface VWebViewDeps extends ScreenDeps {
   links: LinkContext;
   /** The platform's default user agent of web views; null when it gives none. */
   readUserAgent(): Promise<string | null>;
   /** The installed app's version text. */
   appVersion(): Promise<string>;
-  /** Closes this screen. */
-  close(): void;
   delay(ms: number): Promise<void>;
 }
 

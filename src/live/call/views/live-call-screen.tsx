@@ -11,7 +11,6 @@ import { argb, palette } from '../../../core/widgets/colors';
 import { FadeVisibility } from '../../../core/widgets/fade-visibility';
 import { Text } from '../../../core/widgets/fixed-scale-text';
 import { ImageButton } from '../../../core/widgets/image-button';
-import { PlayerPlatformView } from '../../../platform/player/player-platform-view';
 import type { LiveCallDeps } from '../live-call-deps';
 import { compactCount, LiveCallStreamingState } from '../live-call-streaming-state';
 import { StreamingState } from '../streaming-state';
@@ -99,7 +98,7 @@ function VideoArea({ state }: Props) {
         ]}
       >
         {state.stream !== null && state.isIos ? (
-          <PlayerPlatformView style={StyleSheet.absoluteFill} />
+          <state.playerView style={StyleSheet.absoluteFill} />
         ) : controller !== null ? (
           <controller.View style={styles.fill} />
         ) : null}

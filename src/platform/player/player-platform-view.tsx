@@ -1,8 +1,0 @@
-import { requireNativeComponent, type StyleProp, type ViewStyle } from 'react-native';
-
-/** The native player's picture, the view "player/player"; created without arguments. */
-const NativePlayerView = requireNativeComponent<{ style?: StyleProp<ViewStyle> }>('player/player');
-
-export function PlayerPlatformView({ style }: { style?: StyleProp<ViewStyle> }) {
-  return <NativePlayerView style={style} />;
-}
