@@ -1,4 +1,4 @@
-import { Redirect, Stack, useLocalSearchParams } from 'expo-router';
+import { Redirect, Stack } from 'expo-router';
 import { useState } from 'react';
 
 import { OnBoardingPage } from '../account/onboarding/onboarding-page';
@@ -8,6 +8,7 @@ import { Home } from './home/home';
 import { Maintenance } from './home/maintenance';
 import { homeDeps, onboardingDeps, sessionGateDeps } from './screen-deps';
 import { readExtra } from './routing/navigation-extras';
+import { useExtraKey } from './routing/use-extra-key';
 import { RefusedLocationError } from './routing/route-params';
 import { lazyRoute } from './routing/lazy-route';
 import { appTheme } from './theme';
@@ -28,8 +29,7 @@ export function OnBoardingRoute() {
 
 /** The maintenance window travels as the navigation extra [start, end]. */
 export function MaintenanceRoute() {
-  const { extra } = useLocalSearchParams<{ extra?: string }>();
-  const window = readExtra(extra);
+  const window = readExtra(useExtraKey());
   if (!Array.isArray(window) || !(window[0] instanceof Date) || !(window[1] instanceof Date)) {
     throw new RefusedLocationError('the maintenance page needs its [start, end] extra');
   }

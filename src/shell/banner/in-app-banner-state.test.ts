@@ -81,6 +81,8 @@ function banner(fields: Partial<SendbirdMessageFields> = {}) {
 }
 
 const pathOf = (link: string | null) => link?.split('?')[0];
+const extraOf = (link: string | null) =>
+  readExtra(new URLSearchParams(link?.split('?')[1]).get('extra') ?? undefined);
 
 describe('the banner of a message', () => {
   it('without data: the sender text, the room link and its record', () => {
@@ -119,6 +121,20 @@ describe('the banner of a message', () => {
       'view',
       { is_alarm_on: '', channel_id: '', message_id: 31 },
     ]);
+  });
+
+  it("leaves its room's hand-off to the room when tapped, and releases it when it goes untapped", () => {
+    const untapped = banner();
+    expect(extraOf(untapped.state.link)).toEqual([null, null]);
+    untapped.timers.advance(MESSAGE_BANNER_MS);
+    untapped.finishSlide();
+    untapped.state.stop();
+    expect(extraOf(untapped.state.link)).toBeUndefined();
+
+    const tapped = banner();
+    tapped.state.tap();
+    tapped.state.stop();
+    expect(extraOf(tapped.state.link)).toEqual([null, null]);
   });
 
   it('puts a hostile channel url into one segment of the room link', () => {

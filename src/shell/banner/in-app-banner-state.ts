@@ -3,6 +3,7 @@ import type { JsonRecord } from '../../core/json/readers';
 import { logDebug } from '../../core/log/debug-log';
 import { ScreenState } from '../../core/state/screen-state';
 import { fillNamedPlaceholder } from '../../core/text/placeholder';
+import { releaseLocationExtra } from '../routing/navigation-extras';
 import { isLiveLink, isOpenableLiveLink, pushedChatRoomLocation } from '../routing/push-links';
 
 /** How long a banner stays before it slides out by itself. */
@@ -52,6 +53,7 @@ export class InAppBannerState extends ScreenState {
   ownerName = '';
   text = '';
   private hideTimer: unknown = null;
+  private opened = false;
   private hiding = false;
 
   constructor(
@@ -115,6 +117,8 @@ export class InAppBannerState extends ScreenState {
 
   protected override dispose(): void {
     this.cancelTimer();
+    // A link never opened hands nothing over: its route will not release it.
+    if (!this.opened && this.link !== null) releaseLocationExtra(this.link);
   }
 
   private buildText(data: JsonRecord): string {
@@ -171,6 +175,7 @@ export class InAppBannerState extends ScreenState {
   }
 
   private open(link: string): void {
+    this.opened = true;
     this.cancelTimer();
     this.onDismiss();
     this.onTap(link);

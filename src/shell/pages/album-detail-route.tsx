@@ -4,6 +4,7 @@ import { useState } from 'react';
 import { AlbumDetail } from '../../album/album-detail';
 import { readAlbumDetailExtra } from '../routing/album-routes';
 import { parseDecimalId } from '../routing/route-params';
+import { useExtraKey } from '../routing/use-extra-key';
 import { albumDetailDeps } from '../screen-deps';
 
 /**
@@ -11,7 +12,8 @@ import { albumDetailDeps } from '../screen-deps';
  * album and its `onClosed` as the navigation's extra; a deep link or a reload has only the id.
  */
 export default function AlbumDetailRoute() {
-  const { id, extra } = useLocalSearchParams<{ id?: string; extra?: string }>();
+  const { id } = useLocalSearchParams<{ id?: string }>();
+  const extra = useExtraKey();
   const albumId = id === undefined ? null : parseDecimalId(id);
   const [opening] = useState(() => readAlbumDetailExtra(extra));
   const [deps] = useState(albumDetailDeps);

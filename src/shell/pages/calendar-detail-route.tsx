@@ -5,11 +5,13 @@ import type { CalendarEvent } from '../../calendar/calendar-models';
 import { CalendarDetail } from '../../calendar/detail/calendar-detail';
 import { readExtra } from '../routing/navigation-extras';
 import { parseDecimalId } from '../routing/route-params';
+import { useExtraKey } from '../routing/use-extra-key';
 import { calendarDeps } from '../screen-deps';
 
 /** The card hands over [event, onChanged]; opened by its address, the detail loads by id. */
 export default function CalendarDetailRoute() {
-  const { id, extra } = useLocalSearchParams<{ id: string; extra?: string }>();
+  const { id } = useLocalSearchParams<{ id: string }>();
+  const extra = useExtraKey();
   const [deps] = useState(calendarDeps);
   const eventId = parseDecimalId(id);
   const handed = readExtra(extra);

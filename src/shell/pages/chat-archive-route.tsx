@@ -1,16 +1,17 @@
-import { Redirect, useLocalSearchParams } from 'expo-router';
+import { Redirect } from 'expo-router';
 import { useState } from 'react';
 
 import { ChatRoomLibrary } from '../../chat/archive/chat-room-library';
 import { chatArchiveDeps } from '../chat-room-deps';
 import { readChatArchiveExtra } from '../routing/chat-pages';
+import { useExtraKey } from '../routing/use-extra-key';
 
 /**
  * A room's media archive, its channel handed over by the room; a reload or a typed address has
  * no room under it and goes back home. The room's module exports it, so the two load as one piece.
  */
 export default function ChatArchiveRoute() {
-  const { extra } = useLocalSearchParams<{ extra?: string }>();
+  const extra = useExtraKey();
   const [page] = useState(() => readChatArchiveExtra(extra));
   const [deps] = useState(chatArchiveDeps);
   if (page === null) return <Redirect href="/home" />;

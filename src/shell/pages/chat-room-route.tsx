@@ -12,6 +12,7 @@ import { chatListDeps } from '../chat-list-deps';
 import { chatMessageDeps, chatRoomDeps } from '../chat-room-deps';
 import { readChatMessageExtra, readChatRoomExtra } from '../routing/chat-pages';
 import { singleParam } from '../routing/route-params';
+import { useExtraKey } from '../routing/use-extra-key';
 import { ServiceRegistry } from '../service-registry';
 
 /**
@@ -19,7 +20,8 @@ import { ServiceRegistry } from '../service-registry';
  * push, a reload or a typed address comes without it, and the room fetches it by its url.
  */
 export default function ChatRoomRoute() {
-  const { url, extra } = useLocalSearchParams<{ url: string; extra?: string }>();
+  const { url } = useLocalSearchParams<{ url: string }>();
+  const extra = useExtraKey();
   const [create] = useState(
     () => () => new ChatRoomState(singleParam(url), readChatRoomExtra(extra), chatRoomDeps()),
   );
@@ -31,7 +33,7 @@ export default function ChatRoomRoute() {
  * the room's module, so the two chat pages load as one piece and share nothing with start-up.
  */
 export function ChatMessageRoute() {
-  const { extra } = useLocalSearchParams<{ extra?: string }>();
+  const extra = useExtraKey();
   const [page] = useState(() => readChatMessageExtra(extra));
   const [deps] = useState(chatMessageDeps);
   if (page === null) return <Redirect href="/home" />;

@@ -3,6 +3,7 @@ import { useEffect, useState } from 'react';
 
 import { VWebView } from '../../core/widgets/web-view/v-web-view';
 import { RefusedLocationError } from '../routing/route-params';
+import { useExtraKey } from '../routing/use-extra-key';
 import { readWebViewExtra } from '../routing/web-view-page';
 import { webViewDeps } from '../screen-deps';
 import { ServiceRegistry } from '../service-registry';
@@ -12,11 +13,8 @@ import { ServiceRegistry } from '../service-registry';
  * the navigation's extra when it closes; a deep link or a reload has none.
  */
 export default function WebViewRoute() {
-  const { url, title, extra } = useLocalSearchParams<{
-    url?: string;
-    title?: string;
-    extra?: string;
-  }>();
+  const { url, title } = useLocalSearchParams<{ url?: string; title?: string }>();
+  const extra = useExtraKey();
   const [deps] = useState(webViewDeps);
   const [closing] = useState(() => readWebViewExtra(extra));
   useEffect(() => () => closing?.closed(), [closing]);
