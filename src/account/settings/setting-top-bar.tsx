@@ -1,6 +1,8 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { palette } from '../../core/theme/colors';
+import { textSize } from '../../core/theme/text-size';
 import { Text } from '../../core/widgets/fixed-scale-text';
 import { ImageButton } from '../../core/widgets/image-button';
 
@@ -41,6 +43,6 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     paddingHorizontal: 8,
   },
-  title: { fontSize: 20, fontWeight: '600', color: '#000000' },
+  title: { fontSize: textSize.title20, fontWeight: '600', color: palette.black },
   end: { minWidth: 35, alignItems: 'flex-end', paddingRight: 12 },
 });

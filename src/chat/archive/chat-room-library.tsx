@@ -11,7 +11,8 @@ import {
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useScreenState } from '../../core/state/screen-state';
-import { palette } from '../../core/widgets/colors';
+import { palette } from '../../core/theme/colors';
+import { textSize } from '../../core/theme/text-size';
 import { DownloadProgressOverlay } from '../../core/widgets/download-progress-overlay';
 import { Text } from '../../core/widgets/fixed-scale-text';
 import { ImageButton } from '../../core/widgets/image-button';
@@ -103,7 +104,9 @@ export function ChatRoomLibrary({
         </View>
         {cells.length === 0 ? (
           <View style={styles.empty} testID="chat-archive-empty">
-            <Text style={[chatTextStyle(14), styles.emptyText]}>{t('Message.storageEmpty')}</Text>
+            <Text style={[chatTextStyle(textSize.body14), styles.emptyText]}>
+              {t('Message.storageEmpty')}
+            </Text>
           </View>
         ) : (
           <>
@@ -153,10 +156,10 @@ const styles = StyleSheet.create({
     flex: 1,
     textAlign: 'center',
     color: palette.black,
-    fontSize: 18,
+    fontSize: textSize.title18,
     fontWeight: '600',
   },
-  selectText: { color: palette.black, fontSize: 18 },
+  selectText: { color: palette.black, fontSize: textSize.title18 },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 20 },
   emptyText: { textAlign: 'center' },
   row: { gap: GAP },

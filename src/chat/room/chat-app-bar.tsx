@@ -2,7 +2,8 @@ import { Image } from 'expo-image';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { argb } from '../../core/widgets/colors';
+import { palette } from '../../core/theme/colors';
+import { textSize } from '../../core/theme/text-size';
 import { Text } from '../../core/widgets/fixed-scale-text';
 import { ImageButton } from '../../core/widgets/image-button';
 
@@ -52,7 +53,13 @@ const styles = StyleSheet.create({
     height: 34,
     borderRadius: 17,
     overflow: 'hidden',
-    backgroundColor: argb(0x22000000),
+    backgroundColor: palette.black22,
   },
-  title: { flex: 1, fontSize: 20, fontWeight: 'bold', marginLeft: 8, color: argb(0xff000000) },
+  title: {
+    flex: 1,
+    fontSize: textSize.title20,
+    fontWeight: 'bold',
+    marginLeft: 8,
+    color: palette.black,
+  },
 });

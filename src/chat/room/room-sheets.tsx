@@ -1,8 +1,9 @@
 import { StyleSheet } from 'react-native';
 
 import { tr, type TranslationKey } from '../../core/i18n/localization';
+import { palette } from '../../core/theme/colors';
+import { textSize } from '../../core/theme/text-size';
 import { ActionSheet, ActionSheetItem, showActionSheet } from '../../core/widgets/action-sheet';
-import { palette } from '../../core/widgets/colors';
 import { Text } from '../../core/widgets/fixed-scale-text';
 import { modalHost } from '../../core/widgets/modal-host';
 import type { ChatChannel } from '../chat-channel';
@@ -94,5 +95,5 @@ export async function openSettingsSheet(
 }
 
 const styles = StyleSheet.create({
-  row: { fontSize: 16, fontWeight: '500' },
+  row: { fontSize: textSize.body16, fontWeight: '500' },
 });

@@ -9,6 +9,8 @@ import {
 } from 'react-native';
 import { graphemeLength, takeGraphemes } from '../text/graphemes';
 import { stripInvisible } from '../text/invisible-characters';
+import { palette } from '../theme/colors';
+import { textSize } from '../theme/text-size';
 import { Text, TextInput } from './fixed-scale-text';
 import { ImageButton } from './image-button';
 
@@ -96,10 +98,15 @@ const styles = StyleSheet.create({
   inputWithClear: { paddingRight: 28 },
   input: {
     borderBottomWidth: 1,
-    borderBottomColor: '#c8c8c8',
+    borderBottomColor: palette.greyC8,
     paddingVertical: 8,
-    fontSize: 16,
-    color: '#000000',
+    fontSize: textSize.body16,
+    color: palette.black,
   },
-  counter: { alignSelf: 'flex-end', fontSize: 12, color: '#8a8a8a', marginTop: 4 },
+  counter: {
+    alignSelf: 'flex-end',
+    fontSize: textSize.caption12,
+    color: palette.grey8A,
+    marginTop: 4,
+  },
 });

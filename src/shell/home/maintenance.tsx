@@ -2,6 +2,8 @@ import { Image, StyleSheet, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
 import { formatWithPattern } from '../../core/text/date-pattern';
+import { palette } from '../../core/theme/colors';
+import { textSize } from '../../core/theme/text-size';
 import { sendLog } from '../send-log';
 import { ScreenState, useScreenState } from '../../core/state/screen-state';
 import { platform } from '../../platform/services';
@@ -49,8 +51,8 @@ export function Maintenance({ startAt, endAt }: { startAt: Date; endAt: Date }) 
 const styles = StyleSheet.create({
   column: { flex: 1, marginHorizontal: 20, alignItems: 'center', justifyContent: 'center' },
   rabbit: { width: 200, height: 200, resizeMode: 'contain' },
-  title: { fontSize: 15, textAlign: 'center', color: '#000000', marginTop: 20 },
-  closing: { fontSize: 15, textAlign: 'center', color: '#000000' },
-  time: { fontSize: 15, textAlign: 'center', color: '#000000', marginTop: 15 },
+  title: { fontSize: textSize.body15, textAlign: 'center', color: palette.black, marginTop: 20 },
+  closing: { fontSize: textSize.body15, textAlign: 'center', color: palette.black },
+  time: { fontSize: textSize.body15, textAlign: 'center', color: palette.black, marginTop: 15 },
   space: { height: 15 },
 });

@@ -15,6 +15,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { ViewerMedia } from '../../models/viewer-media';
 import { useScreenState } from '../../state/screen-state';
+import { palette } from '../../theme/colors';
+import { textSize } from '../../theme/text-size';
 import { DownloadProgressOverlay } from '../download-progress-overlay';
 import { FadeVisibility } from '../fade-visibility';
 import { Text } from '../fixed-scale-text';
@@ -207,7 +209,7 @@ export function MediaGalleryViewer({
 
 const styles = StyleSheet.create({
   root: { flex: 1 },
-  black: { backgroundColor: '#000000' },
+  black: { backgroundColor: palette.black },
   clip: { position: 'absolute', left: 0, overflow: 'hidden' },
   bottom: { position: 'absolute', left: 0, right: 0, bottom: 0 },
   centreRow: { alignItems: 'center' },
@@ -228,5 +230,11 @@ const styles = StyleSheet.create({
     paddingHorizontal: 8,
     backgroundColor: 'transparent',
   },
-  title: { flex: 1, color: '#ffffff', fontSize: 16, fontWeight: '600', marginRight: 43 },
+  title: {
+    flex: 1,
+    color: palette.white,
+    fontSize: textSize.body16,
+    fontWeight: '600',
+    marginRight: 43,
+  },
 });

@@ -1,6 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, type TextStyle } from 'react-native';
 
+import { palette } from '../../../core/theme/colors';
+import { textSize } from '../../../core/theme/text-size';
 import { Text } from '../../../core/widgets/fixed-scale-text';
 
 /**
@@ -48,4 +50,6 @@ export function PeriodicText({
   );
 }
 
-const styles = StyleSheet.create({ text: { color: '#ffffff', fontSize: 13, fontWeight: '400' } });
+const styles = StyleSheet.create({
+  text: { color: palette.white, fontSize: textSize.note13, fontWeight: '400' },
+});
