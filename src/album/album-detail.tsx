@@ -15,6 +15,7 @@ import { type AlbumMedia, albumMediaDuration, albumMediaMime } from '../core/mod
 import { useScreenState } from '../core/state/screen-state';
 import { palette } from '../core/theme/colors';
 import { textSize } from '../core/theme/text-size';
+import { space } from '../core/theme/spacing';
 import { DownloadProgressOverlay } from '../core/widgets/download-progress-overlay';
 import { Text } from '../core/widgets/fixed-scale-text';
 import { LoadingIndicator } from '../core/widgets/loading-indicator';
@@ -175,7 +176,12 @@ function RowGap() {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  topBar: { height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12 },
+  topBar: {
+    height: space.appBar56,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 12,
+  },
   side: { width: 72, flexDirection: 'row' },
   right: { justifyContent: 'flex-end' },
   title: {

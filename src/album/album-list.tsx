@@ -8,6 +8,7 @@ import { logError } from '../core/log/debug-log';
 import { useScreenState } from '../core/state/screen-state';
 import { palette } from '../core/theme/colors';
 import { textSize } from '../core/theme/text-size';
+import { space } from '../core/theme/spacing';
 import { Text } from '../core/widgets/fixed-scale-text';
 import { LoadingIndicator } from '../core/widgets/loading-indicator';
 import type { Album } from './album';
@@ -153,7 +154,7 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   pattern: { position: 'absolute', top: 0, right: 0, width: 282, height: 566 },
   topBar: {
-    height: 56,
+    height: space.appBar56,
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 12,

@@ -5,6 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { palette } from '../../core/theme/colors';
 import { textSize } from '../../core/theme/text-size';
+import { space } from '../../core/theme/spacing';
 import {
   CountedTextField,
   denyInvisible,
@@ -67,16 +68,16 @@ export function NicknameStep({ state }: { state: OnBoardingPageState }) {
 const styles = StyleSheet.create({
   root: { flex: 1 },
   bar: {
-    height: 56,
+    height: space.appBar56,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    paddingHorizontal: 20,
+    paddingHorizontal: space.side20,
   },
   barTitle: { flex: 1, fontSize: textSize.title20, fontWeight: '700', color: palette.black },
   ok: { fontSize: textSize.title18, color: palette.black },
   okDisabled: { opacity: 0.3 },
-  body: { paddingHorizontal: 20, paddingTop: 24 },
+  body: { paddingHorizontal: space.side20, paddingTop: 24 },
   welcome: { fontSize: textSize.title20, color: palette.black },
   label: { fontSize: textSize.body14, color: palette.grey54, marginTop: 30 },
   explanation: { fontSize: textSize.note13, color: palette.grey54, marginTop: 8 },

@@ -5,6 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { useScreenState } from '../../core/state/screen-state';
 import { palette } from '../../core/theme/colors';
 import { textSize } from '../../core/theme/text-size';
+import { space } from '../../core/theme/spacing';
 import { CallBackground } from '../../core/widgets/call-background';
 import { CountedTextField } from '../../core/widgets/counted-text-field';
 import { Text } from '../../core/widgets/fixed-scale-text';
@@ -81,7 +82,7 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   ok: { fontSize: textSize.title17, color: palette.black },
   okDisabled: { color: palette.black33 },
-  body: { paddingHorizontal: 20, paddingTop: 24 },
+  body: { paddingHorizontal: space.side20, paddingTop: 24 },
   label: { fontSize: textSize.body14, color: palette.grey54, marginBottom: 4 },
   helper: { fontSize: textSize.note13, color: palette.grey54, marginTop: 8 },
   refusal: { color: palette.red },

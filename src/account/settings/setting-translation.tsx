@@ -5,6 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { useScreenState } from '../../core/state/screen-state';
 import { palette } from '../../core/theme/colors';
 import { textSize } from '../../core/theme/text-size';
+import { space } from '../../core/theme/spacing';
 import { translationLanguageNames } from '../../core/translate/translation-languages';
 import { CallBackground } from '../../core/widgets/call-background';
 import { Text } from '../../core/widgets/fixed-scale-text';
@@ -66,13 +67,13 @@ const styles = StyleSheet.create({
   caption: {
     fontSize: textSize.note13,
     color: palette.grey55,
-    marginHorizontal: 20,
+    marginHorizontal: space.side20,
     marginVertical: 12,
   },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 20,
+    paddingHorizontal: space.side20,
     paddingVertical: 14,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: palette.greyD0,

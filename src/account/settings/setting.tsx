@@ -6,6 +6,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { useScreenState } from '../../core/state/screen-state';
 import { palette } from '../../core/theme/colors';
 import { textSize } from '../../core/theme/text-size';
+import { space } from '../../core/theme/spacing';
 import { CallBackground } from '../../core/widgets/call-background';
 import { Text } from '../../core/widgets/fixed-scale-text';
 import { LEGAL_ROWS } from './setting-pages';
@@ -142,7 +143,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    paddingHorizontal: 20,
+    paddingHorizontal: space.side20,
     paddingVertical: 20,
   },
   nickname: {
@@ -156,7 +157,7 @@ const styles = StyleSheet.create({
   caption: {
     fontSize: textSize.note13,
     color: palette.grey54,
-    marginHorizontal: 20,
+    marginHorizontal: space.side20,
     marginTop: 24,
     marginBottom: 6,
   },
@@ -164,7 +165,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    paddingHorizontal: 20,
+    paddingHorizontal: space.side20,
     minHeight: 50,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: palette.black1F,
@@ -176,7 +177,7 @@ const styles = StyleSheet.create({
   note: {
     fontSize: textSize.caption12,
     color: palette.grey54,
-    marginHorizontal: 20,
+    marginHorizontal: space.side20,
     marginTop: 8,
     lineHeight: 17,
   },

@@ -18,6 +18,7 @@ import { useScreenState } from '../../core/state/screen-state';
 import { formatWithPattern } from '../../core/text/date-pattern';
 import { palette } from '../../core/theme/colors';
 import { textSize } from '../../core/theme/text-size';
+import { space } from '../../core/theme/spacing';
 import { Text, TextInput } from '../../core/widgets/fixed-scale-text';
 import { ImageButton } from '../../core/widgets/image-button';
 import { LoadingIndicator } from '../../core/widgets/loading-indicator';
@@ -221,7 +222,12 @@ function CommentInput({ state }: { state: CalendarDetailState }) {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  appBar: { height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 6 },
+  appBar: {
+    height: space.appBar56,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 6,
+  },
   appTitle: {
     flex: 1,
     textAlign: 'center',
@@ -233,7 +239,7 @@ const styles = StyleSheet.create({
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   canceled: { fontSize: textSize.body15, color: palette.black },
   header: {
-    marginHorizontal: 20,
+    marginHorizontal: space.side20,
     marginTop: 20,
     marginBottom: 25,
     backgroundColor: palette.white,
@@ -253,11 +259,11 @@ const styles = StyleSheet.create({
   divider: { height: 1, backgroundColor: palette.black7F, marginTop: 16, marginBottom: 15 },
   description: { fontSize: textSize.body14, fontWeight: '500', color: palette.grey63 },
   spinner: { alignSelf: 'flex-start' },
-  commentsTitle: { flexDirection: 'row', gap: 4, marginHorizontal: 20, marginBottom: 10 },
+  commentsTitle: { flexDirection: 'row', gap: 4, marginHorizontal: space.side20, marginBottom: 10 },
   commentsText: { fontSize: textSize.title18, fontWeight: '700', color: palette.black },
   empty: { height: 200, alignItems: 'center', justifyContent: 'center' },
   emptyText: { fontSize: textSize.body15, color: palette.black80, textAlign: 'center' },
-  comment: { marginHorizontal: 20, marginBottom: 4 },
+  comment: { marginHorizontal: space.side20, marginBottom: 4 },
   line: { height: 1, backgroundColor: palette.black },
   inputBand: {
     height: 72,

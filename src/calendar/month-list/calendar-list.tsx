@@ -8,6 +8,7 @@ import { useScreenState } from '../../core/state/screen-state';
 import { formatWithPattern } from '../../core/text/date-pattern';
 import { palette } from '../../core/theme/colors';
 import { textSize } from '../../core/theme/text-size';
+import { space } from '../../core/theme/spacing';
 import { Text } from '../../core/widgets/fixed-scale-text';
 import type { CalendarDeps } from '../calendar-deps';
 import type { Calendar } from '../calendar-models';
@@ -247,7 +248,12 @@ function FilterChip({
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  appBar: { height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 6 },
+  appBar: {
+    height: space.appBar56,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 6,
+  },
   title: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
   titleText: { fontSize: textSize.title20, fontWeight: '700', color: palette.black },
   arrow: { width: 16, height: 16, marginLeft: 4 },
@@ -307,7 +313,7 @@ const styles = StyleSheet.create({
     fontWeight: '700',
     textAlign: 'center',
   },
-  day: { marginHorizontal: 20 },
+  day: { marginHorizontal: space.side20 },
   dayHeader: {
     flexDirection: 'row',
     justifyContent: 'space-between',

@@ -13,6 +13,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { useScreenState } from '../../core/state/screen-state';
 import { palette } from '../../core/theme/colors';
 import { textSize } from '../../core/theme/text-size';
+import { space } from '../../core/theme/spacing';
 import { DownloadProgressOverlay } from '../../core/widgets/download-progress-overlay';
 import { Text } from '../../core/widgets/fixed-scale-text';
 import { ImageButton } from '../../core/widgets/image-button';
@@ -149,7 +150,7 @@ function RowGap() {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  bar: { height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4 },
+  bar: { height: space.appBar56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4 },
   side: { width: 80, flexDirection: 'row' },
   right: { justifyContent: 'flex-end', paddingRight: 12 },
   title: {
@@ -160,7 +161,12 @@ const styles = StyleSheet.create({
     fontWeight: '600',
   },
   selectText: { color: palette.black, fontSize: textSize.title18 },
-  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 20 },
+  empty: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: space.side20,
+  },
   emptyText: { textAlign: 'center' },
   row: { gap: GAP },
 });

@@ -5,6 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { useScreenState } from '../../core/state/screen-state';
 import { palette } from '../../core/theme/colors';
 import { textSize } from '../../core/theme/text-size';
+import { space } from '../../core/theme/spacing';
 import { Text } from '../../core/widgets/fixed-scale-text';
 import { ImageButton } from '../../core/widgets/image-button';
 import { LoadingIndicator } from '../../core/widgets/loading-indicator';
@@ -118,7 +119,7 @@ export function ChatList({ create }: { create: () => ChatListState }) {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  bar: { height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4 },
+  bar: { height: space.appBar56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4 },
   title: { fontSize: textSize.title20, fontWeight: 'bold', marginLeft: 8, color: palette.black },
   header: {
     fontSize: textSize.title18,

@@ -4,6 +4,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { useScreenState } from '../../core/state/screen-state';
 import { palette } from '../../core/theme/colors';
 import { textSize } from '../../core/theme/text-size';
+import { space } from '../../core/theme/spacing';
 import { ImageButton } from '../../core/widgets/image-button';
 import { LinkedText } from '../../core/widgets/linked-text';
 import { channelDisplayName, chatTextStyle } from '../chat-text';
@@ -67,6 +68,6 @@ export function ChatMessage({
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  body: { paddingHorizontal: 20, paddingVertical: 10 },
+  body: { paddingHorizontal: space.side20, paddingVertical: 10 },
   link: { fontSize: textSize.body14, color: palette.blue, textDecorationLine: 'underline' },
 });

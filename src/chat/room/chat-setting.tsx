@@ -7,6 +7,7 @@ import { useScreenState } from '../../core/state/screen-state';
 import { graphemeLength } from '../../core/text/graphemes';
 import { palette } from '../../core/theme/colors';
 import { textSize } from '../../core/theme/text-size';
+import { space } from '../../core/theme/spacing';
 import { Text, TextInput } from '../../core/widgets/fixed-scale-text';
 import { modalHost } from '../../core/widgets/modal-host';
 import {
@@ -154,7 +155,7 @@ const styles = StyleSheet.create({
   },
   title: { fontSize: textSize.title17, fontWeight: '600', color: palette.black },
   barButton: { fontSize: textSize.body16, fontWeight: '500' },
-  body: { paddingHorizontal: 20, paddingBottom: 24 },
+  body: { paddingHorizontal: space.side20, paddingBottom: 24 },
   label: { fontSize: textSize.note13, color: palette.grey66, marginTop: 16 },
   field: {
     borderBottomWidth: 1,

@@ -2,6 +2,7 @@ import { Fragment, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { palette } from '../theme/colors';
+import { dialogFrame } from '../theme/spacing';
 import { textSize } from '../theme/text-size';
 import { modalHost } from './modal-host';
 import { Text } from './fixed-scale-text';
@@ -108,14 +109,7 @@ export function closeDialog(result?: unknown): void {
 }
 
 const styles = StyleSheet.create({
-  dialog: {
-    width: 270,
-    borderRadius: 14,
-    backgroundColor: palette.white,
-    marginHorizontal: 40,
-    marginVertical: 24,
-    overflow: 'hidden',
-  },
+  dialog: { ...dialogFrame, width: 270, backgroundColor: palette.white, overflow: 'hidden' },
   content: { paddingHorizontal: 16, paddingVertical: 20 },
   title: {
     fontSize: textSize.body16,

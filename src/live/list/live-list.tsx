@@ -16,6 +16,7 @@ import { logError } from '../../core/log/debug-log';
 import { useScreenState } from '../../core/state/screen-state';
 import { palette } from '../../core/theme/colors';
 import { textSize } from '../../core/theme/text-size';
+import { space } from '../../core/theme/spacing';
 import { CallBackground } from '../../core/widgets/call-background';
 import { Text } from '../../core/widgets/fixed-scale-text';
 import { ImageButton } from '../../core/widgets/image-button';
@@ -195,7 +196,7 @@ export function LiveList({ deps }: { deps: LiveListDeps }) {
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   appBar: {
-    height: 56,
+    height: space.appBar56,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
@@ -219,7 +220,7 @@ const styles = StyleSheet.create({
   emptyText: { color: palette.black80, fontSize: textSize.body15 },
   row: {
     height: 80,
-    paddingHorizontal: 20,
+    paddingHorizontal: space.side20,
     flexDirection: 'row',
     alignItems: 'center',
     borderBottomWidth: 0.5,

@@ -4,6 +4,7 @@ import { useTranslation } from 'react-i18next';
 import { formatWithPattern } from '../../core/text/date-pattern';
 import { palette } from '../../core/theme/colors';
 import { textSize } from '../../core/theme/text-size';
+import { space } from '../../core/theme/spacing';
 import { sendLog } from '../send-log';
 import { ScreenState, useScreenState } from '../../core/state/screen-state';
 import { platform } from '../../platform/services';
@@ -49,7 +50,12 @@ export function Maintenance({ startAt, endAt }: { startAt: Date; endAt: Date }) 
 }
 
 const styles = StyleSheet.create({
-  column: { flex: 1, marginHorizontal: 20, alignItems: 'center', justifyContent: 'center' },
+  column: {
+    flex: 1,
+    marginHorizontal: space.side20,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   rabbit: { width: 200, height: 200, resizeMode: 'contain' },
   title: { fontSize: textSize.body15, textAlign: 'center', color: palette.black, marginTop: 20 },
   closing: { fontSize: textSize.body15, textAlign: 'center', color: palette.black },

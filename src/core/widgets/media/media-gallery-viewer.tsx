@@ -16,6 +16,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { ViewerMedia } from '../../models/viewer-media';
 import { useScreenState } from '../../state/screen-state';
 import { palette } from '../../theme/colors';
+import { space } from '../../theme/spacing';
 import { textSize } from '../../theme/text-size';
 import { DownloadProgressOverlay } from '../download-progress-overlay';
 import { FadeVisibility } from '../fade-visibility';
@@ -189,7 +190,9 @@ export function MediaGalleryViewer({
           <DownloadProgressOverlay total={1} done={state.progressDone} />
         ) : null}
         {!state.isImmersive ? (
-          <View style={[styles.topBar, { paddingTop: insets.top, height: 56 + insets.top }]}>
+          <View
+            style={[styles.topBar, { paddingTop: insets.top, height: space.appBar56 + insets.top }]}
+          >
             <ImageButton
               image={props.closeIcon ?? BACK}
               size={{ width: 35, height: 35 }}

@@ -11,6 +11,7 @@ import { clampPan, clampScale } from '../../media/zoom';
 import { useScreenState } from '../../state/screen-state';
 import { palette } from '../../theme/colors';
 import { textSize } from '../../theme/text-size';
+import { space } from '../../theme/spacing';
 import { FadeVisibility } from '../fade-visibility';
 import { Text } from '../fixed-scale-text';
 import { ImageButton } from '../image-button';
@@ -210,7 +211,13 @@ const styles = StyleSheet.create({
   hidden: { opacity: 0 },
   progressText: { color: palette.lavender, fontSize: textSize.caption11, marginTop: 6 },
   videoBackdrop: { backgroundColor: palette.black7F },
-  seekArea: { position: 'absolute', left: 0, right: 0, paddingHorizontal: 20, paddingVertical: 30 },
+  seekArea: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    paddingHorizontal: space.side20,
+    paddingVertical: 30,
+  },
   badgeRow: { position: 'absolute', top: 123, left: 0, right: 0, alignItems: 'center' },
   badge: {
     backgroundColor: palette.charcoal99,

@@ -6,6 +6,7 @@ import type { PlatformWebView } from '../../../platform/webview/web-view-types';
 import { useScreenState } from '../../state/screen-state';
 import { material, palette } from '../../theme/colors';
 import { textSize } from '../../theme/text-size';
+import { space } from '../../theme/spacing';
 import { CallBackground } from '../call-background';
 import { Text } from '../fixed-scale-text';
 import { ImageButton } from '../image-button';
@@ -94,7 +95,13 @@ export function VWebView({ url, title, deps, webView: WebView }: VWebViewProps) 
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  bar: { height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8, gap: 8 },
+  bar: {
+    height: space.appBar56,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 8,
+    gap: 8,
+  },
   title: {
     flex: 1,
     textAlign: 'center',

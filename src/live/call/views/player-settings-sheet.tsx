@@ -4,6 +4,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { tr } from '../../../core/i18n/localization';
 import { palette } from '../../../core/theme/colors';
+import { dialogFrame } from '../../../core/theme/spacing';
 import { textSize } from '../../../core/theme/text-size';
 import { Text } from '../../../core/widgets/fixed-scale-text';
 import { modalHost } from '../../../core/widgets/modal-host';
@@ -135,10 +136,8 @@ const styles = StyleSheet.create({
   choice: { fontSize: textSize.body15, color: palette.black7F },
   arrow: { width: 24, height: 24 },
   dialog: {
-    marginHorizontal: 40,
-    marginVertical: 24,
+    ...dialogFrame,
     backgroundColor: palette.white,
-    borderRadius: 14,
     overflow: 'hidden',
     alignSelf: 'stretch',
   },
