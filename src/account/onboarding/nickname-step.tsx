@@ -4,8 +4,8 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { palette } from '../../core/theme/colors';
-import { textSize } from '../../core/theme/text-size';
 import { space } from '../../core/theme/spacing';
+import { textSize } from '../../core/theme/text-size';
 import {
   CountedTextField,
   denyInvisible,

@@ -4,17 +4,18 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useScreenState } from '../../core/state/screen-state';
 import { palette } from '../../core/theme/colors';
-import { textSize } from '../../core/theme/text-size';
 import { space } from '../../core/theme/spacing';
+import { textSize } from '../../core/theme/text-size';
+import { AppBar } from '../../core/widgets/app-bar';
 import { CallBackground } from '../../core/widgets/call-background';
 import { CountedTextField } from '../../core/widgets/counted-text-field';
 import { Text } from '../../core/widgets/fixed-scale-text';
 import { LoadingIndicator } from '../../core/widgets/loading-indicator';
 import { NICKNAME_FORMATTERS, NICKNAME_MAX_LENGTH } from '../onboarding/nickname-step';
 import { type SettingEditProfileDeps, SettingEditProfileState } from './setting-edit-profile-state';
-import { SettingTopBar } from './setting-top-bar';
 
 const CLEAR = require('../../../assets/button/btn_input_clear.png');
+const BACK = require('../../../assets/icon/ic_navigation_back.png');
 
 /** The nickname editor that the settings screen opens. */
 export function SettingEditProfile({ deps }: { deps: SettingEditProfileDeps }) {
@@ -34,10 +35,15 @@ export function SettingEditProfile({ deps }: { deps: SettingEditProfileDeps }) {
         testID="edit-profile-outside"
       />
       <SafeAreaView style={styles.fill} pointerEvents="box-none">
-        <SettingTopBar
+        <AppBar
+          look="centred"
+          button={{
+            image: BACK,
+            onTap: () => state.back(),
+            accessibilityLabel: 'Back',
+            testID: 'edit-profile-back',
+          }}
           title={t('Setting.editProfile')}
-          onBack={() => state.back()}
-          backTestID="edit-profile-back"
           end={
             <Pressable
               accessibilityRole="button"

@@ -12,8 +12,8 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useScreenState } from '../../core/state/screen-state';
 import { palette } from '../../core/theme/colors';
-import { textSize } from '../../core/theme/text-size';
 import { space } from '../../core/theme/spacing';
+import { textSize } from '../../core/theme/text-size';
 import { DownloadProgressOverlay } from '../../core/widgets/download-progress-overlay';
 import { Text } from '../../core/widgets/fixed-scale-text';
 import { ImageButton } from '../../core/widgets/image-button';

@@ -4,8 +4,8 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useScreenState } from '../../core/state/screen-state';
 import { palette } from '../../core/theme/colors';
-import { textSize } from '../../core/theme/text-size';
 import { space } from '../../core/theme/spacing';
+import { textSize } from '../../core/theme/text-size';
 import { Text } from '../../core/widgets/fixed-scale-text';
 import { ImageButton } from '../../core/widgets/image-button';
 import { LoadingIndicator } from '../../core/widgets/loading-indicator';

@@ -3,8 +3,8 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useScreenState } from '../../core/state/screen-state';
 import { palette } from '../../core/theme/colors';
-import { textSize } from '../../core/theme/text-size';
 import { space } from '../../core/theme/spacing';
+import { textSize } from '../../core/theme/text-size';
 import { ImageButton } from '../../core/widgets/image-button';
 import { LinkedText } from '../../core/widgets/linked-text';
 import { channelDisplayName, chatTextStyle } from '../chat-text';

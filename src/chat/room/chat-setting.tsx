@@ -6,8 +6,8 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { useScreenState } from '../../core/state/screen-state';
 import { graphemeLength } from '../../core/text/graphemes';
 import { palette } from '../../core/theme/colors';
-import { textSize } from '../../core/theme/text-size';
 import { space } from '../../core/theme/spacing';
+import { textSize } from '../../core/theme/text-size';
 import { Text, TextInput } from '../../core/widgets/fixed-scale-text';
 import { modalHost } from '../../core/widgets/modal-host';
 import {

@@ -3,8 +3,8 @@ import { useTranslation } from 'react-i18next';
 
 import { formatWithPattern } from '../../core/text/date-pattern';
 import { palette } from '../../core/theme/colors';
-import { textSize } from '../../core/theme/text-size';
 import { space } from '../../core/theme/spacing';
+import { textSize } from '../../core/theme/text-size';
 import { sendLog } from '../send-log';
 import { ScreenState, useScreenState } from '../../core/state/screen-state';
 import { platform } from '../../platform/services';

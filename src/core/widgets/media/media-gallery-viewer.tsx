@@ -17,10 +17,9 @@ import type { ViewerMedia } from '../../models/viewer-media';
 import { useScreenState } from '../../state/screen-state';
 import { palette } from '../../theme/colors';
 import { space } from '../../theme/spacing';
-import { textSize } from '../../theme/text-size';
+import { AppBar } from '../app-bar';
 import { DownloadProgressOverlay } from '../download-progress-overlay';
 import { FadeVisibility } from '../fade-visibility';
-import { Text } from '../fixed-scale-text';
 import { ImageButton } from '../image-button';
 import { useImmersiveMode } from '../immersive-mode';
 import {
@@ -190,20 +189,18 @@ export function MediaGalleryViewer({
           <DownloadProgressOverlay total={1} done={state.progressDone} />
         ) : null}
         {!state.isImmersive ? (
-          <View
+          <AppBar
+            look="overlay"
+            button={{
+              image: props.closeIcon ?? BACK,
+              onTap: () => state.closeMediaGallery(),
+              accessibilityLabel: 'Close',
+              testID: 'gallery-close',
+            }}
+            title={current?.title ?? ''}
+            titleTestID="gallery-title"
             style={[styles.topBar, { paddingTop: insets.top, height: space.appBar56 + insets.top }]}
-          >
-            <ImageButton
-              image={props.closeIcon ?? BACK}
-              size={{ width: 35, height: 35 }}
-              onTap={() => state.closeMediaGallery()}
-              accessibilityLabel="Close"
-              testID="gallery-close"
-            />
-            <Text style={styles.title} numberOfLines={1} testID="gallery-title">
-              {current?.title ?? ''}
-            </Text>
-          </View>
+          />
         ) : null}
       </View>
     </GestureHandlerRootView>
@@ -223,21 +220,5 @@ const styles = StyleSheet.create({
     marginHorizontal: 24,
     marginBottom: 10,
   },
-  topBar: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: 8,
-    backgroundColor: 'transparent',
-  },
-  title: {
-    flex: 1,
-    color: palette.white,
-    fontSize: textSize.body16,
-    fontWeight: '600',
-    marginRight: 43,
-  },
+  topBar: { position: 'absolute', top: 0, left: 0, right: 0 },
 });
