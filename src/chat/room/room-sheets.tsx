@@ -46,7 +46,7 @@ async function chooseFrom<T>(
 }
 
 const ROOM_ROWS: Record<RoomMenuAction, SheetRow<RoomMenuAction>> = {
-  storage: { value: 'storage', key: 'Message.storage', color: palette.black },
+  archive: { value: 'archive', key: 'Message.storage', color: palette.black },
   talkSettings: { value: 'talkSettings', key: 'Message.talkSettings', color: palette.black },
   leaveChannel: { value: 'leaveChannel', key: 'Message.leaveChannel', color: palette.red },
 };

@@ -24,10 +24,10 @@ import { ChatBackground } from '../room/chat-background';
 import type { SendbirdFileMessage } from '../sendbird-message';
 import { fileMessageDuration } from '../viewer-media-of-file';
 import {
-  type ChatRoomLibraryDeps,
-  type ChatRoomLibraryProps,
+  type ChatArchiveDeps,
+  type ChatArchiveProps,
   ChatRoomLibraryState,
-} from './chat-room-library-state';
+} from './chat-archive-state';
 
 const CLOSE = require('../../../assets/icon/ic_navigation_close.png');
 const COLUMNS = 3;
@@ -63,7 +63,7 @@ function ArchiveCell({
 export function ChatRoomLibrary({
   deps,
   ...props
-}: ChatRoomLibraryProps & { deps: ChatRoomLibraryDeps }) {
+}: ChatArchiveProps & { deps: ChatArchiveDeps }) {
   const state = useScreenState(() => new ChatRoomLibraryState(props, deps));
   const { t } = useTranslation();
   const screen = useWindowDimensions();

@@ -21,7 +21,7 @@ const COMPLETED_OVERLAY_MS = 2000;
 const TAG = 'ChatRoomLibraryScreen';
 
 /** What the media archive needs from the rest of the app; the shell wires the real ones. */
-export interface ChatRoomLibraryDeps {
+export interface ChatArchiveDeps {
   messages: ChatMessagesDeps;
   sendLog: (pageId: string, actionId: string, extras: Record<string, unknown>) => void;
   logScreenView: (name: string) => void;
@@ -44,7 +44,7 @@ export interface ChatRoomLibraryDeps {
 }
 
 /** What opens the archive: the room's channel, and what to run once the archive is gone. */
-export interface ChatRoomLibraryProps {
+export interface ChatArchiveProps {
   channel: ChatChannel;
   /** The url under which the chat service knows the channel for the signed-in fan. */
   userChannelUrl: string;
@@ -73,8 +73,8 @@ export class ChatRoomLibraryState extends ScreenState {
   private lastScrollOffset = 0;
 
   constructor(
-    readonly props: ChatRoomLibraryProps,
-    private readonly deps: ChatRoomLibraryDeps,
+    readonly props: ChatArchiveProps,
+    private readonly deps: ChatArchiveDeps,
   ) {
     super();
   }
