@@ -6,16 +6,15 @@ import { useScreenState } from '../../core/state/screen-state';
 import { palette } from '../../core/theme/colors';
 import { space } from '../../core/theme/spacing';
 import { textSize } from '../../core/theme/text-size';
-import { AppBar } from '../../core/widgets/app-bar';
 import { CallBackground } from '../../core/widgets/call-background';
 import { CountedTextField } from '../../core/widgets/counted-text-field';
 import { Text } from '../../core/widgets/fixed-scale-text';
 import { LoadingIndicator } from '../../core/widgets/loading-indicator';
 import { NICKNAME_FORMATTERS, NICKNAME_MAX_LENGTH } from '../onboarding/nickname-step';
 import { type SettingEditProfileDeps, SettingEditProfileState } from './setting-edit-profile-state';
+import { SettingTopBar } from './setting-top-bar';
 
 const CLEAR = require('../../../assets/button/btn_input_clear.png');
-const BACK = require('../../../assets/icon/ic_navigation_back.png');
 
 /** The nickname editor that the settings screen opens. */
 export function SettingEditProfile({ deps }: { deps: SettingEditProfileDeps }) {
@@ -35,15 +34,10 @@ export function SettingEditProfile({ deps }: { deps: SettingEditProfileDeps }) {
         testID="edit-profile-outside"
       />
       <SafeAreaView style={styles.fill} pointerEvents="box-none">
-        <AppBar
-          look="centred"
-          button={{
-            image: BACK,
-            onTap: () => state.back(),
-            accessibilityLabel: 'Back',
-            testID: 'edit-profile-back',
-          }}
+        <SettingTopBar
           title={t('Setting.editProfile')}
+          onBack={() => state.back()}
+          backTestID="edit-profile-back"
           end={
             <Pressable
               accessibilityRole="button"

@@ -7,14 +7,13 @@ import { useScreenState } from '../../core/state/screen-state';
 import { palette } from '../../core/theme/colors';
 import { space } from '../../core/theme/spacing';
 import { textSize } from '../../core/theme/text-size';
-import { AppBar } from '../../core/widgets/app-bar';
 import { CallBackground } from '../../core/widgets/call-background';
 import { Text } from '../../core/widgets/fixed-scale-text';
 import { LEGAL_ROWS } from './setting-pages';
 import { type SettingDeps, SettingState } from './setting-state';
+import { SettingTopBar } from './setting-top-bar';
 
 const ARROW = require('../../../assets/icon/ic_arr_setting_right.png');
-const BACK = require('../../../assets/icon/ic_navigation_back.png');
 
 function Row({
   label,
@@ -44,15 +43,10 @@ export function Setting({ deps }: { deps: SettingDeps }) {
   return (
     <CallBackground testID="setting">
       <SafeAreaView style={styles.fill}>
-        <AppBar
-          look="centred"
-          button={{
-            image: BACK,
-            onTap: () => state.back(),
-            accessibilityLabel: 'Back',
-            testID: 'setting-back',
-          }}
+        <SettingTopBar
           title={t('Setting.settings')}
+          onBack={() => state.back()}
+          backTestID="setting-back"
         />
         <ScrollView contentContainerStyle={styles.content}>
           <View style={styles.profile}>

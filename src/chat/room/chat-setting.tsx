@@ -8,6 +8,7 @@ import { graphemeLength } from '../../core/text/graphemes';
 import { palette } from '../../core/theme/colors';
 import { space } from '../../core/theme/spacing';
 import { textSize } from '../../core/theme/text-size';
+import { countedFieldStyles } from '../../core/widgets/counted-text-field';
 import { Text, TextInput } from '../../core/widgets/fixed-scale-text';
 import { modalHost } from '../../core/widgets/modal-host';
 import {
@@ -58,10 +59,12 @@ export function ChatSetting({
         <TextInput
           value={channelName}
           onChangeText={(text) => setChannelName(state.setChannelName(text))}
-          style={styles.field}
+          style={countedFieldStyles.input}
           testID="chat-setting-channel-name"
         />
-        <Text style={styles.counter}>{`${graphemeLength(channelName)}/${SETTING_NAME_MAX}`}</Text>
+        <Text
+          style={countedFieldStyles.counter}
+        >{`${graphemeLength(channelName)}/${SETTING_NAME_MAX}`}</Text>
         {edited.canSetMyName ? (
           <>
             <Text style={styles.label}>{t('Message.myName')}</Text>
@@ -69,7 +72,7 @@ export function ChatSetting({
               value={nickname}
               placeholder={t('Message.nicknameGuide')}
               onChangeText={(text) => setNickname(state.setPreferredNickname(text))}
-              style={styles.field}
+              style={countedFieldStyles.input}
               testID="chat-setting-my-name"
             />
           </>
@@ -157,19 +160,6 @@ const styles = StyleSheet.create({
   barButton: { fontSize: textSize.body16, fontWeight: '500' },
   body: { paddingHorizontal: space.side20, paddingBottom: 24 },
   label: { fontSize: textSize.note13, color: palette.grey66, marginTop: 16 },
-  field: {
-    borderBottomWidth: 1,
-    borderBottomColor: palette.greyC8,
-    paddingVertical: 8,
-    fontSize: textSize.body16,
-    color: palette.black,
-  },
-  counter: {
-    alignSelf: 'flex-end',
-    fontSize: textSize.caption12,
-    color: palette.grey8A,
-    marginTop: 4,
-  },
   section: {
     fontSize: textSize.note13,
     fontWeight: '600',

@@ -71,7 +71,7 @@ export function CountedTextField({
           value={text}
           onChangeText={change}
           placeholder={placeholder}
-          style={[styles.input, clearButton ? styles.inputWithClear : null, style]}
+          style={[countedFieldStyles.input, clearButton ? styles.inputWithClear : null, style]}
           autoCapitalize="none"
           autoCorrect={false}
           returnKeyType={returnKeyType}
@@ -87,15 +87,13 @@ export function CountedTextField({
           </View>
         ) : null}
       </View>
-      <Text style={styles.counter}>{`${graphemeLength(text)}/${maxLength}`}</Text>
+      <Text style={countedFieldStyles.counter}>{`${graphemeLength(text)}/${maxLength}`}</Text>
     </View>
   );
 }
 
-const styles = StyleSheet.create({
-  line: { justifyContent: 'center' },
-  clear: { position: 'absolute', right: 0 },
-  inputWithClear: { paddingRight: 28 },
+/** The look of a counted field's line and counter, for fields that count in their own way. */
+export const countedFieldStyles = StyleSheet.create({
   input: {
     borderBottomWidth: 1,
     borderBottomColor: palette.greyC8,
@@ -109,4 +107,10 @@ const styles = StyleSheet.create({
     color: palette.grey8A,
     marginTop: 4,
   },
+});
+
+const styles = StyleSheet.create({
+  line: { justifyContent: 'center' },
+  clear: { position: 'absolute', right: 0 },
+  inputWithClear: { paddingRight: 28 },
 });
