@@ -63,19 +63,19 @@ const DATE_FNS_INDEXES = [
 const THEME_ONLY = [
   {
     selector: 'Literal[value=/^#(?:[0-9a-fA-F]{3,4}|[0-9a-fA-F]{6}|[0-9a-fA-F]{8})$/]',
-    message: 'Raw hex colour: use a colour of src/core/theme/colors.ts (add it there when new).',
+    message: 'Raw hex colour: use a colour of src/core/theme/tokens.ts (add it there when new).',
   },
   {
     selector: 'Literal[value=/^(?:rgba?|hsla?)\\(/]',
-    message: 'Raw colour: use a colour of src/core/theme/colors.ts (add it there when new).',
+    message: 'Raw colour: use a colour of src/core/theme/tokens.ts (add it there when new).',
   },
   {
     selector: "CallExpression[callee.name='argb']",
-    message: 'Name the colour once in src/core/theme/colors.ts and use its name.',
+    message: 'Name the colour once in src/core/theme/tokens.ts and use its name.',
   },
   {
     selector: "Property[key.name='fontSize'][value.type='Literal']",
-    message: 'Use a size of src/core/theme/text-size.ts.',
+    message: 'Use a size of src/core/theme/tokens.ts.',
   },
 ];
 

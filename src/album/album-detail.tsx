@@ -13,9 +13,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { type AlbumMedia, albumMediaDuration, albumMediaMime } from '../core/models/album-media';
 import { useScreenState } from '../core/state/screen-state';
-import { palette } from '../core/theme/colors';
-import { space } from '../core/theme/spacing';
-import { textSize } from '../core/theme/text-size';
+import { palette, space, textSize } from '../core/theme/tokens';
 import { DownloadProgressOverlay } from '../core/widgets/download-progress-overlay';
 import { Text } from '../core/widgets/fixed-scale-text';
 import { LoadingIndicator } from '../core/widgets/loading-indicator';

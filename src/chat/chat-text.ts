@@ -1,7 +1,7 @@
 import type { TextStyle } from 'react-native';
 
 import { replacePlaceholder } from '../core/text/placeholder';
-import { palette } from '../core/theme/colors';
+import { palette } from '../core/theme/tokens';
 import type { ChatChannel } from './chat-channel';
 
 /** Where a chat text names its reader. */

@@ -1,8 +1,7 @@
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { palette } from '../core/theme/colors';
-import { textSize } from '../core/theme/text-size';
+import { palette, textSize } from '../core/theme/tokens';
 import { Text } from '../core/widgets/fixed-scale-text';
 
 /** What the fan sees when start-up stopped before the root view: a short text and a retry. */

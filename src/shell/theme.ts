@@ -1,7 +1,6 @@
 import type { NativeStackNavigationOptions } from 'expo-router';
 
-import { palette } from '../core/theme/colors';
-import { textSize } from '../core/theme/text-size';
+import { palette, textSize } from '../core/theme/tokens';
 
 /** App bars: transparent, no tint, black icons and a black 20-point semi-bold title. */
 export const appTheme: { stack: NativeStackNavigationOptions } = {

@@ -3,9 +3,7 @@ import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { palette } from '../../core/theme/colors';
-import { space } from '../../core/theme/spacing';
-import { textSize } from '../../core/theme/text-size';
+import { palette, space, textSize } from '../../core/theme/tokens';
 import {
   CountedTextField,
   denyInvisible,

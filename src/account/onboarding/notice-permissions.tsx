@@ -3,8 +3,7 @@ import { useTranslation } from 'react-i18next';
 import { Image, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { palette } from '../../core/theme/colors';
-import { textSize } from '../../core/theme/text-size';
+import { palette, textSize } from '../../core/theme/tokens';
 import { WideGradientButton } from '../../core/widgets/pill-button';
 import { CallBackground } from '../../core/widgets/call-background';
 import { Text } from '../../core/widgets/fixed-scale-text';

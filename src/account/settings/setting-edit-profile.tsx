@@ -3,9 +3,7 @@ import { Keyboard, Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useScreenState } from '../../core/state/screen-state';
-import { palette } from '../../core/theme/colors';
-import { space } from '../../core/theme/spacing';
-import { textSize } from '../../core/theme/text-size';
+import { palette, space, textSize } from '../../core/theme/tokens';
 import { CallBackground } from '../../core/widgets/call-background';
 import { CountedTextField } from '../../core/widgets/counted-text-field';
 import { Text } from '../../core/widgets/fixed-scale-text';

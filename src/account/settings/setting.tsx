@@ -4,9 +4,7 @@ import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useScreenState } from '../../core/state/screen-state';
-import { palette } from '../../core/theme/colors';
-import { space } from '../../core/theme/spacing';
-import { textSize } from '../../core/theme/text-size';
+import { palette, space, textSize } from '../../core/theme/tokens';
 import { CallBackground } from '../../core/widgets/call-background';
 import { Text } from '../../core/widgets/fixed-scale-text';
 import { LEGAL_ROWS } from './setting-pages';

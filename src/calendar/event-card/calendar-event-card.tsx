@@ -5,8 +5,7 @@ import { Image, Pressable, StyleSheet, useWindowDimensions, View } from 'react-n
 import type { TranslationKey } from '../../core/i18n/localization';
 import { formatWithPattern } from '../../core/text/date-pattern';
 import { breakableAnywhere } from '../../core/text/graphemes-breakable';
-import { palette } from '../../core/theme/colors';
-import { textSize } from '../../core/theme/text-size';
+import { palette, textSize } from '../../core/theme/tokens';
 import { Text } from '../../core/widgets/fixed-scale-text';
 import { ImageButton } from '../../core/widgets/image-button';
 import { type Calendar, type CalendarEvent, EventStatus } from '../calendar-models';

@@ -1,4 +1,4 @@
-import { palette } from '../../core/theme/colors';
+import { palette } from '../../core/theme/tokens';
 import type { Calendar, CalendarEvent } from '../calendar-models';
 import { type DayKey, dayKeyOf } from '../month-keys';
 

@@ -6,9 +6,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useScreenState } from '../../core/state/screen-state';
 import { formatWithPattern } from '../../core/text/date-pattern';
-import { palette } from '../../core/theme/colors';
-import { space } from '../../core/theme/spacing';
-import { textSize } from '../../core/theme/text-size';
+import { palette, space, textSize } from '../../core/theme/tokens';
 import { Text } from '../../core/widgets/fixed-scale-text';
 import type { CalendarDeps } from '../calendar-deps';
 import type { Calendar } from '../calendar-models';

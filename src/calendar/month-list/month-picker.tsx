@@ -12,8 +12,7 @@ import {
 } from 'react-native';
 
 import { dateLocale } from '../../core/text/date-pattern';
-import { palette } from '../../core/theme/colors';
-import { textSize } from '../../core/theme/text-size';
+import { palette, textSize } from '../../core/theme/tokens';
 import { Text } from '../../core/widgets/fixed-scale-text';
 import { wheelDate, yearsOfWheel } from './wheel-date';
 

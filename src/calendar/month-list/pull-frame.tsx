@@ -10,8 +10,7 @@ import {
   type ViewProps,
 } from 'react-native';
 
-import { palette } from '../../core/theme/colors';
-import { textSize } from '../../core/theme/text-size';
+import { palette, textSize } from '../../core/theme/tokens';
 import { Text } from '../../core/widgets/fixed-scale-text';
 import type { PullDownPhase } from './calendar-month-list-state';
 

@@ -2,7 +2,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import type { ReactNode } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 
-import { palette } from '../../core/theme/colors';
+import { palette } from '../../core/theme/tokens';
 
 /** A box whose fill runs from a colour at the bottom to white at the top. */
 export function GradientBox({

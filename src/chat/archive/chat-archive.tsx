@@ -11,9 +11,7 @@ import {
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useScreenState } from '../../core/state/screen-state';
-import { palette } from '../../core/theme/colors';
-import { space } from '../../core/theme/spacing';
-import { textSize } from '../../core/theme/text-size';
+import { palette, space, textSize } from '../../core/theme/tokens';
 import { DownloadProgressOverlay } from '../../core/widgets/download-progress-overlay';
 import { Text } from '../../core/widgets/fixed-scale-text';
 import { ImageButton } from '../../core/widgets/image-button';
@@ -60,10 +58,7 @@ function ArchiveCell({
 }
 
 /** A chat channel's photos and videos as a grid that pages back, with selection and download. */
-export function ChatRoomLibrary({
-  deps,
-  ...props
-}: ChatArchiveProps & { deps: ChatArchiveDeps }) {
+export function ChatRoomLibrary({ deps, ...props }: ChatArchiveProps & { deps: ChatArchiveDeps }) {
   const state = useScreenState(() => new ChatRoomLibraryState(props, deps));
   const { t } = useTranslation();
   const screen = useWindowDimensions();

@@ -3,8 +3,7 @@ import { useRef } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Image as NativeImage, Pressable, StyleSheet, View } from 'react-native';
 
-import { palette } from '../../core/theme/colors';
-import { textSize } from '../../core/theme/text-size';
+import { palette, textSize } from '../../core/theme/tokens';
 import { Text } from '../../core/widgets/fixed-scale-text';
 import type { ChatChannel } from '../chat-channel';
 import type { ChatListItemModel } from './chat-list-item-model';

@@ -2,7 +2,7 @@ import { Image } from 'expo-image';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { palette } from '../../core/theme/colors';
+import { palette } from '../../core/theme/tokens';
 import { AppBar } from '../../core/widgets/app-bar';
 
 const BACK = require('../../../assets/icon/ic_navigation_back.png');

@@ -2,9 +2,7 @@ import { ScrollView, StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useScreenState } from '../../core/state/screen-state';
-import { palette } from '../../core/theme/colors';
-import { space } from '../../core/theme/spacing';
-import { textSize } from '../../core/theme/text-size';
+import { palette, space, textSize } from '../../core/theme/tokens';
 import { ImageButton } from '../../core/widgets/image-button';
 import { LinkedText } from '../../core/widgets/linked-text';
 import { channelDisplayName, chatTextStyle } from '../chat-text';

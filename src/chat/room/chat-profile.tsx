@@ -3,8 +3,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { logError } from '../../core/log/debug-log';
-import { palette } from '../../core/theme/colors';
-import { textSize } from '../../core/theme/text-size';
+import { palette, textSize } from '../../core/theme/tokens';
 import { Text } from '../../core/widgets/fixed-scale-text';
 import { modalHost } from '../../core/widgets/modal-host';
 import type { ChatProfileCard } from './chat-room-message-list-state';

@@ -2,8 +2,7 @@ import { useState } from 'react';
 import { Image, Platform, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { palette } from '../../core/theme/colors';
-import { textSize } from '../../core/theme/text-size';
+import { palette, textSize } from '../../core/theme/tokens';
 import { Text, TextInput } from '../../core/widgets/fixed-scale-text';
 import { composerText, mentionParts } from './room-composer';
 

@@ -11,8 +11,7 @@ import {
 
 import { currentLocale } from '../../core/i18n/localization';
 import { useScreenState } from '../../core/state/screen-state';
-import { palette } from '../../core/theme/colors';
-import { textSize } from '../../core/theme/text-size';
+import { palette, textSize } from '../../core/theme/tokens';
 import { MeasuredListCell } from '../../core/widgets/list-cell';
 import { Text } from '../../core/widgets/fixed-scale-text';
 import type { SendbirdMessage } from '../sendbird-message';

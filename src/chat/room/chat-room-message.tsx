@@ -4,8 +4,7 @@ import { memo, useRef } from 'react';
 import { ActivityIndicator, Image as StaticImage, Pressable, StyleSheet, View } from 'react-native';
 
 import { logError } from '../../core/log/debug-log';
-import { palette } from '../../core/theme/colors';
-import { textSize } from '../../core/theme/text-size';
+import { palette, textSize } from '../../core/theme/tokens';
 import { Text } from '../../core/widgets/fixed-scale-text';
 import { VerticalGradient } from '../../core/widgets/vertical-gradient';
 import { LinkedText } from '../../core/widgets/linked-text';

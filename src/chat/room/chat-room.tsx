@@ -4,8 +4,7 @@ import { KeyboardAvoidingView, Platform, Pressable, StyleSheet, View } from 'rea
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useScreenState } from '../../core/state/screen-state';
-import { palette } from '../../core/theme/colors';
-import { textSize } from '../../core/theme/text-size';
+import { palette, textSize } from '../../core/theme/tokens';
 import { Text } from '../../core/widgets/fixed-scale-text';
 import { ImageButton } from '../../core/widgets/image-button';
 import { LoadingIndicator } from '../../core/widgets/loading-indicator';

@@ -5,9 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useScreenState } from '../../core/state/screen-state';
 import { graphemeLength } from '../../core/text/graphemes';
-import { palette } from '../../core/theme/colors';
-import { space } from '../../core/theme/spacing';
-import { textSize } from '../../core/theme/text-size';
+import { palette, space, textSize } from '../../core/theme/tokens';
 import { countedFieldStyles } from '../../core/widgets/counted-text-field';
 import { Text, TextInput } from '../../core/widgets/fixed-scale-text';
 import { modalHost } from '../../core/widgets/modal-host';

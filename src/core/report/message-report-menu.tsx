@@ -2,8 +2,7 @@ import { StyleSheet } from 'react-native';
 
 import { tr } from '../i18n/localization';
 import { errorText } from '../net/error-text';
-import { palette } from '../theme/colors';
-import { textSize } from '../theme/text-size';
+import { palette, textSize } from '../theme/tokens';
 import { ActionSheet, ActionSheetItem, showActionSheet } from '../widgets/action-sheet';
 import { modalHost } from '../widgets/modal-host';
 import { showToast } from '../widgets/toast';

@@ -2,8 +2,7 @@ import { Children, Fragment, type ReactNode, useRef } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { palette } from '../theme/colors';
-import { textSize } from '../theme/text-size';
+import { palette, textSize } from '../theme/tokens';
 import { modalHost } from './modal-host';
 import { Text } from './fixed-scale-text';
 

@@ -8,9 +8,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { palette } from '../theme/colors';
-import { space } from '../theme/spacing';
-import { textSize } from '../theme/text-size';
+import { palette, space, textSize } from '../theme/tokens';
 import { Text } from './fixed-scale-text';
 import { ImageButton } from './image-button';
 

@@ -1,9 +1,7 @@
 import { Fragment, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { palette } from '../theme/colors';
-import { dialogFrame } from '../theme/spacing';
-import { textSize } from '../theme/text-size';
+import { dialogFrame, palette, textSize } from '../theme/tokens';
 import { modalHost } from './modal-host';
 import { Text } from './fixed-scale-text';
 

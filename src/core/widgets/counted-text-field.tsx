@@ -9,8 +9,7 @@ import {
 } from 'react-native';
 import { graphemeLength, takeGraphemes } from '../text/graphemes';
 import { stripInvisible } from '../text/invisible-characters';
-import { palette } from '../theme/colors';
-import { textSize } from '../theme/text-size';
+import { palette, textSize } from '../theme/tokens';
 import { Text, TextInput } from './fixed-scale-text';
 import { ImageButton } from './image-button';
 

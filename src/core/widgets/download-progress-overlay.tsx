@@ -1,8 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { palette } from '../theme/colors';
-import { textSize } from '../theme/text-size';
+import { palette, textSize } from '../theme/tokens';
 import { Text } from './fixed-scale-text';
 
 /** The share of a download to show: the first build shows 0, a rebuild with new counts done / total. */

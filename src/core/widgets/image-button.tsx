@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { Image, type ImageSourcePropType, Pressable, StyleSheet, View } from 'react-native';
 
-import { palette } from '../theme/colors';
+import { palette } from '../theme/tokens';
 
 /** The tint laid over the image's own pixels: darker while pressed, whitened without an action. */
 export function imageButtonTint(pressed: boolean, enabled: boolean): string | null {

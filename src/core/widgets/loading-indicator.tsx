@@ -1,6 +1,6 @@
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { palette } from '../theme/colors';
+import { palette } from '../theme/tokens';
 
 /** A spinner centred over the whole area, dimming it when asked. */
 export function LoadingIndicator({

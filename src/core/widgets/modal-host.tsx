@@ -1,7 +1,7 @@
 import { type ReactNode, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { palette } from '../theme/colors';
+import { palette } from '../theme/tokens';
 import { OverlayStore } from './overlay-store';
 
 export type ModalPlacement = 'center' | 'bottom';

@@ -2,8 +2,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { type ReactNode, useState } from 'react';
 import { Pressable, StyleSheet, type TextStyle, View, type ViewStyle } from 'react-native';
 
-import { palette } from '../theme/colors';
-import { textSize } from '../theme/text-size';
+import { palette, textSize } from '../theme/tokens';
 import { Text } from './fixed-scale-text';
 
 /** The app's white-to-green gradient surface with a black border, darkened while pressed. */

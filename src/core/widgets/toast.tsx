@@ -2,8 +2,7 @@ import { useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { platform } from '../../platform/services';
-import { palette } from '../theme/colors';
-import { textSize } from '../theme/text-size';
+import { palette, textSize } from '../theme/tokens';
 import { OverlayStore } from './overlay-store';
 import { Text } from './fixed-scale-text';
 

@@ -14,9 +14,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { logError } from '../../core/log/debug-log';
 import { useScreenState } from '../../core/state/screen-state';
-import { palette } from '../../core/theme/colors';
-import { space } from '../../core/theme/spacing';
-import { textSize } from '../../core/theme/text-size';
+import { palette, space, textSize } from '../../core/theme/tokens';
 import { CallBackground } from '../../core/widgets/call-background';
 import { Text } from '../../core/widgets/fixed-scale-text';
 import { ImageButton } from '../../core/widgets/image-button';

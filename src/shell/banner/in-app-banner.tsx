@@ -15,8 +15,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { SendbirdMessage } from '../../chat/sendbird-message';
 import { useScreenState } from '../../core/state/screen-state';
-import { palette } from '../../core/theme/colors';
-import { textSize } from '../../core/theme/text-size';
+import { palette, textSize } from '../../core/theme/tokens';
 import { Text } from '../../core/widgets/fixed-scale-text';
 import { ImageButton } from '../../core/widgets/image-button';
 import {

@@ -3,7 +3,7 @@ import { FlatList, StyleSheet, View } from 'react-native';
 
 import { ViewerMedia } from '../../core/models/viewer-media';
 import { apiHost, secureOrigin } from '../../core/net/api-address';
-import { palette } from '../../core/theme/colors';
+import { palette } from '../../core/theme/tokens';
 import { Text } from '../../core/widgets/fixed-scale-text';
 import { ChatRoomMedia } from '../../core/widgets/media/chat-room-media';
 import type { MediaLoader } from '../../core/widgets/media/media-gallery-state';

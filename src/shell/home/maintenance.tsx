@@ -2,9 +2,7 @@ import { Image, StyleSheet, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
 import { formatWithPattern } from '../../core/text/date-pattern';
-import { palette } from '../../core/theme/colors';
-import { space } from '../../core/theme/spacing';
-import { textSize } from '../../core/theme/text-size';
+import { palette, space, textSize } from '../../core/theme/tokens';
 import { sendLog } from '../send-log';
 import { ScreenState, useScreenState } from '../../core/state/screen-state';
 import { platform } from '../../platform/services';

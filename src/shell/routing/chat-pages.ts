@@ -41,9 +41,7 @@ export function pushChatArchive(router: AppRouter, page: ChatArchiveProps): void
 }
 
 /** The archive's channel handed over; none for a reload or a typed address. */
-export function readChatArchiveExtra(
-  key: string | string[] | undefined,
-): ChatArchiveProps | null {
+export function readChatArchiveExtra(key: string | string[] | undefined): ChatArchiveProps | null {
   const extra = readExtra(key) as Partial<ChatArchiveProps> | undefined;
   return extra?.channel !== undefined && typeof extra.userChannelUrl === 'string'
     ? (extra as ChatArchiveProps)

@@ -4,8 +4,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { logError } from '../../log/debug-log';
 import { mediaCellLabel, mediaCellSource } from '../../media/media-cell-source';
 import { platform } from '../../../platform/services';
-import { palette } from '../../theme/colors';
-import { textSize } from '../../theme/text-size';
+import { palette, textSize } from '../../theme/tokens';
 import { Text } from '../fixed-scale-text';
 
 const PLAY = require('../../../../assets/icon/icon_play.png');

@@ -6,7 +6,7 @@ import { AppException } from '../../net/exceptions';
 import { PagingLoaderGuard } from '../../paging/paging-loader-guard';
 import { ScreenState } from '../../state/screen-state';
 import { ScreenTimers } from '../../state/screen-timers';
-import { space } from '../../theme/spacing';
+import { space } from '../../theme/tokens';
 import { PlatformException } from '../../../platform/channels/method-channel';
 import type { ImmersiveModeNotifier } from '../immersive-mode';
 import { mediaPermissionGranted } from '../../media/media-permission-granted';

@@ -15,8 +15,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { ViewerMedia } from '../../models/viewer-media';
 import { useScreenState } from '../../state/screen-state';
-import { palette } from '../../theme/colors';
-import { space } from '../../theme/spacing';
+import { palette, space } from '../../theme/tokens';
 import { AppBar } from '../app-bar';
 import { DownloadProgressOverlay } from '../download-progress-overlay';
 import { FadeVisibility } from '../fade-visibility';

@@ -6,8 +6,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { formatPlaybackTime } from '../../media/playback-time';
 import type { VideoController } from '../../media/video-controller';
 import { useScreenState } from '../../state/screen-state';
-import { palette } from '../../theme/colors';
-import { textSize } from '../../theme/text-size';
+import { palette, textSize } from '../../theme/tokens';
 import { Text } from '../fixed-scale-text';
 import { VideoSeekBarState } from './media-view-state';
 

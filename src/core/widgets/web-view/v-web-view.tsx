@@ -4,9 +4,8 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { PlatformWebView } from '../../../platform/webview/web-view-types';
 import { useScreenState } from '../../state/screen-state';
-import { material, palette } from '../../theme/colors';
-import { space } from '../../theme/spacing';
-import { textSize } from '../../theme/text-size';
+import { palette, space, textSize } from '../../theme/tokens';
+import { material } from '../../theme/material';
 import { CallBackground } from '../call-background';
 import { Text } from '../fixed-scale-text';
 import { ImageButton } from '../image-button';

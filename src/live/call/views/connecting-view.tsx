@@ -1,6 +1,5 @@
 import LottieView from 'lottie-react-native';
-import { palette } from '../../../core/theme/colors';
-import { textSize } from '../../../core/theme/text-size';
+import { palette, textSize } from '../../../core/theme/tokens';
 import '../../../platform/lottie/lottie-assets';
 import { StyleSheet, View } from 'react-native';
 

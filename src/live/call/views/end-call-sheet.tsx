@@ -1,8 +1,7 @@
 import { StyleSheet } from 'react-native';
 
 import { tr } from '../../../core/i18n/localization';
-import { palette } from '../../../core/theme/colors';
-import { textSize } from '../../../core/theme/text-size';
+import { palette, textSize } from '../../../core/theme/tokens';
 import { ActionSheet, ActionSheetItem, showActionSheet } from '../../../core/widgets/action-sheet';
 import { Text } from '../../../core/widgets/fixed-scale-text';
 import { modalHost } from '../../../core/widgets/modal-host';

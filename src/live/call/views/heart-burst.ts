@@ -1,4 +1,4 @@
-import { material } from '../../../core/theme/colors';
+import { material } from '../../../core/theme/material';
 
 /**
  * The heart burst as pure geometry: for an area, a progress t from 0 to 1 and

@@ -7,8 +7,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { tr } from '../../../core/i18n/localization';
 import { useScreenState } from '../../../core/state/screen-state';
-import { palette } from '../../../core/theme/colors';
-import { textSize } from '../../../core/theme/text-size';
+import { palette, textSize } from '../../../core/theme/tokens';
 import { FadeVisibility } from '../../../core/widgets/fade-visibility';
 import { Text } from '../../../core/widgets/fixed-scale-text';
 import { ImageButton } from '../../../core/widgets/image-button';

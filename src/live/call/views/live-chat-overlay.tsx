@@ -4,8 +4,7 @@ import { memo, useCallback, useEffect, useMemo, useState, useSyncExternalStore }
 import { FlatList, Image, Keyboard, Pressable, StyleSheet, View } from 'react-native';
 
 import { tr } from '../../../core/i18n/localization';
-import { palette } from '../../../core/theme/colors';
-import { textSize } from '../../../core/theme/text-size';
+import { palette, textSize } from '../../../core/theme/tokens';
 import { FadeVisibility } from '../../../core/widgets/fade-visibility';
 import { Text, TextInput } from '../../../core/widgets/fixed-scale-text';
 import type { LiveCallStreamingState } from '../live-call-streaming-state';

@@ -1,8 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, type TextStyle } from 'react-native';
 
-import { palette } from '../../../core/theme/colors';
-import { textSize } from '../../../core/theme/text-size';
+import { palette, textSize } from '../../../core/theme/tokens';
 import { Text } from '../../../core/widgets/fixed-scale-text';
 
 /**

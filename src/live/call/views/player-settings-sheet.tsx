@@ -3,9 +3,7 @@ import { Image, Pressable, ScrollView, StyleSheet, Switch, View } from 'react-na
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { tr } from '../../../core/i18n/localization';
-import { palette } from '../../../core/theme/colors';
-import { dialogFrame } from '../../../core/theme/spacing';
-import { textSize } from '../../../core/theme/text-size';
+import { dialogFrame, palette, textSize } from '../../../core/theme/tokens';
 import { Text } from '../../../core/widgets/fixed-scale-text';
 import { modalHost } from '../../../core/widgets/modal-host';
 import { qualityLabel } from '../player-channel';

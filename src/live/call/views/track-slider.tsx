@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { type LayoutChangeEvent, PanResponder, StyleSheet, View } from 'react-native';
 
-import { palette } from '../../../core/theme/colors';
+import { palette } from '../../../core/theme/tokens';
 
 interface SliderProps {
   onStart?: () => void;

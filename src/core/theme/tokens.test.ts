@@ -1,5 +1,5 @@
-import { argb, material, palette } from './colors';
-import { textSize } from './text-size';
+import { material } from './material';
+import { argb, palette, textSize } from './tokens';
 
 /** A colour as "r,g,b,alpha", whether it is written '#RRGGBB' or 'rgba(…)'. */
 function valueOf(colour: string): string {
@@ -20,6 +20,17 @@ describe('the theme', () => {
     ['0x004AC9FF', argb(0x004ac9ff), 'rgba(74, 201, 255, 0)'],
   ])('writes %s as the views take it', (_name, written, expected) => {
     expect(written).toBe(expected);
+  });
+
+  it.each([
+    ['grey54', 0xff545454],
+    ['greyFB', 0xfffbfbfb],
+    ['black1E', 0x1e000000],
+    ['blackE0', 0xe0000000],
+    ['white33', 0x33ffffff],
+    ['whiteB3', 0xb3ffffff],
+  ] as const)('names %s by its value', (name, value) => {
+    expect(palette[name]).toBe(argb(value));
   });
 
   it('gives each colour one name: two names for one value would drift apart', () => {
