@@ -13,7 +13,7 @@ export function argb(value: number): string {
   return `rgba(${r}, ${g}, ${b}, ${Math.round(a * 1000) / 1000})`;
 }
 
-/** The words of a text of words with one space between each. */
+/** The space-separated words of a text, as a union of their types. */
 type Words<S extends string> = S extends `${infer W} ${infer Rest}` ? W | Words<Rest> : S;
 
 /**
