@@ -56,6 +56,29 @@ const DATE_FNS_INDEXES = [
   },
 ];
 
+/**
+ * Colours and text sizes are named once, in src/core/theme/: a view writes `palette.blue`,
+ * never '#377CFE', `argb(0xff377cfe)` or a bare number of points.
+ */
+const THEME_ONLY = [
+  {
+    selector: 'Literal[value=/^#(?:[0-9a-fA-F]{3,4}|[0-9a-fA-F]{6}|[0-9a-fA-F]{8})$/]',
+    message: 'Raw hex colour: use a colour of src/core/theme/tokens.ts (add it there when new).',
+  },
+  {
+    selector: 'Literal[value=/^(?:rgba?|hsla?)\\(/]',
+    message: 'Raw colour: use a colour of src/core/theme/tokens.ts (add it there when new).',
+  },
+  {
+    selector: "CallExpression[callee.name='argb']",
+    message: 'Name the colour once in src/core/theme/tokens.ts and use its name.',
+  },
+  {
+    selector: "Property[key.name='fontSize'][value.type='Literal']",
+    message: 'Use a size of src/core/theme/tokens.ts.',
+  },
+];
+
 module.exports = defineConfig([
   expoConfig,
   prettier,
@@ -115,6 +138,16 @@ module.exports = defineConfig([
     // Tests may use src/test-support, which builds a whole app to test in.
     files: TESTS.map((pattern) => `src/${pattern}`),
     rules: { 'import/no-restricted-paths': ['error', { zones: layerZones(false) }] },
+  },
+  {
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: [
+      'src/core/theme/**',
+      // The browser's stand-in for the account SDK's own login screen, not a view of the app.
+      'src/platform/web/login-view.ts',
+      ...TESTS,
+    ],
+    rules: { 'no-restricted-syntax': ['error', ...THEME_ONLY] },
   },
   {
     files: ['scripts/**', 'e2e/**', 'standin/src/main.ts'],

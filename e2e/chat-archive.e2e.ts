@@ -28,7 +28,7 @@ async function openArchive() {
   const { page } = opened;
   await page.getByTestId('chat-room-message-list').waitFor();
   await page.getByTestId('chat-room-more').click();
-  await page.getByTestId('sheet-storage').click();
+  await page.getByTestId('sheet-archive').click();
   await page.waitForURL('**/home/chat-archive?**');
   await eventually(async () => (await gridCount(page)) === 30, 'the first page');
   return opened;

@@ -13,7 +13,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { type AlbumMedia, albumMediaDuration, albumMediaMime } from '../core/models/album-media';
 import { useScreenState } from '../core/state/screen-state';
-import { argb, palette } from '../core/widgets/colors';
+import { palette, space, textSize } from '../core/theme/tokens';
 import { DownloadProgressOverlay } from '../core/widgets/download-progress-overlay';
 import { Text } from '../core/widgets/fixed-scale-text';
 import { LoadingIndicator } from '../core/widgets/loading-indicator';
@@ -27,7 +27,6 @@ import {
   isVideoMedia,
 } from './album-detail-state';
 
-const PURPLE = argb(0xffa77eff);
 const GAP = 2;
 
 function AlbumMediaCell({
@@ -120,7 +119,7 @@ export function AlbumDetail({ deps, ...props }: AlbumDetailProps & { deps: Album
         </View>
         {state.isLoading ? (
           <View style={styles.fill}>
-            <LoadingIndicator color={PURPLE} />
+            <LoadingIndicator color={palette.purple} />
           </View>
         ) : (
           <View style={styles.fill}>
@@ -175,20 +174,25 @@ function RowGap() {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  topBar: { height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12 },
+  topBar: {
+    height: space.appBar56,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 12,
+  },
   side: { width: 72, flexDirection: 'row' },
   right: { justifyContent: 'flex-end' },
   title: {
     flex: 1,
     textAlign: 'center',
     color: palette.white,
-    fontSize: 18,
+    fontSize: textSize.title18,
     fontWeight: '600',
   },
-  selectedTitle: { fontSize: 20 },
-  selectText: { color: palette.white, fontSize: 18 },
+  selectedTitle: { fontSize: textSize.title20 },
+  selectText: { color: palette.white, fontSize: textSize.title18 },
   empty: { alignItems: 'center', justifyContent: 'center' },
-  emptyText: { fontSize: 15, color: argb(0x80000000), textAlign: 'center' },
+  emptyText: { fontSize: textSize.body15, color: palette.black80, textAlign: 'center' },
   row: { gap: GAP },
   privateIcon: { position: 'absolute', top: 8, left: 8, width: 20, height: 20 },
   likedIcon: { position: 'absolute', bottom: 7, left: 7, width: 18, height: 18 },

@@ -6,15 +6,13 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { logError } from '../core/log/debug-log';
 import { useScreenState } from '../core/state/screen-state';
-import { argb, palette } from '../core/widgets/colors';
+import { palette, space, textSize } from '../core/theme/tokens';
 import { Text } from '../core/widgets/fixed-scale-text';
 import { LoadingIndicator } from '../core/widgets/loading-indicator';
 import type { Album } from './album';
 import { AlbumBackButton, AlbumBackground } from './album-background';
 import { readAlbumConfirmedTime, showsNewDot } from './album-confirmed-time';
 import { type AlbumListDeps, AlbumListState } from './album-list-state';
-
-const PURPLE = argb(0xffa77eff);
 
 /**
  * The "new" dot of an album: the stored time is read afresh at every build of the tile; the last
@@ -128,7 +126,7 @@ export function AlbumList({ deps }: { deps: AlbumListDeps }) {
           </Pressable>
         </View>
         {state.isLoading ? (
-          <LoadingIndicator color={PURPLE} />
+          <LoadingIndicator color={palette.purple} />
         ) : (
           <ScrollView testID="album-sections" contentContainerStyle={styles.content}>
             {state.albumSections.map((section) => (
@@ -154,13 +152,13 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   pattern: { position: 'absolute', top: 0, right: 0, width: 282, height: 566 },
   topBar: {
-    height: 56,
+    height: space.appBar56,
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 12,
     justifyContent: 'space-between',
   },
-  title: { color: palette.white, fontSize: 20, fontWeight: '600' },
+  title: { color: palette.white, fontSize: textSize.title20, fontWeight: '600' },
   favorite: { width: 92, height: 33 },
   favoriteButton: { position: 'absolute', top: 0, left: 0, width: 92, height: 33 },
   favoriteContent: {
@@ -171,9 +169,14 @@ const styles = StyleSheet.create({
     gap: 4,
   },
   favoriteIcon: { width: 16, height: 16 },
-  favoriteText: { color: palette.white, fontSize: 12 },
+  favoriteText: { color: palette.white, fontSize: textSize.caption12 },
   content: { paddingHorizontal: 16, paddingBottom: 24 },
-  sectionTitle: { color: palette.white, fontSize: 18, marginTop: 20, marginBottom: 10 },
+  sectionTitle: {
+    color: palette.white,
+    fontSize: textSize.title18,
+    marginTop: 20,
+    marginBottom: 10,
+  },
   grid: { flexDirection: 'row', flexWrap: 'wrap', marginHorizontal: -6 },
   cell: { width: '50%', padding: 6 },
   tile: {
@@ -181,12 +184,12 @@ const styles = StyleSheet.create({
     borderRadius: 10,
     borderWidth: StyleSheet.hairlineWidth,
     borderColor: palette.black,
-    backgroundColor: PURPLE,
+    backgroundColor: palette.purple,
     overflow: 'hidden',
   },
   noMedia: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, alignItems: 'center' },
   noMediaIcon: { position: 'absolute', top: 44, width: 44, height: 44 },
-  noMediaText: { position: 'absolute', top: 99, color: argb(0x66ffffff), fontSize: 14 },
+  noMediaText: { position: 'absolute', top: 99, color: palette.white66, fontSize: textSize.body14 },
   privateIcon: { position: 'absolute', top: 8, left: 8, width: 20, height: 20 },
   titleRow: {
     position: 'absolute',
@@ -196,6 +199,6 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'flex-start',
   },
-  tileTitle: { color: palette.white, fontSize: 14, flexShrink: 1 },
+  tileTitle: { color: palette.white, fontSize: textSize.body14, flexShrink: 1 },
   dot: { width: 4, height: 4, borderRadius: 2, backgroundColor: palette.red, marginLeft: 2 },
 });

@@ -1,7 +1,7 @@
 import type { TextStyle } from 'react-native';
 
 import { replacePlaceholder } from '../core/text/placeholder';
-import { argb } from '../core/widgets/colors';
+import { palette } from '../core/theme/tokens';
 import type { ChatChannel } from './chat-channel';
 
 /** Where a chat text names its reader. */
@@ -26,5 +26,5 @@ export function channelDisplayName(channel: ChatChannel): string {
 
 /** The text style of chat texts. */
 export function chatTextStyle(fontSize: number): TextStyle {
-  return { color: argb(0xe0000000), fontWeight: '400', fontSize };
+  return { color: palette.blackE0, fontWeight: '400', fontSize };
 }

@@ -1,4 +1,4 @@
-import type { ChatRoomLibraryDeps } from '../chat/archive/chat-room-library-state';
+import type { ChatArchiveDeps } from '../chat/archive/chat-archive-state';
 import { normalizeChannelUrl, subChannelIndexOf, userChannelUrl } from '../chat/channel-urls';
 import type { ChatChannel } from '../chat/chat-channel';
 import type { ChatMessagesDeps } from '../chat/chat-messages';
@@ -162,7 +162,7 @@ export function chatRoomDeps(): ChatRoomDeps {
 }
 
 /** The media archive's real collaborators. */
-export function chatArchiveDeps(): ChatRoomLibraryDeps {
+export function chatArchiveDeps(): ChatArchiveDeps {
   const devices = ServiceRegistry.platform;
   const http = devices.createHttpClient();
   return {

@@ -1,7 +1,7 @@
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { palette } from '../core/widgets/colors';
+import { palette, textSize } from '../core/theme/tokens';
 import { Text } from '../core/widgets/fixed-scale-text';
 
 /** What the fan sees when start-up stopped before the root view: a short text and a retry. */
@@ -22,10 +22,10 @@ const styles = StyleSheet.create({
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: '#ffffff',
+    backgroundColor: palette.white,
     paddingHorizontal: 32,
     gap: 20,
   },
-  text: { fontSize: 15, color: '#000000', textAlign: 'center' },
-  retry: { fontSize: 16, fontWeight: '600', color: palette.blue, padding: 12 },
+  text: { fontSize: textSize.body15, color: palette.black, textAlign: 'center' },
+  retry: { fontSize: textSize.body16, fontWeight: '600', color: palette.blue, padding: 12 },
 });

@@ -1,5 +1,7 @@
 import type { NativeStackNavigationOptions } from 'expo-router';
 
+import { palette, textSize } from '../core/theme/tokens';
+
 /** App bars: transparent, no tint, black icons and a black 20-point semi-bold title. */
 export const appTheme: { stack: NativeStackNavigationOptions } = {
   stack: {
@@ -7,9 +9,9 @@ export const appTheme: { stack: NativeStackNavigationOptions } = {
     // The app's title, which the browser shows on its tab.
     title: 'Vantiro Login',
     headerTransparent: true,
-    headerTintColor: '#000000',
+    headerTintColor: palette.black,
     headerShadowVisible: false,
-    headerTitleStyle: { color: '#000000', fontSize: 20, fontWeight: '600' },
-    contentStyle: { backgroundColor: '#ffffff' },
+    headerTitleStyle: { color: palette.black, fontSize: textSize.title20, fontWeight: '600' },
+    contentStyle: { backgroundColor: palette.white },
   },
 };

@@ -3,7 +3,7 @@ import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { argb } from '../../core/widgets/colors';
+import { palette, space, textSize } from '../../core/theme/tokens';
 import {
   CountedTextField,
   denyInvisible,
@@ -63,23 +63,21 @@ export function NicknameStep({ state }: { state: OnBoardingPageState }) {
   );
 }
 
-const grey = argb(0xff545454);
-
 const styles = StyleSheet.create({
   root: { flex: 1 },
   bar: {
-    height: 56,
+    height: space.appBar56,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    paddingHorizontal: 20,
+    paddingHorizontal: space.side20,
   },
-  barTitle: { flex: 1, fontSize: 20, fontWeight: '700', color: '#000000' },
-  ok: { fontSize: 18, color: '#000000' },
+  barTitle: { flex: 1, fontSize: textSize.title20, fontWeight: '700', color: palette.black },
+  ok: { fontSize: textSize.title18, color: palette.black },
   okDisabled: { opacity: 0.3 },
-  body: { paddingHorizontal: 20, paddingTop: 24 },
-  welcome: { fontSize: 20, color: '#000000' },
-  label: { fontSize: 14, color: grey, marginTop: 30 },
-  explanation: { fontSize: 13, color: grey, marginTop: 8 },
-  error: { color: argb(0xffcc0000) },
+  body: { paddingHorizontal: space.side20, paddingTop: 24 },
+  welcome: { fontSize: textSize.title20, color: palette.black },
+  label: { fontSize: textSize.body14, color: palette.grey54, marginTop: 30 },
+  explanation: { fontSize: textSize.note13, color: palette.grey54, marginTop: 8 },
+  error: { color: palette.red },
 });

@@ -3,8 +3,8 @@ import { useTranslation } from 'react-i18next';
 import { Image, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { palette, textSize } from '../../core/theme/tokens';
 import { WideGradientButton } from '../../core/widgets/pill-button';
-import { argb } from '../../core/widgets/colors';
 import { CallBackground } from '../../core/widgets/call-background';
 import { Text } from '../../core/widgets/fixed-scale-text';
 import type { TranslationKey } from '../../core/i18n/localization';
@@ -66,13 +66,24 @@ export function NoticePermissions({
 const styles = StyleSheet.create({
   root: { flex: 1 },
   content: { paddingHorizontal: 24, paddingTop: 40 },
-  title: { fontSize: 28, fontWeight: '700', color: '#000000', marginBottom: 28 },
-  heading: { fontSize: 16, fontWeight: '600', color: '#000000', marginTop: 16, marginBottom: 12 },
+  title: {
+    fontSize: textSize.display28,
+    fontWeight: '700',
+    color: palette.black,
+    marginBottom: 28,
+  },
+  heading: {
+    fontSize: textSize.body16,
+    fontWeight: '600',
+    color: palette.black,
+    marginTop: 16,
+    marginBottom: 12,
+  },
   item: { flexDirection: 'row', alignItems: 'flex-start', marginBottom: 16, gap: 12 },
   icon: { width: 24, height: 24 },
   itemText: { flex: 1, gap: 4 },
-  itemTitle: { fontSize: 15, color: '#000000' },
-  itemDescription: { fontSize: 14, color: argb(0xff636363) },
+  itemTitle: { fontSize: textSize.body15, color: palette.black },
+  itemDescription: { fontSize: textSize.body14, color: palette.grey63 },
   clearance: { height: 80 },
   bottom: { position: 'absolute', left: 36, right: 36, bottom: 20 },
 });

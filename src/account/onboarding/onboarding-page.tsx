@@ -1,7 +1,7 @@
 import { useCallback } from 'react';
 
 import { useScreenState } from '../../core/state/screen-state';
-import { palette } from '../../core/widgets/colors';
+import { palette } from '../../core/theme/tokens';
 import { LoadingIndicator } from '../../core/widgets/loading-indicator';
 import { LoginScreen } from './login-screen';
 import { NicknameStep } from './nickname-step';

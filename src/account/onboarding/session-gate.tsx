@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
 
 import { useScreenState } from '../../core/state/screen-state';
+import { palette } from '../../core/theme/tokens';
 import { CallBackground } from '../../core/widgets/call-background';
-import { palette } from '../../core/widgets/colors';
 import { LoadingIndicator } from '../../core/widgets/loading-indicator';
 import { type SessionGateDeps, SessionGateState } from './session-gate-state';
 

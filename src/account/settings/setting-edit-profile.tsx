@@ -3,8 +3,8 @@ import { Keyboard, Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useScreenState } from '../../core/state/screen-state';
+import { palette, space, textSize } from '../../core/theme/tokens';
 import { CallBackground } from '../../core/widgets/call-background';
-import { argb, palette } from '../../core/widgets/colors';
 import { CountedTextField } from '../../core/widgets/counted-text-field';
 import { Text } from '../../core/widgets/fixed-scale-text';
 import { LoadingIndicator } from '../../core/widgets/loading-indicator';
@@ -78,10 +78,10 @@ export function SettingEditProfile({ deps }: { deps: SettingEditProfileDeps }) {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  ok: { fontSize: 17, color: '#000000' },
-  okDisabled: { color: argb(0x33000000) },
-  body: { paddingHorizontal: 20, paddingTop: 24 },
-  label: { fontSize: 14, color: argb(0xff545454), marginBottom: 4 },
-  helper: { fontSize: 13, color: argb(0xff545454), marginTop: 8 },
+  ok: { fontSize: textSize.title17, color: palette.black },
+  okDisabled: { color: palette.black33 },
+  body: { paddingHorizontal: space.side20, paddingTop: 24 },
+  label: { fontSize: textSize.body14, color: palette.grey54, marginBottom: 4 },
+  helper: { fontSize: textSize.note13, color: palette.grey54, marginTop: 8 },
   refusal: { color: palette.red },
 });

@@ -1,8 +1,6 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
 
-import { Text } from '../../core/widgets/fixed-scale-text';
-import { ImageButton } from '../../core/widgets/image-button';
+import { AppBar } from '../../core/widgets/app-bar';
 
 const BACK = require('../../../assets/icon/ic_navigation_back.png');
 
@@ -19,28 +17,11 @@ export function SettingTopBar({
   end?: ReactNode;
 }) {
   return (
-    <View style={styles.bar}>
-      <ImageButton
-        image={BACK}
-        size={{ width: 35, height: 35 }}
-        onTap={onBack}
-        accessibilityLabel="Back"
-        testID={backTestID}
-      />
-      <Text style={styles.title}>{title}</Text>
-      <View style={styles.end}>{end}</View>
-    </View>
+    <AppBar
+      look="centred"
+      button={{ image: BACK, onTap: onBack, accessibilityLabel: 'Back', testID: backTestID }}
+      title={title}
+      end={end}
+    />
   );
 }
-
-const styles = StyleSheet.create({
-  bar: {
-    height: 52,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    paddingHorizontal: 8,
-  },
-  title: { fontSize: 20, fontWeight: '600', color: '#000000' },
-  end: { minWidth: 35, alignItems: 'flex-end', paddingRight: 12 },
-});

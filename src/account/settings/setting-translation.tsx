@@ -3,6 +3,7 @@ import { useTranslation } from 'react-i18next';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useScreenState } from '../../core/state/screen-state';
+import { palette, space, textSize } from '../../core/theme/tokens';
 import { translationLanguageNames } from '../../core/translate/translation-languages';
 import { CallBackground } from '../../core/widgets/call-background';
 import { Text } from '../../core/widgets/fixed-scale-text';
@@ -50,8 +51,6 @@ export function SettingTranslation({ deps }: { deps: SettingTranslationDeps }) {
   );
 }
 
-const ACCENT = '#6A5AE0';
-
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   bar: {
@@ -61,28 +60,33 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     paddingHorizontal: 16,
   },
-  title: { fontSize: 17, fontWeight: '600', color: '#000000' },
-  barButton: { fontSize: 15, color: ACCENT },
-  caption: { fontSize: 13, color: '#555555', marginHorizontal: 20, marginVertical: 12 },
+  title: { fontSize: textSize.title17, fontWeight: '600', color: palette.black },
+  barButton: { fontSize: textSize.body15, color: palette.violet },
+  caption: {
+    fontSize: textSize.note13,
+    color: palette.grey55,
+    marginHorizontal: space.side20,
+    marginVertical: 12,
+  },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 20,
+    paddingHorizontal: space.side20,
     paddingVertical: 14,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#D0D0D0',
+    borderBottomColor: palette.greyD0,
   },
   radio: {
     width: 20,
     height: 20,
     borderRadius: 10,
     borderWidth: 2,
-    borderColor: '#9E9E9E',
+    borderColor: palette.grey9E,
     alignItems: 'center',
     justifyContent: 'center',
     marginRight: 14,
   },
-  radioOn: { borderColor: ACCENT },
-  radioDot: { width: 10, height: 10, borderRadius: 5, backgroundColor: ACCENT },
-  name: { fontSize: 15, color: '#000000' },
+  radioOn: { borderColor: palette.violet },
+  radioDot: { width: 10, height: 10, borderRadius: 5, backgroundColor: palette.violet },
+  name: { fontSize: textSize.body15, color: palette.black },
 });

@@ -4,8 +4,8 @@ import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useScreenState } from '../../core/state/screen-state';
+import { palette, space, textSize } from '../../core/theme/tokens';
 import { CallBackground } from '../../core/widgets/call-background';
-import { argb, palette } from '../../core/widgets/colors';
 import { Text } from '../../core/widgets/fixed-scale-text';
 import { LEGAL_ROWS } from './setting-pages';
 import { type SettingDeps, SettingState } from './setting-state';
@@ -134,9 +134,6 @@ export function Setting({ deps }: { deps: SettingDeps }) {
   );
 }
 
-const grey = argb(0xff545454);
-const divider = argb(0x1f000000);
-
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   content: { paddingBottom: 40 },
@@ -144,28 +141,55 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    paddingHorizontal: 20,
+    paddingHorizontal: space.side20,
     paddingVertical: 20,
   },
-  nickname: { flex: 1, fontSize: 20, fontWeight: '700', color: '#000000', marginRight: 12 },
-  editProfile: { fontSize: 14, color: palette.blue },
-  caption: { fontSize: 13, color: grey, marginHorizontal: 20, marginTop: 24, marginBottom: 6 },
+  nickname: {
+    flex: 1,
+    fontSize: textSize.title20,
+    fontWeight: '700',
+    color: palette.black,
+    marginRight: 12,
+  },
+  editProfile: { fontSize: textSize.body14, color: palette.blue },
+  caption: {
+    fontSize: textSize.note13,
+    color: palette.grey54,
+    marginHorizontal: space.side20,
+    marginTop: 24,
+    marginBottom: 6,
+  },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    paddingHorizontal: 20,
+    paddingHorizontal: space.side20,
     minHeight: 50,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: divider,
+    borderBottomColor: palette.black1F,
   },
-  rowLabel: { fontSize: 16, color: '#000000' },
+  rowLabel: { fontSize: textSize.body16, color: palette.black },
   rowEnd: { flexDirection: 'row', alignItems: 'center' },
-  value: { fontSize: 15, color: grey, marginRight: 4 },
+  value: { fontSize: textSize.body15, color: palette.grey54, marginRight: 4 },
   arrow: { width: 24, height: 24 },
-  note: { fontSize: 12, color: grey, marginHorizontal: 20, marginTop: 8, lineHeight: 17 },
+  note: {
+    fontSize: textSize.caption12,
+    color: palette.grey54,
+    marginHorizontal: space.side20,
+    marginTop: 8,
+    lineHeight: 17,
+  },
   logOut: { color: palette.red },
   stellux: { alignSelf: 'center', marginTop: 36, padding: 8 },
-  stelluxText: { fontSize: 14, color: grey, textDecorationLine: 'underline' },
-  version: { alignSelf: 'center', fontSize: 12, color: grey, marginTop: 8 },
+  stelluxText: {
+    fontSize: textSize.body14,
+    color: palette.grey54,
+    textDecorationLine: 'underline',
+  },
+  version: {
+    alignSelf: 'center',
+    fontSize: textSize.caption12,
+    color: palette.grey54,
+    marginTop: 8,
+  },
 });

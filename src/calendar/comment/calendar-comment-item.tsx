@@ -7,8 +7,8 @@ import { tr } from '../../core/i18n/localization';
 import { reportOutcomeText } from '../../core/report/message-report-menu';
 import type { ReportUser } from '../../core/report/report-message';
 import { formatWithPattern } from '../../core/text/date-pattern';
+import { palette, textSize } from '../../core/theme/tokens';
 import { ActionSheet, ActionSheetItem, showActionSheet } from '../../core/widgets/action-sheet';
-import { argb, palette } from '../../core/widgets/colors';
 import { Text } from '../../core/widgets/fixed-scale-text';
 import { ImageButton } from '../../core/widgets/image-button';
 import { modalHost } from '../../core/widgets/modal-host';
@@ -98,7 +98,7 @@ export function CalendarCommentItem({
   const text = locked ? t('Calendar.secretComments') : comment.comment;
   const translated = useTranslated(deps.translate, text, translation.request);
   const isArtist = comment.userGroup === UserGroupType.artist;
-  const tint = isArtist ? argb(0xff95caff) : comment.isMine ? palette.green : palette.white;
+  const tint = isArtist ? palette.skyBlue : comment.isMine ? palette.green : palette.white;
   const textStyle = isTranslated || !locked ? styles.text : styles.lockedText;
   return (
     <GradientBox bottom={tint} style={styles.box} testID={`comment-${comment.commentId}`}>
@@ -177,17 +177,17 @@ const styles = StyleSheet.create({
     width: 36,
     height: 36,
     borderRadius: 18,
-    backgroundColor: argb(0xff9265ce),
+    backgroundColor: palette.amethyst,
     marginRight: 8,
   },
   who: { flex: 1 },
-  nickname: { color: palette.black, fontSize: 14, fontWeight: '600' },
-  time: { marginTop: 2, color: palette.grey, fontSize: 12 },
+  nickname: { color: palette.black, fontSize: textSize.body14, fontWeight: '600' },
+  time: { marginTop: 2, color: palette.grey80, fontSize: textSize.caption12 },
   buttons: { flexDirection: 'row', gap: 4, marginTop: -3, marginRight: 12 },
   second: { flexDirection: 'row', alignItems: 'flex-start', marginTop: 10 },
   lock: { width: 14, height: 14, marginRight: 5.29, marginTop: 1 },
-  text: { color: palette.black, fontSize: 12, fontWeight: '500' },
-  lockedText: { color: argb(0xff545454), fontSize: 13, fontWeight: '500' },
+  text: { color: palette.black, fontSize: textSize.caption12, fontWeight: '500' },
+  lockedText: { color: palette.grey54, fontSize: textSize.note13, fontWeight: '500' },
   spinner: { alignSelf: 'flex-start' },
-  sheetRow: { fontSize: 16, fontWeight: '500' },
+  sheetRow: { fontSize: textSize.body16, fontWeight: '500' },
 });

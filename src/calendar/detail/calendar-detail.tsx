@@ -16,7 +16,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import type { TranslationKey } from '../../core/i18n/localization';
 import { useScreenState } from '../../core/state/screen-state';
 import { formatWithPattern } from '../../core/text/date-pattern';
-import { argb, palette } from '../../core/widgets/colors';
+import { palette, space, textSize } from '../../core/theme/tokens';
 import { Text, TextInput } from '../../core/widgets/fixed-scale-text';
 import { ImageButton } from '../../core/widgets/image-button';
 import { LoadingIndicator } from '../../core/widgets/loading-indicator';
@@ -33,7 +33,6 @@ export interface CalendarDetailViewDeps extends CalendarDeps {
   logError(tag: string, message: string): void;
 }
 
-const GREEN = argb(0xff07ff2c);
 const MAX_COMMENT_LENGTH = 100;
 
 /** The detail of one event and its comments. */
@@ -61,7 +60,7 @@ export function CalendarDetail({
 
   let body;
   if (state.isLoading) {
-    body = <LoadingIndicator color={GREEN} />;
+    body = <LoadingIndicator color={palette.vividGreen} />;
   } else if (state.isEventMissing) {
     body = (
       <View style={styles.center} testID="event-canceled">
@@ -199,7 +198,7 @@ function CommentInput({ state }: { state: CalendarDetailState }) {
           value={state.commentText}
           onChangeText={(text) => state.setCommentText(text)}
           placeholder={t('Calendar.writeComment')}
-          placeholderTextColor={argb(0xff999999)}
+          placeholderTextColor={palette.grey99}
           maxLength={MAX_COMMENT_LENGTH}
           editable={enabled}
           returnKeyType="send"
@@ -219,16 +218,27 @@ function CommentInput({ state }: { state: CalendarDetailState }) {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  appBar: { height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 6 },
-  appTitle: { flex: 1, textAlign: 'center', fontSize: 18, fontWeight: '700', color: '#000' },
+  appBar: {
+    height: space.appBar56,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 6,
+  },
+  appTitle: {
+    flex: 1,
+    textAlign: 'center',
+    fontSize: textSize.title18,
+    fontWeight: '700',
+    color: palette.black,
+  },
   appBarEnd: { width: 44 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  canceled: { fontSize: 15, color: palette.black },
+  canceled: { fontSize: textSize.body15, color: palette.black },
   header: {
-    marginHorizontal: 20,
+    marginHorizontal: space.side20,
     marginTop: 20,
     marginBottom: 25,
-    backgroundColor: '#ffffff',
+    backgroundColor: palette.white,
     borderWidth: 1,
     borderColor: palette.black,
     borderRadius: 10,
@@ -238,28 +248,33 @@ const styles = StyleSheet.create({
     paddingBottom: 20,
   },
   headerRow: { flexDirection: 'row', alignItems: 'center', marginBottom: 4 },
-  calendarName: { flex: 1, color: palette.grey, fontSize: 12, fontWeight: '700' },
-  summary: { fontSize: 19, fontWeight: '700', color: palette.black },
+  calendarName: { flex: 1, color: palette.grey80, fontSize: textSize.caption12, fontWeight: '700' },
+  summary: { fontSize: textSize.title19, fontWeight: '700', color: palette.black },
   timeRow: { marginTop: 6 },
-  time: { fontSize: 13, fontWeight: '500', color: palette.black },
-  divider: { height: 1, backgroundColor: argb(0x7f000000), marginTop: 16, marginBottom: 15 },
-  description: { fontSize: 14, fontWeight: '500', color: argb(0xff636363) },
+  time: { fontSize: textSize.note13, fontWeight: '500', color: palette.black },
+  divider: { height: 1, backgroundColor: palette.black7F, marginTop: 16, marginBottom: 15 },
+  description: { fontSize: textSize.body14, fontWeight: '500', color: palette.grey63 },
   spinner: { alignSelf: 'flex-start' },
-  commentsTitle: { flexDirection: 'row', gap: 4, marginHorizontal: 20, marginBottom: 10 },
-  commentsText: { fontSize: 18, fontWeight: '700', color: palette.black },
+  commentsTitle: { flexDirection: 'row', gap: 4, marginHorizontal: space.side20, marginBottom: 10 },
+  commentsText: { fontSize: textSize.title18, fontWeight: '700', color: palette.black },
   empty: { height: 200, alignItems: 'center', justifyContent: 'center' },
-  emptyText: { fontSize: 15, color: argb(0x80000000), textAlign: 'center' },
-  comment: { marginHorizontal: 20, marginBottom: 4 },
+  emptyText: { fontSize: textSize.body15, color: palette.black80, textAlign: 'center' },
+  comment: { marginHorizontal: space.side20, marginBottom: 4 },
   line: { height: 1, backgroundColor: palette.black },
-  inputBand: { height: 72, backgroundColor: GREEN, paddingHorizontal: 16, paddingVertical: 14 },
+  inputBand: {
+    height: 72,
+    backgroundColor: palette.vividGreen,
+    paddingHorizontal: 16,
+    paddingVertical: 14,
+  },
   field: {
     height: 42,
     borderRadius: 20,
-    backgroundColor: '#ffffff',
+    backgroundColor: palette.white,
     flexDirection: 'row',
     alignItems: 'center',
     paddingLeft: 16,
     paddingRight: 5,
   },
-  input: { flex: 1, fontSize: 14, color: '#000000', outlineWidth: 0 } as object,
+  input: { flex: 1, fontSize: textSize.body14, color: palette.black, outlineWidth: 0 } as object,
 });

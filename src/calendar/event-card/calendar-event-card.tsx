@@ -5,7 +5,7 @@ import { Image, Pressable, StyleSheet, useWindowDimensions, View } from 'react-n
 import type { TranslationKey } from '../../core/i18n/localization';
 import { formatWithPattern } from '../../core/text/date-pattern';
 import { breakableAnywhere } from '../../core/text/graphemes-breakable';
-import { argb, palette } from '../../core/widgets/colors';
+import { palette, textSize } from '../../core/theme/tokens';
 import { Text } from '../../core/widgets/fixed-scale-text';
 import { ImageButton } from '../../core/widgets/image-button';
 import { type Calendar, type CalendarEvent, EventStatus } from '../calendar-models';
@@ -108,8 +108,6 @@ export function CalendarEventCard({
   );
 }
 
-const grey = argb(0xff636363);
-
 const styles = StyleSheet.create({
   spacing: { marginBottom: 15 },
   card: {
@@ -128,17 +126,23 @@ const styles = StyleSheet.create({
     height: 21,
     borderRadius: 10.5,
     borderWidth: 1,
-    borderColor: argb(0x19000000),
+    borderColor: palette.black19,
     backgroundColor: palette.white,
   },
-  calendarName: { marginLeft: 4, color: grey, fontSize: 11, fontWeight: '700', flexShrink: 1 },
+  calendarName: {
+    marginLeft: 4,
+    color: palette.grey63,
+    fontSize: textSize.caption11,
+    fontWeight: '700',
+    flexShrink: 1,
+  },
   second: { marginTop: 8, alignItems: 'flex-start' },
   lock: { width: 14, height: 14, marginRight: 5.29, marginTop: 1 },
-  title: { fontSize: 15, fontWeight: '700', color: palette.black },
-  lockedTitle: { fontSize: 13, fontWeight: '500', color: argb(0xff545454) },
-  private: { marginTop: 8, color: palette.blue, fontSize: 12, fontWeight: '700' },
+  title: { fontSize: textSize.body15, fontWeight: '700', color: palette.black },
+  lockedTitle: { fontSize: textSize.note13, fontWeight: '500', color: palette.grey54 },
+  private: { marginTop: 8, color: palette.blue, fontSize: textSize.caption12, fontWeight: '700' },
   third: { marginTop: 8 },
   commentIcon: { width: 14, height: 14, marginRight: 2 },
-  count: { color: grey, fontSize: 11, fontWeight: '700' },
-  time: { marginLeft: 14, color: grey, fontSize: 12, fontWeight: '400' },
+  count: { color: palette.grey63, fontSize: textSize.caption11, fontWeight: '700' },
+  time: { marginLeft: 14, color: palette.grey63, fontSize: textSize.caption12, fontWeight: '400' },
 });

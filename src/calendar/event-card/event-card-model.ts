@@ -1,9 +1,9 @@
-import { argb } from '../../core/widgets/colors';
+import { palette } from '../../core/theme/tokens';
 import type { Calendar, CalendarEvent } from '../calendar-models';
 import { type DayKey, dayKeyOf } from '../month-keys';
 
-export const PRIVATE_TINT = argb(0xff95caff);
-export const PUBLIC_TINT = argb(0xffffffff);
+export const PRIVATE_TINT = palette.skyBlue;
+export const PUBLIC_TINT = palette.white;
 
 /** A time of day on a fixed date, for patterns that show only the time. */
 function timeOfDay(hours: number, minutes: number, seconds: number): Date {

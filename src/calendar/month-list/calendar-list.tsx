@@ -6,7 +6,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useScreenState } from '../../core/state/screen-state';
 import { formatWithPattern } from '../../core/text/date-pattern';
-import { argb, palette } from '../../core/widgets/colors';
+import { palette, space, textSize } from '../../core/theme/tokens';
 import { Text } from '../../core/widgets/fixed-scale-text';
 import type { CalendarDeps } from '../calendar-deps';
 import type { Calendar } from '../calendar-models';
@@ -244,13 +244,18 @@ function FilterChip({
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  appBar: { height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 6 },
+  appBar: {
+    height: space.appBar56,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 6,
+  },
   title: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
-  titleText: { fontSize: 20, fontWeight: '700', color: palette.black },
+  titleText: { fontSize: textSize.title20, fontWeight: '700', color: palette.black },
   arrow: { width: 16, height: 16, marginLeft: 4 },
   today: { marginRight: 10 },
   todayImage: { width: 58, height: 28, alignItems: 'center', justifyContent: 'center' },
-  todayText: { fontSize: 13, fontWeight: '700', color: palette.black },
+  todayText: { fontSize: textSize.note13, fontWeight: '700', color: palette.black },
   overlay: {
     position: 'absolute',
     top: 56,
@@ -280,12 +285,17 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   chipPhotoImage: { width: 50, height: 50 },
-  allText: { position: 'absolute', fontSize: 14, fontWeight: '700', color: palette.black },
+  allText: {
+    position: 'absolute',
+    fontSize: textSize.body14,
+    fontWeight: '700',
+    color: palette.black,
+  },
   checkCover: {
     position: 'absolute',
     width: 52,
     height: 52,
-    backgroundColor: argb(0x4d000000),
+    backgroundColor: palette.black4D,
     alignItems: 'center',
     justifyContent: 'center',
     borderRadius: 8,
@@ -294,18 +304,18 @@ const styles = StyleSheet.create({
   chipName: {
     width: 51,
     marginTop: 4,
-    color: argb(0xff545454),
-    fontSize: 9,
+    color: palette.grey54,
+    fontSize: textSize.micro9,
     fontWeight: '700',
     textAlign: 'center',
   },
-  day: { marginHorizontal: 20 },
+  day: { marginHorizontal: space.side20 },
   dayHeader: {
     flexDirection: 'row',
     justifyContent: 'space-between',
     marginTop: 22,
     marginBottom: 14,
   },
-  dayText: { fontSize: 15, fontWeight: '700', color: palette.black },
-  noEvents: { marginTop: 16, fontSize: 15, color: argb(0x80000000) },
+  dayText: { fontSize: textSize.body15, fontWeight: '700', color: palette.black },
+  noEvents: { marginTop: 16, fontSize: textSize.body15, color: palette.black80 },
 });

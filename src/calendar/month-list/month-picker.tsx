@@ -12,7 +12,7 @@ import {
 } from 'react-native';
 
 import { dateLocale } from '../../core/text/date-pattern';
-import { argb } from '../../core/widgets/colors';
+import { palette, textSize } from '../../core/theme/tokens';
 import { Text } from '../../core/widgets/fixed-scale-text';
 import { wheelDate, yearsOfWheel } from './wheel-date';
 
@@ -131,7 +131,7 @@ export function MonthPicker({
 const styles = StyleSheet.create({
   box: {
     height: 216,
-    backgroundColor: '#ffffff',
+    backgroundColor: palette.white,
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 16,
@@ -144,9 +144,9 @@ const styles = StyleSheet.create({
     top: ((VISIBLE - 1) / 2) * ROW,
     height: ROW,
     borderRadius: 8,
-    backgroundColor: argb(0x1a000000),
+    backgroundColor: palette.black1A,
   },
   row: { height: ROW, alignItems: 'center', justifyContent: 'center' },
-  text: { fontSize: 18, color: argb(0x66000000) },
-  selected: { color: '#000000', fontWeight: '600' },
+  text: { fontSize: textSize.title18, color: palette.black66 },
+  selected: { color: palette.black, fontWeight: '600' },
 });

@@ -10,7 +10,7 @@ import {
   type ViewProps,
 } from 'react-native';
 
-import { argb } from '../../core/widgets/colors';
+import { palette, textSize } from '../../core/theme/tokens';
 import { Text } from '../../core/widgets/fixed-scale-text';
 import type { PullDownPhase } from './calendar-month-list-state';
 
@@ -172,6 +172,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  check: { fontSize: 20, color: argb(0xff9e9e9e) },
+  check: { fontSize: textSize.title20, color: palette.grey9E },
   footer: { height: 60, paddingBottom: 5, alignItems: 'center', justifyContent: 'center' },
 });

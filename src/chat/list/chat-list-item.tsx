@@ -3,7 +3,7 @@ import { useRef } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Image as NativeImage, Pressable, StyleSheet, View } from 'react-native';
 
-import { argb, palette } from '../../core/widgets/colors';
+import { palette, textSize } from '../../core/theme/tokens';
 import { Text } from '../../core/widgets/fixed-scale-text';
 import type { ChatChannel } from '../chat-channel';
 import type { ChatListItemModel } from './chat-list-item-model';
@@ -15,8 +15,6 @@ const NOTIFY_ON = require('../../../assets/icon/ic_alert_chat_edit_on.png');
 const NOTIFY_OFF = require('../../../assets/icon/ic_alert_chat_edit_off.png');
 
 const ROW_HEIGHT = 77;
-const GREEN = argb(0xff07ff2c);
-const GREY = argb(0xff999999);
 const RELEASE_PRESS_MS = 300;
 
 /** What a swiped row's actions run. */
@@ -126,7 +124,7 @@ export function ChatListItem({
         left={
           <Pressable
             onPress={closing(actions.onToggleNotification)}
-            style={[styles.action, { width: pane, backgroundColor: GREEN }]}
+            style={[styles.action, { width: pane, backgroundColor: palette.vividGreen }]}
             testID={`${testID}-notify`}
           >
             <NativeImage
@@ -140,7 +138,7 @@ export function ChatListItem({
           <View style={styles.actions}>
             <Pressable
               onPress={closing(actions.onMarkAsRead)}
-              style={[styles.action, { width: pane, backgroundColor: GREY }]}
+              style={[styles.action, { width: pane, backgroundColor: palette.grey99 }]}
               testID={`${testID}-read`}
             >
               <Text style={styles.actionText}>{t('Message.read')}</Text>
@@ -181,11 +179,11 @@ const styles = StyleSheet.create({
   },
   body: { flex: 1, marginLeft: 12, justifyContent: 'center' },
   line: { flexDirection: 'row', alignItems: 'center' },
-  name: { fontSize: 16, fontWeight: 'bold', color: palette.black, flexShrink: 1 },
+  name: { fontSize: textSize.body16, fontWeight: 'bold', color: palette.black, flexShrink: 1 },
   muted: { width: 16, height: 16, marginLeft: 4 },
   spacer: { flex: 1 },
-  time: { fontSize: 12, color: argb(0x7f000000), marginLeft: 8 },
-  preview: { fontSize: 14, color: argb(0xe0000000), flex: 1, marginTop: 2 },
+  time: { fontSize: textSize.caption12, color: palette.black7F, marginLeft: 8 },
+  preview: { fontSize: textSize.body14, color: palette.blackE0, flex: 1, marginTop: 2 },
   badge: {
     minWidth: 20,
     height: 20,
@@ -196,10 +194,10 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     marginLeft: 8,
   },
-  badgeText: { color: palette.white, fontSize: 12, fontWeight: 'bold' },
-  divider: { height: 0.5, marginLeft: 56, backgroundColor: argb(0x1e000000) },
+  badgeText: { color: palette.white, fontSize: textSize.caption12, fontWeight: 'bold' },
+  divider: { height: 0.5, marginLeft: 56, backgroundColor: palette.black1E },
   actions: { flexDirection: 'row' },
   action: { height: ROW_HEIGHT, alignItems: 'center', justifyContent: 'center' },
   actionIcon: { width: 28, height: 28 },
-  actionText: { color: palette.white, fontSize: 14, fontWeight: 'bold' },
+  actionText: { color: palette.white, fontSize: textSize.body14, fontWeight: 'bold' },
 });

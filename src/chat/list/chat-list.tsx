@@ -3,7 +3,7 @@ import { FlatList, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useScreenState } from '../../core/state/screen-state';
-import { palette } from '../../core/widgets/colors';
+import { palette, space, textSize } from '../../core/theme/tokens';
 import { Text } from '../../core/widgets/fixed-scale-text';
 import { ImageButton } from '../../core/widgets/image-button';
 import { LoadingIndicator } from '../../core/widgets/loading-indicator';
@@ -14,7 +14,6 @@ import { chatListItemModel, type ChatListItemContext } from './chat-list-item-mo
 import type { ChatListState } from './chat-list-state';
 
 const BACK = require('../../../assets/icon/ic_navigation_back.png');
-const LOADING_GREEN = '#07FF2C';
 
 type Row =
   | { kind: 'header'; key: string; title: string }
@@ -76,7 +75,7 @@ export function ChatList({ create }: { create: () => ChatListState }) {
           </View>
           <View style={styles.fill}>
             {state.isLoading ? (
-              <LoadingIndicator color={LOADING_GREEN} />
+              <LoadingIndicator color={palette.vividGreen} />
             ) : (
               <FlatList
                 data={rowsOf(state, t('Message.chats'), t('Message.friends'))}
@@ -118,10 +117,10 @@ export function ChatList({ create }: { create: () => ChatListState }) {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  bar: { height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4 },
-  title: { fontSize: 20, fontWeight: 'bold', marginLeft: 8, color: palette.black },
+  bar: { height: space.appBar56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4 },
+  title: { fontSize: textSize.title20, fontWeight: 'bold', marginLeft: 8, color: palette.black },
   header: {
-    fontSize: 18,
+    fontSize: textSize.title18,
     fontWeight: 'bold',
     color: palette.black,
     paddingHorizontal: 16,

@@ -2,9 +2,8 @@ import { Image } from 'expo-image';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { argb } from '../../core/widgets/colors';
-import { Text } from '../../core/widgets/fixed-scale-text';
-import { ImageButton } from '../../core/widgets/image-button';
+import { palette } from '../../core/theme/tokens';
+import { AppBar } from '../../core/widgets/app-bar';
 
 const BACK = require('../../../assets/icon/ic_navigation_back.png');
 
@@ -23,36 +22,31 @@ export function ChatAppBar({
   action: ReactNode;
 }) {
   return (
-    <View style={styles.bar}>
-      <ImageButton
-        image={BACK}
-        size={{ width: 44, height: 44 }}
-        onTap={onBack}
-        testID="chat-back"
-      />
-      <Pressable onPress={onPhoto} testID="chat-channel-photo">
-        <View style={styles.photo}>
-          {photoUrl ? (
-            <Image source={{ uri: photoUrl }} style={styles.photo} cachePolicy="memory-disk" />
-          ) : null}
-        </View>
-      </Pressable>
-      <Text style={styles.title} numberOfLines={1} ellipsizeMode="tail" testID="chat-title">
-        {title}
-      </Text>
-      {action}
-    </View>
+    <AppBar
+      look="leading"
+      button={{ image: BACK, onTap: onBack, testID: 'chat-back' }}
+      beforeTitle={
+        <Pressable onPress={onPhoto} testID="chat-channel-photo">
+          <View style={styles.photo}>
+            {photoUrl ? (
+              <Image source={{ uri: photoUrl }} style={styles.photo} cachePolicy="memory-disk" />
+            ) : null}
+          </View>
+        </Pressable>
+      }
+      title={title}
+      titleTestID="chat-title"
+      end={action}
+    />
   );
 }
 
 const styles = StyleSheet.create({
-  bar: { height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4 },
   photo: {
     width: 34,
     height: 34,
     borderRadius: 17,
     overflow: 'hidden',
-    backgroundColor: argb(0x22000000),
+    backgroundColor: palette.black22,
   },
-  title: { flex: 1, fontSize: 20, fontWeight: 'bold', marginLeft: 8, color: argb(0xff000000) },
 });

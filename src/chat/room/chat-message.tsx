@@ -2,7 +2,7 @@ import { ScrollView, StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useScreenState } from '../../core/state/screen-state';
-import { palette } from '../../core/widgets/colors';
+import { palette, space, textSize } from '../../core/theme/tokens';
 import { ImageButton } from '../../core/widgets/image-button';
 import { LinkedText } from '../../core/widgets/linked-text';
 import { channelDisplayName, chatTextStyle } from '../chat-text';
@@ -66,6 +66,6 @@ export function ChatMessage({
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  body: { paddingHorizontal: 20, paddingVertical: 10 },
-  link: { fontSize: 14, color: palette.blue, textDecorationLine: 'underline' },
+  body: { paddingHorizontal: space.side20, paddingVertical: 10 },
+  link: { fontSize: textSize.body14, color: palette.blue, textDecorationLine: 'underline' },
 });

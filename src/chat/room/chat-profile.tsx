@@ -3,7 +3,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { logError } from '../../core/log/debug-log';
-import { argb, palette } from '../../core/widgets/colors';
+import { palette, textSize } from '../../core/theme/tokens';
 import { Text } from '../../core/widgets/fixed-scale-text';
 import { modalHost } from '../../core/widgets/modal-host';
 import type { ChatProfileCard } from './chat-room-message-list-state';
@@ -74,11 +74,16 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     marginVertical: 24,
   },
-  name: { marginTop: 28, fontSize: 22, fontWeight: 'bold', color: argb(0xe0000000) },
+  name: {
+    marginTop: 28,
+    fontSize: textSize.headline22,
+    fontWeight: 'bold',
+    color: palette.blackE0,
+  },
   status: {
     marginTop: 7,
-    fontSize: 13,
-    color: argb(0xe0000000),
+    fontSize: textSize.note13,
+    color: palette.blackE0,
     textAlign: 'center',
     paddingHorizontal: 10,
   },
@@ -90,6 +95,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     paddingVertical: 10,
   },
-  buttonText: { fontSize: 16, fontWeight: 'bold', color: palette.black },
+  buttonText: { fontSize: textSize.body16, fontWeight: 'bold', color: palette.black },
   bottom: { height: 32 },
 });

@@ -2,13 +2,13 @@ import { useState } from 'react';
 import { Image, Platform, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { argb, palette } from '../../core/widgets/colors';
+import { palette, textSize } from '../../core/theme/tokens';
 import { Text, TextInput } from '../../core/widgets/fixed-scale-text';
 import { composerText, mentionParts } from './room-composer';
 
 const ICON_SEND = require('../../../assets/icon/icon_send.png');
 
-const FONT_SIZE = 14;
+const FONT_SIZE = textSize.body14;
 const LINE_HEIGHT = FONT_SIZE * 1.4;
 const MAX_LINES = 5;
 const RICH_INPUT = Platform.OS !== 'web';
@@ -50,7 +50,7 @@ export function ChatRoomMessageInput({
             )
           }
           placeholder={hint}
-          placeholderTextColor={argb(0xff999999)}
+          placeholderTextColor={palette.grey99}
           style={[styles.input, { height }]}
           testID="chat-room-input-field"
         >
@@ -81,7 +81,7 @@ const styles = StyleSheet.create({
   strip: {
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: palette.black,
-    backgroundColor: argb(0xfff5f5f5),
+    backgroundColor: palette.greyF5,
     paddingHorizontal: 12,
     paddingTop: 8,
   },

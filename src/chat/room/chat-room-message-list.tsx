@@ -11,7 +11,7 @@ import {
 
 import { currentLocale } from '../../core/i18n/localization';
 import { useScreenState } from '../../core/state/screen-state';
-import { palette } from '../../core/widgets/colors';
+import { palette, textSize } from '../../core/theme/tokens';
 import { MeasuredListCell } from '../../core/widgets/list-cell';
 import { Text } from '../../core/widgets/fixed-scale-text';
 import type { SendbirdMessage } from '../sendbird-message';
@@ -151,9 +151,9 @@ const styles = StyleSheet.create({
     position: 'absolute',
     height: 34,
     borderRadius: 17,
-    backgroundColor: 'rgba(0, 0, 0, 0.8)',
+    backgroundColor: palette.blackCC,
     paddingHorizontal: 16,
     justifyContent: 'center',
   },
-  deleteText: { color: palette.white, fontSize: 14 },
+  deleteText: { color: palette.white, fontSize: textSize.body14 },
 });

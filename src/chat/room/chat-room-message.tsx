@@ -4,7 +4,7 @@ import { memo, useRef } from 'react';
 import { ActivityIndicator, Image as StaticImage, Pressable, StyleSheet, View } from 'react-native';
 
 import { logError } from '../../core/log/debug-log';
-import { argb, palette } from '../../core/widgets/colors';
+import { palette, textSize } from '../../core/theme/tokens';
 import { Text } from '../../core/widgets/fixed-scale-text';
 import { VerticalGradient } from '../../core/widgets/vertical-gradient';
 import { LinkedText } from '../../core/widgets/linked-text';
@@ -22,15 +22,13 @@ const ICON_ERROR = require('../../../assets/icon/ic_sending_error.png');
 const ICON_ARROW = require('../../../assets/icon/ic_arr_gray_right.png');
 
 const BUBBLE_MAX = 240;
-const GREEN = 0xff92e43c;
-const BLUE = 0xff95caff;
 
 /** The colour of a look: the gradient's end, and the "view all" row. */
 const TYPE_COLOR: Record<ChatRoomMessageType, string> = {
   fan: palette.white,
-  artist: argb(GREEN),
-  bot: argb(BLUE),
-  ad: argb(BLUE),
+  artist: palette.green,
+  bot: palette.skyBlue,
+  ad: palette.skyBlue,
 };
 
 export interface RoomMessageCallbacks {
@@ -189,7 +187,7 @@ function DeliveryMark({
       return (
         <ActivityIndicator
           size={13}
-          color={palette.grey}
+          color={palette.grey80}
           style={styles.mark}
           testID={`sending-${item.key}`}
         />
@@ -298,9 +296,9 @@ const styles = StyleSheet.create({
   avatarColumn: { width: 34 },
   dateRow: { alignItems: 'center', marginBottom: 12 },
   datePill: {
-    backgroundColor: argb(0x66000000),
+    backgroundColor: palette.black66,
     color: palette.white,
-    fontSize: 12,
+    fontSize: textSize.caption12,
     paddingHorizontal: 12,
     paddingVertical: 4,
     borderRadius: 12,
@@ -315,21 +313,21 @@ const styles = StyleSheet.create({
   otherColumn: { paddingHorizontal: 12 },
   header: { flexDirection: 'row', alignItems: 'center', marginBottom: 4 },
   adTag: {
-    fontSize: 10,
+    fontSize: textSize.label10,
     color: palette.white,
-    backgroundColor: argb(0xff377cfe),
+    backgroundColor: palette.blue,
     borderRadius: 4,
     paddingHorizontal: 4,
     marginRight: 4,
     overflow: 'hidden',
   },
-  nickname: { fontSize: 13, color: argb(0xe0000000) },
+  nickname: { fontSize: textSize.note13, color: palette.blackE0 },
   otherRow: { flexDirection: 'row', alignItems: 'flex-end' },
-  avatar: { width: 26, height: 26, borderRadius: 13, backgroundColor: argb(0xffdddddd) },
+  avatar: { width: 26, height: 26, borderRadius: 13, backgroundColor: palette.greyDD },
   aside: { marginLeft: 4, alignItems: 'flex-start' },
-  time: { fontSize: 11, color: argb(0x99000000), marginHorizontal: 4 },
+  time: { fontSize: textSize.caption11, color: palette.black99, marginHorizontal: 4 },
   translate: { width: 16, height: 16, marginTop: 2, marginLeft: 2 },
-  unsubscribe: { fontSize: 11, color: palette.grey, marginTop: 4 },
+  unsubscribe: { fontSize: textSize.caption11, color: palette.grey80, marginTop: 4 },
   mark: { width: 13, height: 13, marginRight: 2 },
   errorMark: { width: 16, height: 16, marginRight: 2 },
   media: { width: BUBBLE_MAX, height: BUBBLE_MAX, borderRadius: 12, overflow: 'hidden' },
@@ -337,7 +335,7 @@ const styles = StyleSheet.create({
   ownCorner: { borderTopRightRadius: 0 },
   otherCorner: { borderTopLeftRadius: 0 },
   text: { paddingHorizontal: 12, paddingVertical: 8 },
-  deleted: { color: palette.grey, paddingHorizontal: 12, paddingVertical: 8 },
+  deleted: { color: palette.grey80, paddingHorizontal: 12, paddingVertical: 8 },
   link: { color: palette.blue, textDecorationLine: 'underline' },
   row: {
     flexDirection: 'row',
@@ -346,14 +344,14 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     paddingVertical: 6,
   },
-  rowText: { fontSize: 13, color: argb(0xe0000000) },
+  rowText: { fontSize: textSize.note13, color: palette.blackE0 },
   arrow: { width: 12, height: 12 },
   preview: { width: BUBBLE_MAX - 24, margin: 8, borderRadius: 8, overflow: 'hidden' },
   left: { alignSelf: 'flex-start' },
   right: { alignSelf: 'flex-end' },
   previewImage: { width: '100%', height: 120 },
   previewBox: { backgroundColor: palette.white, padding: 8 },
-  ogTitle: { fontSize: 14, color: argb(0xe0000000) },
-  ogDesc: { fontSize: 12, color: argb(0xe0000000) },
-  ogUrl: { fontSize: 12, color: argb(0x80000000) },
+  ogTitle: { fontSize: textSize.body14, color: palette.blackE0 },
+  ogDesc: { fontSize: textSize.caption12, color: palette.blackE0 },
+  ogUrl: { fontSize: textSize.caption12, color: palette.black80 },
 });

@@ -143,10 +143,10 @@ describe('ChatRoomState', () => {
   });
 
   it.each([
-    [ChatChannelType.group, 'storage,talkSettings'],
-    [ChatChannelType.ad, 'storage,talkSettings,leaveChannel'],
+    [ChatChannelType.group, 'archive,talkSettings'],
+    [ChatChannelType.ad, 'archive,talkSettings,leaveChannel'],
   ])('the more menu of a %s channel offers %s', async (type, actions) => {
-    const { room, events } = setUp({ channel: testChannel({ type }), roomAction: 'storage' });
+    const { room, events } = setUp({ channel: testChannel({ type }), roomAction: 'archive' });
     await room.showRoomMoreMenu();
     expect(events).toEqual([`menu ${actions}`, 'archive']);
   });

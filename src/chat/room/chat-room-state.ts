@@ -18,7 +18,7 @@ import {
 } from './chat-room-message-list-state';
 import { composeMessage } from './room-composer';
 
-export type RoomMenuAction = 'storage' | 'talkSettings' | 'leaveChannel';
+export type RoomMenuAction = 'archive' | 'talkSettings' | 'leaveChannel';
 export type FailedMessageAction = 'retry' | 'delete';
 
 export interface ChatRoomDeps extends ScreenDeps {
@@ -180,10 +180,10 @@ export class ChatRoomState extends ScreenState {
   }
 
   async showRoomMoreMenu(): Promise<void> {
-    const actions: RoomMenuAction[] = ['storage', 'talkSettings'];
+    const actions: RoomMenuAction[] = ['archive', 'talkSettings'];
     if (this.channel?.type === ChatChannelType.ad) actions.push('leaveChannel');
     switch (await this.deps.chooseRoomAction(actions)) {
-      case 'storage':
+      case 'archive':
         if (this.channel !== null) {
           this.deps.openMediaArchive(this.channel, () => void this.list?.resumeListening());
         }

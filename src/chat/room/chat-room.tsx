@@ -4,7 +4,7 @@ import { KeyboardAvoidingView, Platform, Pressable, StyleSheet, View } from 'rea
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useScreenState } from '../../core/state/screen-state';
-import { palette } from '../../core/widgets/colors';
+import { palette, textSize } from '../../core/theme/tokens';
 import { Text } from '../../core/widgets/fixed-scale-text';
 import { ImageButton } from '../../core/widgets/image-button';
 import { LoadingIndicator } from '../../core/widgets/loading-indicator';
@@ -91,7 +91,7 @@ export function ChatRoom({
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   error: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 32 },
-  errorText: { fontSize: 15, color: palette.black, textAlign: 'center' },
+  errorText: { fontSize: textSize.body15, color: palette.black, textAlign: 'center' },
   errorButton: {
     marginTop: 16,
     paddingHorizontal: 20,
@@ -101,5 +101,5 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: palette.black,
   },
-  errorButtonText: { fontSize: 15, color: palette.black },
+  errorButtonText: { fontSize: textSize.body15, color: palette.black },
 });

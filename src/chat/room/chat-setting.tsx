@@ -5,7 +5,8 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useScreenState } from '../../core/state/screen-state';
 import { graphemeLength } from '../../core/text/graphemes';
-import { argb, palette } from '../../core/widgets/colors';
+import { palette, space, textSize } from '../../core/theme/tokens';
+import { countedFieldStyles } from '../../core/widgets/counted-text-field';
 import { Text, TextInput } from '../../core/widgets/fixed-scale-text';
 import { modalHost } from '../../core/widgets/modal-host';
 import {
@@ -56,10 +57,12 @@ export function ChatSetting({
         <TextInput
           value={channelName}
           onChangeText={(text) => setChannelName(state.setChannelName(text))}
-          style={styles.field}
+          style={countedFieldStyles.input}
           testID="chat-setting-channel-name"
         />
-        <Text style={styles.counter}>{`${graphemeLength(channelName)}/${SETTING_NAME_MAX}`}</Text>
+        <Text
+          style={countedFieldStyles.counter}
+        >{`${graphemeLength(channelName)}/${SETTING_NAME_MAX}`}</Text>
         {edited.canSetMyName ? (
           <>
             <Text style={styles.label}>{t('Message.myName')}</Text>
@@ -67,7 +70,7 @@ export function ChatSetting({
               value={nickname}
               placeholder={t('Message.nicknameGuide')}
               onChangeText={(text) => setNickname(state.setPreferredNickname(text))}
-              style={styles.field}
+              style={countedFieldStyles.input}
               testID="chat-setting-my-name"
             />
           </>
@@ -151,22 +154,14 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     paddingHorizontal: 16,
   },
-  title: { fontSize: 17, fontWeight: '600', color: palette.black },
-  barButton: { fontSize: 16, fontWeight: '500' },
-  body: { paddingHorizontal: 20, paddingBottom: 24 },
-  label: { fontSize: 13, color: argb(0xff666666), marginTop: 16 },
-  field: {
-    borderBottomWidth: 1,
-    borderBottomColor: argb(0xffc8c8c8),
-    paddingVertical: 8,
-    fontSize: 16,
-    color: palette.black,
-  },
-  counter: { alignSelf: 'flex-end', fontSize: 12, color: argb(0xff8a8a8a), marginTop: 4 },
+  title: { fontSize: textSize.title17, fontWeight: '600', color: palette.black },
+  barButton: { fontSize: textSize.body16, fontWeight: '500' },
+  body: { paddingHorizontal: space.side20, paddingBottom: 24 },
+  label: { fontSize: textSize.note13, color: palette.grey66, marginTop: 16 },
   section: {
-    fontSize: 13,
+    fontSize: textSize.note13,
     fontWeight: '600',
-    color: argb(0xff666666),
+    color: palette.grey66,
     marginTop: 28,
     marginBottom: 4,
   },
@@ -176,15 +171,15 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     paddingVertical: 14,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: argb(0xffd0d0d0),
+    borderBottomColor: palette.greyD0,
   },
-  rowText: { fontSize: 15, color: palette.black },
+  rowText: { fontSize: textSize.body15, color: palette.black },
   rowEnd: { flexDirection: 'row', alignItems: 'center' },
-  rowValue: { fontSize: 14, color: argb(0xff666666), marginRight: 6 },
+  rowValue: { fontSize: textSize.body14, color: palette.grey66, marginRight: 6 },
   arrow: { width: 20, height: 20 },
   dialog: { width: 300, backgroundColor: palette.white, borderRadius: 14, paddingVertical: 16 },
   dialogTitle: {
-    fontSize: 16,
+    fontSize: textSize.body16,
     fontWeight: '600',
     textAlign: 'center',
     marginBottom: 8,
@@ -201,7 +196,7 @@ const styles = StyleSheet.create({
     height: 18,
     borderRadius: 9,
     borderWidth: 2,
-    borderColor: argb(0xff9e9e9e),
+    borderColor: palette.grey9E,
     marginRight: 14,
   },
   radioOn: { borderColor: palette.blue, backgroundColor: palette.blue },

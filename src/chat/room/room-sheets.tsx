@@ -1,8 +1,8 @@
 import { StyleSheet } from 'react-native';
 
 import { tr, type TranslationKey } from '../../core/i18n/localization';
+import { palette, textSize } from '../../core/theme/tokens';
 import { ActionSheet, ActionSheetItem, showActionSheet } from '../../core/widgets/action-sheet';
-import { palette } from '../../core/widgets/colors';
 import { Text } from '../../core/widgets/fixed-scale-text';
 import { modalHost } from '../../core/widgets/modal-host';
 import type { ChatChannel } from '../chat-channel';
@@ -45,7 +45,7 @@ async function chooseFrom<T>(
 }
 
 const ROOM_ROWS: Record<RoomMenuAction, SheetRow<RoomMenuAction>> = {
-  storage: { value: 'storage', key: 'Message.storage', color: palette.black },
+  archive: { value: 'archive', key: 'Message.storage', color: palette.black },
   talkSettings: { value: 'talkSettings', key: 'Message.talkSettings', color: palette.black },
   leaveChannel: { value: 'leaveChannel', key: 'Message.leaveChannel', color: palette.red },
 };
@@ -94,5 +94,5 @@ export async function openSettingsSheet(
 }
 
 const styles = StyleSheet.create({
-  row: { fontSize: 16, fontWeight: '500' },
+  row: { fontSize: textSize.body16, fontWeight: '500' },
 });

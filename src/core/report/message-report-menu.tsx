@@ -2,8 +2,8 @@ import { StyleSheet } from 'react-native';
 
 import { tr } from '../i18n/localization';
 import { errorText } from '../net/error-text';
+import { palette, textSize } from '../theme/tokens';
 import { ActionSheet, ActionSheetItem, showActionSheet } from '../widgets/action-sheet';
-import { palette } from '../widgets/colors';
 import { modalHost } from '../widgets/modal-host';
 import { showToast } from '../widgets/toast';
 import {
@@ -54,7 +54,7 @@ export async function showMessageReportMenu(
 }
 
 const styles = StyleSheet.create({
-  row: { fontSize: 16, fontWeight: '500' },
+  row: { fontSize: textSize.body16, fontWeight: '500' },
   report: { color: palette.red },
   cancel: { color: palette.blue },
 });

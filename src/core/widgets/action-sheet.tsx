@@ -2,7 +2,7 @@ import { Children, Fragment, type ReactNode, useRef } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { argb } from './colors';
+import { palette, textSize } from '../theme/tokens';
 import { modalHost } from './modal-host';
 import { Text } from './fixed-scale-text';
 
@@ -77,15 +77,20 @@ export function showActionSheet<T = unknown>(render: () => ReactNode): Promise<T
 
 const styles = StyleSheet.create({
   sheet: { marginHorizontal: 8, marginBottom: 8 },
-  group: { borderRadius: 10, overflow: 'hidden', backgroundColor: '#ffffff' },
+  group: { borderRadius: 10, overflow: 'hidden', backgroundColor: palette.white },
   cancel: { marginTop: 8 },
   item: {
-    backgroundColor: '#ffffff',
+    backgroundColor: palette.white,
     paddingHorizontal: 10,
     paddingVertical: 16,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  title: { fontSize: 14, fontWeight: '600', color: argb(0x7f000000), textAlign: 'center' },
-  divider: { height: 1, backgroundColor: argb(0x1e000000) },
+  title: {
+    fontSize: textSize.body14,
+    fontWeight: '600',
+    color: palette.black7F,
+    textAlign: 'center',
+  },
+  divider: { height: 1, backgroundColor: palette.black1E },
 });

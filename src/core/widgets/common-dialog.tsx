@@ -1,7 +1,7 @@
 import { Fragment, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { argb, palette } from './colors';
+import { dialogFrame, palette, textSize } from '../theme/tokens';
 import { modalHost } from './modal-host';
 import { Text } from './fixed-scale-text';
 
@@ -106,26 +106,27 @@ export function closeDialog(result?: unknown): void {
   modalHost.closeTop(result);
 }
 
-const divider = argb(0x7f000000);
-
 const styles = StyleSheet.create({
-  dialog: {
-    width: 270,
-    borderRadius: 14,
-    backgroundColor: '#ffffff',
-    marginHorizontal: 40,
-    marginVertical: 24,
-    overflow: 'hidden',
-  },
+  dialog: { ...dialogFrame, width: 270, backgroundColor: palette.white, overflow: 'hidden' },
   content: { paddingHorizontal: 16, paddingVertical: 20 },
-  title: { fontSize: 16, fontWeight: '700', color: '#000000', textAlign: 'center' },
+  title: {
+    fontSize: textSize.body16,
+    fontWeight: '700',
+    color: palette.black,
+    textAlign: 'center',
+  },
   gap: { height: 16 },
-  message: { fontSize: 14, fontWeight: '400', color: palette.grey, textAlign: 'center' },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: divider },
-  verticalDivider: { width: StyleSheet.hairlineWidth, backgroundColor: divider },
+  message: {
+    fontSize: textSize.body14,
+    fontWeight: '400',
+    color: palette.grey80,
+    textAlign: 'center',
+  },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: palette.black7F },
+  verticalDivider: { width: StyleSheet.hairlineWidth, backgroundColor: palette.black7F },
   row: { flexDirection: 'row' },
   column: { flexDirection: 'column' },
   sideAction: { flex: 1, height: 43, alignItems: 'center', justifyContent: 'center' },
   stackedAction: { height: 43, alignItems: 'center', justifyContent: 'center' },
-  actionLabel: { fontSize: 16, fontWeight: '500' },
+  actionLabel: { fontSize: textSize.body16, fontWeight: '500' },
 });

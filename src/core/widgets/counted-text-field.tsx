@@ -9,6 +9,7 @@ import {
 } from 'react-native';
 import { graphemeLength, takeGraphemes } from '../text/graphemes';
 import { stripInvisible } from '../text/invisible-characters';
+import { palette, textSize } from '../theme/tokens';
 import { Text, TextInput } from './fixed-scale-text';
 import { ImageButton } from './image-button';
 
@@ -69,7 +70,7 @@ export function CountedTextField({
           value={text}
           onChangeText={change}
           placeholder={placeholder}
-          style={[styles.input, clearButton ? styles.inputWithClear : null, style]}
+          style={[countedFieldStyles.input, clearButton ? styles.inputWithClear : null, style]}
           autoCapitalize="none"
           autoCorrect={false}
           returnKeyType={returnKeyType}
@@ -85,21 +86,30 @@ export function CountedTextField({
           </View>
         ) : null}
       </View>
-      <Text style={styles.counter}>{`${graphemeLength(text)}/${maxLength}`}</Text>
+      <Text style={countedFieldStyles.counter}>{`${graphemeLength(text)}/${maxLength}`}</Text>
     </View>
   );
 }
+
+/** The look of a counted field's line and counter, for fields that count in their own way. */
+export const countedFieldStyles = StyleSheet.create({
+  input: {
+    borderBottomWidth: 1,
+    borderBottomColor: palette.greyC8,
+    paddingVertical: 8,
+    fontSize: textSize.body16,
+    color: palette.black,
+  },
+  counter: {
+    alignSelf: 'flex-end',
+    fontSize: textSize.caption12,
+    color: palette.grey8A,
+    marginTop: 4,
+  },
+});
 
 const styles = StyleSheet.create({
   line: { justifyContent: 'center' },
   clear: { position: 'absolute', right: 0 },
   inputWithClear: { paddingRight: 28 },
-  input: {
-    borderBottomWidth: 1,
-    borderBottomColor: '#c8c8c8',
-    paddingVertical: 8,
-    fontSize: 16,
-    color: '#000000',
-  },
-  counter: { alignSelf: 'flex-end', fontSize: 12, color: '#8a8a8a', marginTop: 4 },
 });

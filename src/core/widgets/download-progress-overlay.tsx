@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { argb, palette } from './colors';
+import { palette, textSize } from '../theme/tokens';
 import { Text } from './fixed-scale-text';
 
 /** The share of a download to show: the first build shows 0, a rebuild with new counts done / total. */
@@ -41,19 +41,19 @@ export function DownloadProgressOverlay({ total, done }: { total: number; done: 
 }
 
 const styles = StyleSheet.create({
-  cover: { backgroundColor: argb(0xbf000000), alignItems: 'center', justifyContent: 'center' },
+  cover: { backgroundColor: palette.blackBF, alignItems: 'center', justifyContent: 'center' },
   box: {
     height: 76,
     minWidth: 180,
     borderRadius: 8,
-    backgroundColor: argb(0xc1000000),
+    backgroundColor: palette.blackC1,
     paddingHorizontal: 20,
     alignItems: 'center',
     justifyContent: 'center',
     gap: 12,
   },
-  count: { color: '#ffffff', fontSize: 16, fontWeight: '600' },
+  count: { color: palette.white, fontSize: textSize.body16, fontWeight: '600' },
   done: { color: palette.green },
-  track: { alignSelf: 'stretch', height: 4, backgroundColor: argb(0xfff4f4f4), borderRadius: 2 },
+  track: { alignSelf: 'stretch', height: 4, backgroundColor: palette.greyF4, borderRadius: 2 },
   bar: { height: 4, backgroundColor: palette.green, borderRadius: 2 },
 });

@@ -1,12 +1,12 @@
 import { useState } from 'react';
 import { Image, type ImageSourcePropType, Pressable, StyleSheet, View } from 'react-native';
 
-import { argb } from './colors';
+import { palette } from '../theme/tokens';
 
 /** The tint laid over the image's own pixels: darker while pressed, whitened without an action. */
 export function imageButtonTint(pressed: boolean, enabled: boolean): string | null {
-  if (!enabled) return 'rgba(255, 255, 255, 0.3)';
-  return pressed ? argb(0x33000000) : null;
+  if (!enabled) return palette.whiteAt30;
+  return pressed ? palette.black33 : null;
 }
 
 export function ImageButton({

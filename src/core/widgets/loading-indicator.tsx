@@ -1,6 +1,6 @@
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { argb, palette } from './colors';
+import { palette } from '../theme/tokens';
 
 /** A spinner centred over the whole area, dimming it when asked. */
 export function LoadingIndicator({
@@ -22,5 +22,5 @@ export function LoadingIndicator({
 
 const styles = StyleSheet.create({
   root: { alignItems: 'center', justifyContent: 'center' },
-  dim: { backgroundColor: argb(0x33000000) },
+  dim: { backgroundColor: palette.black33 },
 });

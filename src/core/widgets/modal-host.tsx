@@ -1,7 +1,7 @@
 import { type ReactNode, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { argb } from './colors';
+import { palette } from '../theme/tokens';
 import { OverlayStore } from './overlay-store';
 
 export type ModalPlacement = 'center' | 'bottom';
@@ -98,7 +98,7 @@ export function ModalHostView() {
 
 const styles = StyleSheet.create({
   layer: { ...StyleSheet.absoluteFill, zIndex: 1000 },
-  barrier: { ...StyleSheet.absoluteFill, backgroundColor: argb(0x8a000000) },
+  barrier: { ...StyleSheet.absoluteFill, backgroundColor: palette.black8A },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   bottom: { flex: 1, justifyContent: 'flex-end' },
 });

@@ -2,7 +2,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { type ReactNode, useState } from 'react';
 import { Pressable, StyleSheet, type TextStyle, View, type ViewStyle } from 'react-native';
 
-import { argb, palette } from './colors';
+import { palette, textSize } from '../theme/tokens';
 import { Text } from './fixed-scale-text';
 
 /** The app's white-to-green gradient surface with a black border, darkened while pressed. */
@@ -16,7 +16,7 @@ export function GradientSurface({
   children: ReactNode;
 }) {
   return (
-    <LinearGradient colors={['#ffffff', palette.green]} style={[styles.surface, style]}>
+    <LinearGradient colors={[palette.white, palette.green]} style={[styles.surface, style]}>
       {children}
       {pressed ? (
         <View pointerEvents="none" style={[StyleSheet.absoluteFill, styles.shade]} />
@@ -60,8 +60,8 @@ export function WideGradientButton(props: { label: string; onTap: () => void; te
 }
 
 const styles = StyleSheet.create({
-  surface: { borderWidth: 1, borderColor: '#000000', overflow: 'hidden' },
-  shade: { backgroundColor: argb(0x33000000) },
+  surface: { borderWidth: 1, borderColor: palette.black, overflow: 'hidden' },
+  shade: { backgroundColor: palette.black33 },
   wide: { height: 48, borderRadius: 24, alignItems: 'center', justifyContent: 'center' },
-  wideLabel: { fontSize: 16, color: argb(0xe0000000) },
+  wideLabel: { fontSize: textSize.body16, color: palette.blackE0 },
 });

@@ -2,7 +2,7 @@ import { useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { platform } from '../../platform/services';
-import { argb } from './colors';
+import { palette, textSize } from '../theme/tokens';
 import { OverlayStore } from './overlay-store';
 import { Text } from './fixed-scale-text';
 
@@ -74,10 +74,10 @@ const styles = StyleSheet.create({
   },
   toast: {
     maxWidth: '86%',
-    backgroundColor: argb(0xbf000000),
+    backgroundColor: palette.blackBF,
     borderRadius: 20,
     paddingHorizontal: 16,
     paddingVertical: 10,
   },
-  text: { color: '#ffffff', fontSize: 13, textAlign: 'center' },
+  text: { color: palette.white, fontSize: textSize.note13, textAlign: 'center' },
 });

@@ -14,8 +14,8 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { logError } from '../../core/log/debug-log';
 import { useScreenState } from '../../core/state/screen-state';
+import { palette, space, textSize } from '../../core/theme/tokens';
 import { CallBackground } from '../../core/widgets/call-background';
-import { argb, palette } from '../../core/widgets/colors';
 import { Text } from '../../core/widgets/fixed-scale-text';
 import { ImageButton } from '../../core/widgets/image-button';
 import { LoadingIndicator } from '../../core/widgets/loading-indicator';
@@ -24,7 +24,6 @@ import { type LiveStream, LiveStreamStatus } from '../live-stream';
 import { type LiveListDeps, LiveListState } from './live-list-state';
 import { formatStartedAgo } from './started-ago';
 
-const GREY = argb(0xff636363);
 const NOTI_ON = require('../../../assets/icon/ic_navigation_noti_on.png');
 const NOTI_OFF = require('../../../assets/icon/ic_navigation_noti_off.png');
 const FILTER_ALL = require('../../../assets/calls/btn_calls_list_all.png');
@@ -107,7 +106,7 @@ function Filter({ state }: { state: LiveListState }) {
   const { t } = useTranslation();
   const label = (selected: boolean) => [
     styles.filterLabel,
-    { color: selected ? palette.black : GREY },
+    { color: selected ? palette.black : palette.grey63 },
   ];
   return (
     <Pressable
@@ -195,14 +194,14 @@ export function LiveList({ deps }: { deps: LiveListDeps }) {
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   appBar: {
-    height: 56,
+    height: space.appBar56,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
     paddingLeft: 8,
     paddingRight: 16,
   },
-  title: { color: palette.black, fontSize: 18, fontWeight: '600' },
+  title: { color: palette.black, fontSize: textSize.title18, fontWeight: '600' },
   bellSlot: { width: 35, height: 35 },
   filter: {
     alignSelf: 'center',
@@ -214,16 +213,16 @@ const styles = StyleSheet.create({
     alignItems: 'center',
   },
   filterImage: { position: 'absolute', top: 0, left: 0, width: 168, height: 24 },
-  filterLabel: { width: 84, textAlign: 'center', fontSize: 13 },
+  filterLabel: { width: 84, textAlign: 'center', fontSize: textSize.note13 },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  emptyText: { color: argb(0x80000000), fontSize: 15 },
+  emptyText: { color: palette.black80, fontSize: textSize.body15 },
   row: {
     height: 80,
-    paddingHorizontal: 20,
+    paddingHorizontal: space.side20,
     flexDirection: 'row',
     alignItems: 'center',
     borderBottomWidth: 0.5,
-    borderBottomColor: argb(0x1e000000),
+    borderBottomColor: palette.black1E,
   },
   photoFrame: { width: 60, height: 60 },
   ring: { width: 60, height: 60, borderRadius: 30, padding: 3 },
@@ -238,10 +237,10 @@ const styles = StyleSheet.create({
   livePhone: { position: 'absolute', right: -2, bottom: -2, width: 20, height: 20 },
   lines: { flex: 1, marginLeft: 16 },
   firstLine: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  nickname: { flexShrink: 1, fontSize: 17, fontWeight: 'bold' },
-  ago: { color: GREY, fontSize: 12 },
+  nickname: { flexShrink: 1, fontSize: textSize.title17, fontWeight: 'bold' },
+  ago: { color: palette.grey63, fontSize: textSize.caption12 },
   secondLine: { flexDirection: 'row', alignItems: 'center', marginTop: 4 },
-  detail: { flex: 1, color: GREY, fontSize: 14 },
+  detail: { flex: 1, color: palette.grey63, fontSize: textSize.body14 },
   marks: { flexDirection: 'row', gap: 4 },
   mark: { width: 16, height: 16 },
 });

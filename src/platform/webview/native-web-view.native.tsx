@@ -5,8 +5,6 @@ import { WebView, type WebViewNavigation } from 'react-native-webview';
 import { BRIDGE_SCRIPT, readBridgeMessage } from './bridge-script';
 import type { PlatformWebViewProps, WebViewController } from './web-view-types';
 
-const REFRESH_BLUE = '#2196F3';
-
 function sameOriginAllowed(url: string, origins: readonly string[]): boolean {
   try {
     return origins.includes(new URL(url).origin);
@@ -69,8 +67,8 @@ export function NativeWebView(props: PlatformWebViewProps) {
         <RefreshControl
           refreshing={props.refreshing}
           onRefresh={() => latest.current.onRefresh()}
-          colors={[REFRESH_BLUE]}
-          tintColor={REFRESH_BLUE}
+          colors={[props.refreshColor]}
+          tintColor={props.refreshColor}
         />
       }
     >

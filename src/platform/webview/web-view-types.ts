@@ -30,6 +30,8 @@ export interface PlatformWebViewProps {
   /** Origins ("https://host") whose pages may use the camera and the microphone. */
   permissionOrigins: readonly string[];
   refreshing: boolean;
+  /** The colour of the pull-to-refresh indicator. */
+  refreshColor: string;
   onRefresh(): void;
   onCreated(controller: WebViewController): void;
   /** Whether the web view goes on to `url`; a promise lets the decision wait. */

@@ -15,7 +15,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { SendbirdMessage } from '../../chat/sendbird-message';
 import { useScreenState } from '../../core/state/screen-state';
-import { argb, palette } from '../../core/widgets/colors';
+import { palette, textSize } from '../../core/theme/tokens';
 import { Text } from '../../core/widgets/fixed-scale-text';
 import { ImageButton } from '../../core/widgets/image-button';
 import {
@@ -25,7 +25,6 @@ import {
   InAppBannerState,
 } from './in-app-banner-state';
 
-const GREEN = argb(0xff92e43c);
 const EASE_IN_OUT = Easing.bezier(0.42, 0, 0.58, 1);
 /** The slide starts four banner heights above its place. */
 const SLIDE_HEIGHTS = 4;
@@ -150,14 +149,14 @@ const styles = StyleSheet.create({
     borderRadius: 10,
     borderWidth: 1,
     borderColor: palette.black,
-    backgroundColor: argb(0x99000000),
+    backgroundColor: palette.black99,
     overflow: 'hidden',
   },
-  message: { fontSize: 13, fontWeight: 'bold', color: GREEN },
+  message: { fontSize: textSize.note13, fontWeight: 'bold', color: palette.green },
   row: { flexDirection: 'row', alignItems: 'center' },
   photo: { width: 48, height: 48 },
   caller: { flex: 1, marginLeft: 8 },
-  owner: { fontSize: 16, fontWeight: 'bold', color: '#ffffff' },
-  callText: { fontSize: 10, fontWeight: 'bold', color: GREEN, marginTop: 4 },
+  owner: { fontSize: textSize.body16, fontWeight: 'bold', color: palette.white },
+  callText: { fontSize: textSize.label10, fontWeight: 'bold', color: palette.green, marginTop: 4 },
   accept: { marginLeft: 14 },
 });

@@ -3,6 +3,7 @@ import { FlatList, StyleSheet, View } from 'react-native';
 
 import { ViewerMedia } from '../../core/models/viewer-media';
 import { apiHost, secureOrigin } from '../../core/net/api-address';
+import { palette } from '../../core/theme/tokens';
 import { Text } from '../../core/widgets/fixed-scale-text';
 import { ChatRoomMedia } from '../../core/widgets/media/chat-room-media';
 import type { MediaLoader } from '../../core/widgets/media/media-gallery-state';
@@ -88,6 +89,6 @@ export function MediaGalleryTestPage() {
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: '#ffffff', paddingTop: 40 },
+  root: { flex: 1, backgroundColor: palette.white, paddingTop: 40 },
   cell: { width: '33.3%', aspectRatio: 1, padding: 1 },
 });

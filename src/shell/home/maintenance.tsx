@@ -3,6 +3,7 @@ import { useTranslation } from 'react-i18next';
 
 import { formatWithPattern } from '../../core/text/date-pattern';
 import type { ScreenDeps } from '../../core/state/screen-deps';
+import { palette, space, textSize } from '../../core/theme/tokens';
 import { ScreenState, useScreenState } from '../../core/state/screen-state';
 import { screenDeps } from '../screen-deps-base';
 import { CallBackground } from '../../core/widgets/call-background';
@@ -48,10 +49,15 @@ export function Maintenance({ startAt, endAt }: { startAt: Date; endAt: Date }) 
 }
 
 const styles = StyleSheet.create({
-  column: { flex: 1, marginHorizontal: 20, alignItems: 'center', justifyContent: 'center' },
+  column: {
+    flex: 1,
+    marginHorizontal: space.side20,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   rabbit: { width: 200, height: 200, resizeMode: 'contain' },
-  title: { fontSize: 15, textAlign: 'center', color: '#000000', marginTop: 20 },
-  closing: { fontSize: 15, textAlign: 'center', color: '#000000' },
-  time: { fontSize: 15, textAlign: 'center', color: '#000000', marginTop: 15 },
+  title: { fontSize: textSize.body15, textAlign: 'center', color: palette.black, marginTop: 20 },
+  closing: { fontSize: textSize.body15, textAlign: 'center', color: palette.black },
+  time: { fontSize: textSize.body15, textAlign: 'center', color: palette.black, marginTop: 15 },
   space: { height: 15 },
 });

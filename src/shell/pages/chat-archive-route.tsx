@@ -1,7 +1,7 @@
 import { Redirect } from 'expo-router';
 import { useState } from 'react';
 
-import { ChatRoomLibrary } from '../../chat/archive/chat-room-library';
+import { ChatRoomLibrary } from '../../chat/archive/chat-archive';
 import { chatArchiveDeps } from '../chat-room-deps';
 import { readChatArchiveExtra } from '../routing/chat-pages';
 import { useExtraKey } from '../routing/use-extra-key';

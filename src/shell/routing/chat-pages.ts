@@ -1,4 +1,4 @@
-import type { ChatRoomLibraryProps } from '../../chat/archive/chat-room-library-state';
+import type { ChatArchiveProps } from '../../chat/archive/chat-archive-state';
 import type { ChatChannel } from '../../chat/chat-channel';
 import type { FullMessagePage } from '../../chat/room/chat-room-message-list-state';
 import type { AppRouter } from './app-router';
@@ -36,16 +36,14 @@ export function readChatMessageExtra(key: string | string[] | undefined): FullMe
 }
 
 /** Opens a room's media archive, its channel and the room's `onClosed` handed over. */
-export function pushChatArchive(router: AppRouter, page: ChatRoomLibraryProps): void {
+export function pushChatArchive(router: AppRouter, page: ChatArchiveProps): void {
   router.push(withExtra(CHAT_ARCHIVE_PATH, page));
 }
 
 /** The archive's channel handed over; none for a reload or a typed address. */
-export function readChatArchiveExtra(
-  key: string | string[] | undefined,
-): ChatRoomLibraryProps | null {
-  const extra = readExtra(key) as Partial<ChatRoomLibraryProps> | undefined;
+export function readChatArchiveExtra(key: string | string[] | undefined): ChatArchiveProps | null {
+  const extra = readExtra(key) as Partial<ChatArchiveProps> | undefined;
   return extra?.channel !== undefined && typeof extra.userChannelUrl === 'string'
-    ? (extra as ChatRoomLibraryProps)
+    ? (extra as ChatArchiveProps)
     : null;
 }

@@ -1,7 +1,7 @@
 import { type ComponentType, useEffect, useState } from 'react';
 import { View } from 'react-native';
 
-import { palette } from '../../core/widgets/colors';
+import { palette } from '../../core/theme/tokens';
 
 type Outcome = { page: ComponentType } | { error: unknown };
 

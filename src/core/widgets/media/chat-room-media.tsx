@@ -4,12 +4,11 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { logError } from '../../log/debug-log';
 import { mediaCellLabel, mediaCellSource } from '../../media/media-cell-source';
 import { platform } from '../../../platform/services';
-import { argb } from '../colors';
+import { palette, textSize } from '../../theme/tokens';
 import { Text } from '../fixed-scale-text';
 
 const PLAY = require('../../../../assets/icon/icon_play.png');
 const CHECK = require('../../../../assets/button/btn_checkbox_gallery.png');
-const GREEN = argb(0xff92e43c);
 
 export interface ChatRoomMediaProps {
   type: string | null;
@@ -84,8 +83,8 @@ export function ChatRoomMedia({
 }
 
 const styles = StyleSheet.create({
-  cell: { flex: 1, alignSelf: 'stretch', backgroundColor: argb(0xffeeeeee), overflow: 'hidden' },
-  selected: { backgroundColor: argb(0x66000000), borderWidth: 2, borderColor: GREEN },
+  cell: { flex: 1, alignSelf: 'stretch', backgroundColor: palette.greyEE, overflow: 'hidden' },
+  selected: { backgroundColor: palette.black66, borderWidth: 2, borderColor: palette.green },
   check: {
     position: 'absolute',
     top: 8,
@@ -93,7 +92,7 @@ const styles = StyleSheet.create({
     width: 24,
     height: 24,
     borderRadius: 12,
-    backgroundColor: GREEN,
+    backgroundColor: palette.green,
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -104,11 +103,11 @@ const styles = StyleSheet.create({
     position: 'absolute',
     right: 8,
     bottom: 6,
-    backgroundColor: argb(0xb2000000),
+    backgroundColor: palette.blackB2,
     borderRadius: 20,
     paddingHorizontal: 7,
     paddingVertical: 2,
   },
-  labelText: { color: argb(0xfffbfbfb), fontSize: 10, fontWeight: '700' },
-  disabled: { backgroundColor: argb(0xbf000000) },
+  labelText: { color: palette.greyFB, fontSize: textSize.label10, fontWeight: '700' },
+  disabled: { backgroundColor: palette.blackBF },
 });

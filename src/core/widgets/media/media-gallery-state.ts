@@ -6,6 +6,7 @@ import { PagingLoaderGuard } from '../../paging/paging-loader-guard';
 import type { ScreenDeps } from '../../state/screen-deps';
 import { ScreenState } from '../../state/screen-state';
 import { ScreenTimers } from '../../state/screen-timers';
+import { space } from '../../theme/tokens';
 import { PlatformException } from '../../../platform/channels/method-channel';
 import type { ImmersiveModeNotifier } from '../immersive-mode';
 import { mediaPermissionGranted } from '../../media/media-permission-granted';
@@ -259,7 +260,7 @@ export function viewerContentClip(
   insets: { top: number; bottom: number },
   isImmersive: boolean,
 ): { x: number; y: number; width: number; height: number } {
-  const top = isImmersive ? 0 : insets.top + 56;
+  const top = isImmersive ? 0 : insets.top + space.appBar56;
   const bottom = isImmersive ? 0 : insets.bottom + 54;
   return { x: 0, y: top, width: screen.width, height: Math.max(0, screen.height - top - bottom) };
 }

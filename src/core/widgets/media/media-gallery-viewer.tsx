@@ -15,9 +15,10 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { ViewerMedia } from '../../models/viewer-media';
 import { useScreenState } from '../../state/screen-state';
+import { palette, space } from '../../theme/tokens';
+import { AppBar } from '../app-bar';
 import { DownloadProgressOverlay } from '../download-progress-overlay';
 import { FadeVisibility } from '../fade-visibility';
-import { Text } from '../fixed-scale-text';
 import { ImageButton } from '../image-button';
 import { useImmersiveMode } from '../immersive-mode';
 import {
@@ -187,18 +188,18 @@ export function MediaGalleryViewer({
           <DownloadProgressOverlay total={1} done={state.progressDone} />
         ) : null}
         {!state.isImmersive ? (
-          <View style={[styles.topBar, { paddingTop: insets.top, height: 56 + insets.top }]}>
-            <ImageButton
-              image={props.closeIcon ?? BACK}
-              size={{ width: 35, height: 35 }}
-              onTap={() => state.closeMediaGallery()}
-              accessibilityLabel="Close"
-              testID="gallery-close"
-            />
-            <Text style={styles.title} numberOfLines={1} testID="gallery-title">
-              {current?.title ?? ''}
-            </Text>
-          </View>
+          <AppBar
+            look="overlay"
+            button={{
+              image: props.closeIcon ?? BACK,
+              onTap: () => state.closeMediaGallery(),
+              accessibilityLabel: 'Close',
+              testID: 'gallery-close',
+            }}
+            title={current?.title ?? ''}
+            titleTestID="gallery-title"
+            style={[styles.topBar, { paddingTop: insets.top, height: space.appBar56 + insets.top }]}
+          />
         ) : null}
       </View>
     </GestureHandlerRootView>
@@ -207,7 +208,7 @@ export function MediaGalleryViewer({
 
 const styles = StyleSheet.create({
   root: { flex: 1 },
-  black: { backgroundColor: '#000000' },
+  black: { backgroundColor: palette.black },
   clip: { position: 'absolute', left: 0, overflow: 'hidden' },
   bottom: { position: 'absolute', left: 0, right: 0, bottom: 0 },
   centreRow: { alignItems: 'center' },
@@ -218,15 +219,5 @@ const styles = StyleSheet.create({
     marginHorizontal: 24,
     marginBottom: 10,
   },
-  topBar: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: 8,
-    backgroundColor: 'transparent',
-  },
-  title: { flex: 1, color: '#ffffff', fontSize: 16, fontWeight: '600', marginRight: 43 },
+  topBar: { position: 'absolute', top: 0, left: 0, right: 0 },
 });

@@ -9,7 +9,7 @@ import { useTranslation } from 'react-i18next';
 import { logError } from '../../log/debug-log';
 import { clampPan, clampScale } from '../../media/zoom';
 import { useScreenState } from '../../state/screen-state';
-import { argb } from '../colors';
+import { palette, space, textSize } from '../../theme/tokens';
 import { FadeVisibility } from '../fade-visibility';
 import { Text } from '../fixed-scale-text';
 import { ImageButton } from '../image-button';
@@ -19,7 +19,6 @@ import { createExpoVideoController, VideoSurface } from './expo-video-controller
 import { TAG, type VMediaViewProps, VMediaViewState } from './media-view-state';
 import { VideoSeekBar } from './video-seek-bar';
 
-const SPINNER = argb(0xffa17be6);
 const PLAY = require('../../../../assets/icon/ic_play2.png');
 const PAUSE = require('../../../../assets/icon/ic_pause.png');
 
@@ -27,7 +26,7 @@ const PAUSE = require('../../../../assets/icon/ic_pause.png');
 function PhotoProgress({ progress }: { progress: number | null }) {
   return (
     <View style={styles.fill} testID="photo-progress">
-      <ActivityIndicator size="large" color={SPINNER} />
+      <ActivityIndicator size="large" color={palette.lavender} />
       {progress !== null ? (
         <Text style={styles.progressText}>{`${Math.round(progress * 100)}%`}</Text>
       ) : null}
@@ -128,7 +127,7 @@ export function VMediaView(props: VMediaViewProps) {
         </View>
         {state.isLoading ? (
           <View style={styles.fill}>
-            <ActivityIndicator size="large" color={SPINNER} testID="video-loading" />
+            <ActivityIndicator size="large" color={palette.lavender} testID="video-loading" />
           </View>
         ) : null}
       </View>
@@ -208,15 +207,21 @@ export function VMediaView(props: VMediaViewProps) {
 const styles = StyleSheet.create({
   fill: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
   hidden: { opacity: 0 },
-  progressText: { color: SPINNER, fontSize: 11, marginTop: 6 },
-  videoBackdrop: { backgroundColor: argb(0x7f000000) },
-  seekArea: { position: 'absolute', left: 0, right: 0, paddingHorizontal: 20, paddingVertical: 30 },
+  progressText: { color: palette.lavender, fontSize: textSize.caption11, marginTop: 6 },
+  videoBackdrop: { backgroundColor: palette.black7F },
+  seekArea: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    paddingHorizontal: space.side20,
+    paddingVertical: 30,
+  },
   badgeRow: { position: 'absolute', top: 123, left: 0, right: 0, alignItems: 'center' },
   badge: {
-    backgroundColor: argb(0x99111111),
+    backgroundColor: palette.charcoal99,
     borderRadius: 999,
     paddingHorizontal: 12,
     paddingVertical: 5,
   },
-  badgeText: { color: argb(0xfffbfbfb), fontSize: 12 },
+  badgeText: { color: palette.greyFB, fontSize: textSize.caption12 },
 });

@@ -6,7 +6,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { formatPlaybackTime } from '../../media/playback-time';
 import type { VideoController } from '../../media/video-controller';
 import { useScreenState } from '../../state/screen-state';
-import { argb } from '../colors';
+import { palette, textSize } from '../../theme/tokens';
 import { Text } from '../fixed-scale-text';
 import { VideoSeekBarState } from './media-view-state';
 
@@ -55,7 +55,7 @@ export function VideoSeekBar({ controller }: { controller: VideoController }) {
         >
           <View pointerEvents="none" style={styles.track}>
             <LinearGradient
-              colors={[argb(0xfffbfffb), argb(0xff92e43c)]}
+              colors={[palette.mintWhite, palette.green]}
               start={{ x: 0, y: 0 }}
               end={{ x: 1, y: 0 }}
               style={[styles.passed, { width: `${share * 100}%` }]}
@@ -74,10 +74,10 @@ export function VideoSeekBar({ controller }: { controller: VideoController }) {
 const styles = StyleSheet.create({
   root: { height: 40, justifyContent: 'space-between' },
   times: { flexDirection: 'row', alignItems: 'center' },
-  position: { color: '#ffffff', fontSize: 12 },
-  duration: { color: argb(0x99ffffff), fontSize: 12 },
+  position: { color: palette.white, fontSize: textSize.caption12 },
+  duration: { color: palette.white99, fontSize: textSize.caption12 },
   slider: { height: 20, justifyContent: 'center' },
-  track: { height: 3.5, borderRadius: 2, backgroundColor: argb(0x33ffffff), overflow: 'hidden' },
+  track: { height: 3.5, borderRadius: 2, backgroundColor: palette.white33, overflow: 'hidden' },
   passed: { height: 3.5 },
   handle: {
     position: 'absolute',
@@ -85,6 +85,6 @@ const styles = StyleSheet.create({
     width: HANDLE,
     height: HANDLE,
     borderRadius: HANDLE / 2,
-    backgroundColor: argb(0xff92e43c),
+    backgroundColor: palette.green,
   },
 });

@@ -4,8 +4,9 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { PlatformWebView } from '../../../platform/webview/web-view-types';
 import { useScreenState } from '../../state/screen-state';
+import { palette, space, textSize } from '../../theme/tokens';
+import { material } from '../../theme/material';
 import { CallBackground } from '../call-background';
-import { palette } from '../colors';
 import { Text } from '../fixed-scale-text';
 import { ImageButton } from '../image-button';
 import { ProgressRing } from '../progress-ring';
@@ -63,6 +64,7 @@ export function VWebView({ url, title, deps, webView: WebView }: VWebViewProps) 
                 handlerNames={HANDLER_NAMES}
                 permissionOrigins={state.permissionOrigins}
                 refreshing={state.refreshing}
+                refreshColor={material.blue}
                 onRefresh={() => void state.refresh()}
                 onCreated={(controller) => state.onCreated(controller)}
                 onNavigation={state.onNavigation}
@@ -92,10 +94,22 @@ export function VWebView({ url, title, deps, webView: WebView }: VWebViewProps) 
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  bar: { height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8, gap: 8 },
-  title: { flex: 1, textAlign: 'center', color: '#000000', fontSize: 20, fontWeight: '600' },
+  bar: {
+    height: space.appBar56,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 8,
+    gap: 8,
+  },
+  title: {
+    flex: 1,
+    textAlign: 'center',
+    color: palette.black,
+    fontSize: textSize.title20,
+    fontWeight: '600',
+  },
   balance: { width: 35 },
-  page: { flex: 1, backgroundColor: '#ffffff' },
+  page: { flex: 1, backgroundColor: palette.white },
   progress: {
     position: 'absolute',
     top: 0,

@@ -1,4 +1,5 @@
 import LottieView from 'lottie-react-native';
+import { palette, textSize } from '../../../core/theme/tokens';
 import '../../../platform/lottie/lottie-assets';
 import { StyleSheet, View } from 'react-native';
 
@@ -20,5 +21,5 @@ export function ConnectingView() {
 const styles = StyleSheet.create({
   root: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   animation: { width: 120, height: 120 },
-  text: { color: '#ffffff', fontSize: 24, fontWeight: '700' },
+  text: { color: palette.white, fontSize: textSize.headline24, fontWeight: '700' },
 });

@@ -1,8 +1,8 @@
 import { StyleSheet } from 'react-native';
 
 import { tr } from '../../../core/i18n/localization';
+import { palette, textSize } from '../../../core/theme/tokens';
 import { ActionSheet, ActionSheetItem, showActionSheet } from '../../../core/widgets/action-sheet';
-import { argb } from '../../../core/widgets/colors';
 import { Text } from '../../../core/widgets/fixed-scale-text';
 import { modalHost } from '../../../core/widgets/modal-host';
 
@@ -12,12 +12,12 @@ export async function confirmEndCall(): Promise<boolean> {
     <ActionSheet
       items={[
         <ActionSheetItem key="end" onTap={() => modalHost.closeTop(true)} testID="end-call-confirm">
-          <Text style={[styles.row, { color: argb(0xffcc0000) }]}>{tr('Call.endCall')}</Text>
+          <Text style={[styles.row, { color: palette.red }]}>{tr('Call.endCall')}</Text>
         </ActionSheetItem>,
       ]}
       cancel={
         <ActionSheetItem onTap={() => modalHost.closeTop(false)} testID="end-call-cancel">
-          <Text style={[styles.row, { color: argb(0xff377cfe) }]}>{tr('Call.cancel')}</Text>
+          <Text style={[styles.row, { color: palette.blue }]}>{tr('Call.cancel')}</Text>
         </ActionSheetItem>
       }
     />
@@ -25,4 +25,4 @@ export async function confirmEndCall(): Promise<boolean> {
   return chosen === true;
 }
 
-const styles = StyleSheet.create({ row: { fontSize: 17 } });
+const styles = StyleSheet.create({ row: { fontSize: textSize.title17 } });

@@ -1,3 +1,5 @@
+import { material } from '../../../core/theme/material';
+
 /**
  * The heart burst as pure geometry: for an area, a progress t from 0 to 1 and
  * a seed it gives the rings and bars to draw, each placed by an affine matrix
@@ -196,12 +198,12 @@ function borderRepeat(count: number, start: number, pieceAt: (i: number) => Piec
 }
 
 const RING_COLOURS: [number, number, string][] = [
-  [0.0, 0.5, '#FF6E40'],
-  [0.2, 0.5, '#4CAF50'],
-  [0.4, 0.8, '#3F51B5'],
-  [0.5, 1.0, '#009688'],
+  [0.0, 0.5, material.deepOrangeAccent],
+  [0.2, 0.5, material.green],
+  [0.4, 0.8, material.indigo],
+  [0.5, 1.0, material.teal],
 ];
-const BAR_COLOURS = ['#F44336', '#4CAF50', '#FF9800', '#2196F3', '#E91E63'];
+const BAR_COLOURS = [material.red, material.green, material.orange, material.blue, material.pink];
 
 /** What the burst paints over an area of w × h at progress t. */
 export function heartBurst(w: number, h: number, t: number, seed: number): BurstPiece[] {

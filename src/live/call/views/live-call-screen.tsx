@@ -7,7 +7,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { tr } from '../../../core/i18n/localization';
 import { useScreenState } from '../../../core/state/screen-state';
-import { argb, palette } from '../../../core/widgets/colors';
+import { palette, textSize } from '../../../core/theme/tokens';
 import { FadeVisibility } from '../../../core/widgets/fade-visibility';
 import { Text } from '../../../core/widgets/fixed-scale-text';
 import { ImageButton } from '../../../core/widgets/image-button';
@@ -115,12 +115,12 @@ function VideoArea({ state }: Props) {
       )}
       <LinearGradient
         pointerEvents="none"
-        colors={[argb(0x99000000), 'transparent']}
+        colors={[palette.black99, 'transparent']}
         style={[styles.gradient, { top: 0, height: 162 }]}
       />
       <LinearGradient
         pointerEvents="none"
-        colors={['transparent', argb(0x99000000)]}
+        colors={['transparent', palette.black99]}
         style={[styles.gradient, { bottom: 0, height: 317 }]}
       />
     </Pressable>
@@ -292,7 +292,7 @@ function PlayerView({ state }: Props) {
                 thickness={30}
                 trackHeight={3.5}
                 handleSize={13}
-                handleColor="#ffffff"
+                handleColor={palette.white}
                 onStart={() => state.onBrightnessDragStart()}
                 onChange={(value) => state.onBrightnessChanged(value)}
                 onEnd={() => state.onBrightnessDragEnd()}
@@ -373,7 +373,7 @@ function CallEndedView({ state }: Props) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#000000' },
+  screen: { flex: 1, backgroundColor: palette.black },
   videoArea: {
     position: 'absolute',
     top: 0,
@@ -382,14 +382,24 @@ const styles = StyleSheet.create({
     bottom: 0,
     borderRadius: 20,
     overflow: 'hidden',
-    backgroundColor: '#000000',
+    backgroundColor: palette.black,
   },
   fill: { width: '100%', height: '100%' },
-  photoShade: { backgroundColor: argb(0x4d000000) },
+  photoShade: { backgroundColor: palette.black4D },
   gradient: { position: 'absolute', left: 0, right: 0 },
   ringingTop: { alignItems: 'center', paddingTop: 104 },
-  bigName: { color: '#ffffff', fontSize: 30, fontWeight: '700', textAlign: 'center' },
-  subtitle: { color: argb(0xb3ffffff), fontSize: 16, marginTop: 10, textAlign: 'center' },
+  bigName: {
+    color: palette.white,
+    fontSize: textSize.display30,
+    fontWeight: '700',
+    textAlign: 'center',
+  },
+  subtitle: {
+    color: palette.whiteB3,
+    fontSize: textSize.body16,
+    marginTop: 10,
+    textAlign: 'center',
+  },
   ringingButtons: {
     position: 'absolute',
     left: 0,
@@ -400,7 +410,7 @@ const styles = StyleSheet.create({
     gap: 113,
   },
   ringingButton: { alignItems: 'center', gap: 8 },
-  buttonLabel: { color: '#ffffff', fontSize: 14 },
+  buttonLabel: { color: palette.white, fontSize: textSize.body14 },
   centre: {
     position: 'absolute',
     top: 0,
@@ -410,15 +420,15 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   voiceOnly: { width: 120, height: 120 },
-  dim: { backgroundColor: argb(0xbf000000) },
+  dim: { backgroundColor: palette.blackBF },
   flexFill: { flex: 1 },
   topRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   titleRow: { flexDirection: 'row', alignItems: 'center', gap: 7, flexShrink: 1 },
   badge: { width: 40, height: 18 },
-  name: { color: '#ffffff', fontSize: 16, fontWeight: '700' },
+  name: { color: palette.white, fontSize: textSize.body16, fontWeight: '700' },
   buttons: { flexDirection: 'row', gap: 9 },
   secondRow: { flexDirection: 'row', alignItems: 'center', marginTop: 6 },
-  small: { color: '#ffffff', fontSize: 13 },
+  small: { color: palette.white, fontSize: textSize.note13 },
   heartSmall: { width: 14, height: 14, marginLeft: 10, marginRight: 4 },
   brightness: { position: 'absolute', left: 4, top: 0, bottom: 0, justifyContent: 'center' },
   brightnessIcon: { width: 24, height: 24, alignSelf: 'center', marginBottom: 6 },
@@ -434,10 +444,10 @@ const styles = StyleSheet.create({
   bottomControls: { position: 'absolute', left: 0, right: 0, bottom: 0 },
   seek: { marginBottom: 31 },
   times: { flexDirection: 'row', gap: 4 },
-  time: { color: '#ffffff', fontSize: 12 },
-  duration: { color: argb(0x99ffffff) },
+  time: { color: palette.white, fontSize: textSize.caption12 },
+  duration: { color: palette.white99 },
   endArea: { height: 72, marginBottom: 10, alignItems: 'center' },
   ended: { alignItems: 'center', justifyContent: 'center' },
   endedLikes: { flexDirection: 'row', alignItems: 'center', marginTop: 20 },
-  endedCount: { color: argb(0xffebebeb), fontSize: 17 },
+  endedCount: { color: palette.greyEB, fontSize: textSize.title17 },
 });

@@ -4,7 +4,7 @@ import { memo, useCallback, useEffect, useMemo, useState, useSyncExternalStore }
 import { FlatList, Image, Keyboard, Pressable, StyleSheet, View } from 'react-native';
 
 import { tr } from '../../../core/i18n/localization';
-import { argb } from '../../../core/widgets/colors';
+import { palette, textSize } from '../../../core/theme/tokens';
 import { FadeVisibility } from '../../../core/widgets/fade-visibility';
 import { Text, TextInput } from '../../../core/widgets/fixed-scale-text';
 import type { LiveCallStreamingState } from '../live-call-streaming-state';
@@ -45,7 +45,9 @@ export function LiveChatMessageBubble({
   onTap: () => void;
 }) {
   const text = (
-    <Text style={[styles.text, { color: isFan ? '#ffffff' : '#000000' }]}>{message.message}</Text>
+    <Text style={[styles.text, { color: isFan ? palette.white : palette.black }]}>
+      {message.message}
+    </Text>
   );
   return (
     <Pressable onPress={onTap} style={styles.item} testID={`live-chat-message-${message.id}`}>
@@ -55,7 +57,7 @@ export function LiveChatMessageBubble({
           <View style={[styles.bubble, styles.fanBubble]}>{text}</View>
         ) : (
           <LinearGradient
-            colors={['#ffffff', argb(0xff95caff)]}
+            colors={[palette.white, palette.skyBlue]}
             style={[styles.bubble, styles.artistBubble]}
             testID="live-chat-artist-bubble"
           >
@@ -82,7 +84,7 @@ export function LiveChatInput({ onSubmit }: { onSubmit: (text: string) => void }
         value={text}
         onChangeText={(next) => setText(liveChatInputRule(next))}
         placeholder={tr('Call.letsTalk')}
-        placeholderTextColor={argb(0x99ffffff)}
+        placeholderTextColor={palette.white99}
         style={styles.field}
         onSubmitEditing={submit}
       />
@@ -171,7 +173,7 @@ export function LiveChatOverlay({
       <View style={styles.bottom} pointerEvents="box-none">
         <FadeVisibility opacity={hidden ? 0 : 1}>
           <View pointerEvents="none" style={styles.bands}>
-            <LinearGradient colors={[argb(0x004ac9ff), argb(0xff377cfe)]} style={styles.band} />
+            <LinearGradient colors={[palette.cyanClear, palette.blue]} style={styles.band} />
             <View style={[styles.safeBand, { height: insets.bottom }]} />
           </View>
           <LiveChatMessageList state={state} />
@@ -193,11 +195,11 @@ const styles = StyleSheet.create({
   bottom: { position: 'absolute', left: 0, right: 0, bottom: 0 },
   bands: { position: 'absolute', left: 0, right: 0, bottom: -200 },
   band: { height: 340 },
-  safeBand: { backgroundColor: argb(0xff377cfe), height: 0 },
+  safeBand: { backgroundColor: palette.blue, height: 0 },
   list: { flexGrow: 0 },
   listContent: { paddingHorizontal: 16 },
   item: { marginVertical: 4 },
-  sender: { color: '#ffffff', fontWeight: '700', fontSize: 13, marginBottom: 2 },
+  sender: { color: palette.white, fontWeight: '700', fontSize: textSize.note13, marginBottom: 2 },
   bubbleRow: { flexDirection: 'row', alignItems: 'flex-end', gap: 6 },
   bubble: {
     maxWidth: 280,
@@ -206,10 +208,10 @@ const styles = StyleSheet.create({
     borderRadius: 14,
     borderTopLeftRadius: 0,
   },
-  fanBubble: { backgroundColor: argb(0x4c000000) },
-  artistBubble: { borderWidth: 1, borderColor: '#000000' },
-  text: { fontSize: 14 },
-  time: { color: argb(0xb3ffffff), fontSize: 11 },
+  fanBubble: { backgroundColor: palette.black4C },
+  artistBubble: { borderWidth: 1, borderColor: palette.black },
+  text: { fontSize: textSize.body14 },
+  time: { color: palette.whiteB3, fontSize: textSize.caption11 },
   inputRow: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -222,10 +224,10 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     borderRadius: 22,
-    backgroundColor: argb(0x4c000000),
+    backgroundColor: palette.black4C,
     paddingLeft: 16,
   },
-  field: { flex: 1, height: 44, color: '#ffffff', fontSize: 14 },
+  field: { flex: 1, height: 44, color: palette.white, fontSize: textSize.body14 },
   send: { padding: 10 },
   sendIcon: { width: 24, height: 24 },
   heart: { width: 44, height: 44 },

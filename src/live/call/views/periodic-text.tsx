@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, type TextStyle } from 'react-native';
 
+import { palette, textSize } from '../../../core/theme/tokens';
 import { Text } from '../../../core/widgets/fixed-scale-text';
 
 /**
@@ -48,4 +49,6 @@ export function PeriodicText({
   );
 }
 
-const styles = StyleSheet.create({ text: { color: '#ffffff', fontSize: 13, fontWeight: '400' } });
+const styles = StyleSheet.create({
+  text: { color: palette.white, fontSize: textSize.note13, fontWeight: '400' },
+});

@@ -3,7 +3,7 @@ import { Image, Pressable, ScrollView, StyleSheet, Switch, View } from 'react-na
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { tr } from '../../../core/i18n/localization';
-import { argb } from '../../../core/widgets/colors';
+import { dialogFrame, palette, textSize } from '../../../core/theme/tokens';
 import { Text } from '../../../core/widgets/fixed-scale-text';
 import { modalHost } from '../../../core/widgets/modal-host';
 import { qualityLabel } from '../player-channel';
@@ -43,7 +43,7 @@ export function PlayerSettingsSheet(props: PlayerSettingsProps) {
           <Switch
             testID="settings-real-time"
             value={realTime}
-            trackColor={{ true: argb(0xff00e021), false: '#cccccc' }}
+            trackColor={{ true: palette.switchGreen, false: palette.greyCC }}
             onValueChange={(on) => {
               setRealTime(on);
               props.onRealTimeModeChanged(on);
@@ -70,7 +70,7 @@ export function PlayerSettingsSheet(props: PlayerSettingsProps) {
           <Switch
             testID="settings-audio"
             value={audioOn}
-            trackColor={{ true: argb(0xff00e021), false: '#cccccc' }}
+            trackColor={{ true: palette.switchGreen, false: palette.greyCC }}
             onValueChange={(on) => {
               setAudioOn(on);
               props.onAudioToggled(on);
@@ -122,22 +122,20 @@ function showQualityDialog(
 
 const styles = StyleSheet.create({
   sheet: {
-    backgroundColor: '#ffffff',
+    backgroundColor: palette.white,
     borderTopLeftRadius: 10,
     borderTopRightRadius: 10,
     paddingHorizontal: 16,
     paddingVertical: 10,
   },
   row: { height: 56, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  label: { fontSize: 16, color: '#000000' },
+  label: { fontSize: textSize.body16, color: palette.black },
   value: { flexDirection: 'row', alignItems: 'center', gap: 4 },
-  choice: { fontSize: 15, color: argb(0x7f000000) },
+  choice: { fontSize: textSize.body15, color: palette.black7F },
   arrow: { width: 24, height: 24 },
   dialog: {
-    marginHorizontal: 40,
-    marginVertical: 24,
-    backgroundColor: '#ffffff',
-    borderRadius: 14,
+    ...dialogFrame,
+    backgroundColor: palette.white,
     overflow: 'hidden',
     alignSelf: 'stretch',
   },
@@ -148,7 +146,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'space-between',
   },
-  quality: { fontSize: 16, color: '#000000' },
-  qualitySelected: { color: argb(0xff377cfe), fontWeight: '500' },
+  quality: { fontSize: textSize.body16, color: palette.black },
+  qualitySelected: { color: palette.blue, fontWeight: '500' },
   selected: { width: 20, height: 20 },
 });

@@ -1,6 +1,8 @@
 import { useEffect, useState } from 'react';
 import { type LayoutChangeEvent, PanResponder, StyleSheet, View } from 'react-native';
 
+import { palette } from '../../../core/theme/tokens';
+
 interface SliderProps {
   onStart?: () => void;
   onChange?: (value: number) => void;
@@ -132,6 +134,6 @@ export function TrackSlider({
 }
 
 const styles = StyleSheet.create({
-  track: { position: 'absolute', backgroundColor: 'rgba(255, 255, 255, 0.5)', borderRadius: 2 },
+  track: { position: 'absolute', backgroundColor: palette.whiteAt50, borderRadius: 2 },
   handle: { position: 'absolute' },
 });

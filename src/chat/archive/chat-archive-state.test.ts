@@ -14,10 +14,10 @@ import { ChatRoomMessageListState } from '../room/chat-room-message-list-state';
 import { SendbirdFileMessage, type SendbirdMessage } from '../sendbird-message';
 import { SendbirdMessageType } from '../sendbird-types';
 import {
-  type ChatRoomLibraryDeps,
+  type ChatArchiveDeps,
   ChatRoomLibraryState,
   MAX_ARCHIVE_SELECTION,
-} from './chat-room-library-state';
+} from './chat-archive-state';
 import { stubScreenDeps } from '../../test-support/screen-deps-stub';
 
 jest.mock('../../core/i18n/localization', () => ({
@@ -67,7 +67,7 @@ function setUp(
   const viewers: { media: ViewerMedia; loadPrevious: (i: ViewerMedia) => Promise<unknown> }[] = [];
   const reported: unknown[] = [];
   let state: ChatRoomLibraryState;
-  const deps: ChatRoomLibraryDeps = {
+  const deps: ChatArchiveDeps = {
     ...stubScreenDeps(),
     messages: messagesDeps(),
     sendLog: (page, action, extras) =>

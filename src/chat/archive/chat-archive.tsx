@@ -11,7 +11,7 @@ import {
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useScreenState } from '../../core/state/screen-state';
-import { palette } from '../../core/widgets/colors';
+import { palette, space, textSize } from '../../core/theme/tokens';
 import { DownloadProgressOverlay } from '../../core/widgets/download-progress-overlay';
 import { Text } from '../../core/widgets/fixed-scale-text';
 import { ImageButton } from '../../core/widgets/image-button';
@@ -22,10 +22,10 @@ import { ChatBackground } from '../room/chat-background';
 import type { SendbirdFileMessage } from '../sendbird-message';
 import { fileMessageDuration } from '../viewer-media-of-file';
 import {
-  type ChatRoomLibraryDeps,
-  type ChatRoomLibraryProps,
+  type ChatArchiveDeps,
+  type ChatArchiveProps,
   ChatRoomLibraryState,
-} from './chat-room-library-state';
+} from './chat-archive-state';
 
 const CLOSE = require('../../../assets/icon/ic_navigation_close.png');
 const COLUMNS = 3;
@@ -58,10 +58,7 @@ function ArchiveCell({
 }
 
 /** A chat channel's photos and videos as a grid that pages back, with selection and download. */
-export function ChatRoomLibrary({
-  deps,
-  ...props
-}: ChatRoomLibraryProps & { deps: ChatRoomLibraryDeps }) {
+export function ChatRoomLibrary({ deps, ...props }: ChatArchiveProps & { deps: ChatArchiveDeps }) {
   const state = useScreenState(() => new ChatRoomLibraryState(props, deps));
   const { t } = useTranslation();
   const screen = useWindowDimensions();
@@ -103,7 +100,9 @@ export function ChatRoomLibrary({
         </View>
         {cells.length === 0 ? (
           <View style={styles.empty} testID="chat-archive-empty">
-            <Text style={[chatTextStyle(14), styles.emptyText]}>{t('Message.storageEmpty')}</Text>
+            <Text style={[chatTextStyle(textSize.body14), styles.emptyText]}>
+              {t('Message.storageEmpty')}
+            </Text>
           </View>
         ) : (
           <>
@@ -146,18 +145,23 @@ function RowGap() {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  bar: { height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4 },
+  bar: { height: space.appBar56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4 },
   side: { width: 80, flexDirection: 'row' },
   right: { justifyContent: 'flex-end', paddingRight: 12 },
   title: {
     flex: 1,
     textAlign: 'center',
     color: palette.black,
-    fontSize: 18,
+    fontSize: textSize.title18,
     fontWeight: '600',
   },
-  selectText: { color: palette.black, fontSize: 18 },
-  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 20 },
+  selectText: { color: palette.black, fontSize: textSize.title18 },
+  empty: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: space.side20,
+  },
   emptyText: { textAlign: 'center' },
   row: { gap: GAP },
 });

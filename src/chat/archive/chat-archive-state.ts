@@ -21,7 +21,7 @@ const COMPLETED_OVERLAY_MS = 2000;
 const TAG = 'ChatRoomLibraryScreen';
 
 /** What the media archive needs from the rest of the app; the shell wires the real ones. */
-export interface ChatRoomLibraryDeps extends ScreenDeps {
+export interface ChatArchiveDeps extends ScreenDeps {
   messages: ChatMessagesDeps;
   logError: (tag: string, message: string) => void;
   /** A dialog with the message and one action that closes it. */
@@ -38,7 +38,7 @@ export interface ChatRoomLibraryDeps extends ScreenDeps {
 }
 
 /** What opens the archive: the room's channel, and what to run once the archive is gone. */
-export interface ChatRoomLibraryProps {
+export interface ChatArchiveProps {
   channel: ChatChannel;
   /** The url under which the chat service knows the channel for the signed-in fan. */
   userChannelUrl: string;
@@ -67,8 +67,8 @@ export class ChatRoomLibraryState extends ScreenState {
   private lastScrollOffset = 0;
 
   constructor(
-    readonly props: ChatRoomLibraryProps,
-    private readonly deps: ChatRoomLibraryDeps,
+    readonly props: ChatArchiveProps,
+    private readonly deps: ChatArchiveDeps,
   ) {
     super();
   }
