@@ -58,7 +58,6 @@ export function HomeRoute() {
 export const SettingTranslationRoute = lazyRoute(() => import('./pages/setting-translation-route'));
 export const WebViewRoute = lazyRoute(() => import('./pages/web-view-route'));
 export const MediaGalleryRoute = lazyRoute(() => import('./pages/media-gallery-route'));
-export const MediaGalleryTestRoute = lazyRoute(() => import('./pages/media-gallery-test-route'));
 export const CalendarListRoute = lazyRoute(() => import('./pages/calendar-list-route'));
 export const CalendarDetailRoute = lazyRoute(() => import('./pages/calendar-detail-route'));
 export const LiveCallStreamingRoute = lazyRoute(() => import('./pages/live-call-route'));
