@@ -7,6 +7,7 @@ module.exports = {
   rootDir: '..',
   displayName: 'build',
   testEnvironment: 'node',
+  modulePathIgnorePatterns: ['<rootDir>/build-checks/.build/'],
   testMatch: ['<rootDir>/build-checks/**/*.check.ts'],
   transform: { '\\.[jt]sx?$': ['babel-jest', { caller: { name: 'metro', platform: 'web' } }] },
   globalSetup: '<rootDir>/build-checks/global-setup.ts',
