@@ -15,7 +15,7 @@ import { appServices, createAppServices } from './app-services';
 import { getAppVersion } from './app-version';
 import type { BuildSettings } from '../platform/build-settings';
 import { launchState } from './launch-state';
-import { backgroundPushDeps } from './push-deps';
+import { registerBackgroundPushHandler } from './push-deps';
 import { AuthType, ServiceRegistry } from './service-registry';
 
 export const API_BASE_PATH = '/fan/api';
@@ -98,11 +98,6 @@ export async function launchApp(deps: StartupDeps): Promise<void> {
   await initLocalization(platform().deviceLocaleName());
   await initTranslationLanguage(platform().deviceLocaleName());
   deps.routeUiErrors?.();
-  // The handler's code loads with the first push, not with start-up.
-  platform().pushMessaging.setBackgroundMessageHandler(async (message) => {
-    const { firebaseMessagingBackgroundHandler } = await import('../push/background-notification');
-    return firebaseMessagingBackgroundHandler(message, backgroundPushDeps());
-  });
   launchState.markRunning();
   setTranslationTarget(await readTranslationLanguageCode(), services.logContext);
 }
@@ -157,10 +152,12 @@ function failStartup(error: unknown, resume: () => Promise<void> | void): void {
 }
 
 /**
- * Runs start-up with every uncaught failure going to crash reporting as fatal.
- * Settles when configuration is done or has failed and been reported.
+ * Registers the background push handler, then runs start-up with every uncaught failure going to
+ * crash reporting as fatal. Settles when configuration is done or has failed and been reported.
  */
 export async function main(deps: StartupDeps): Promise<void> {
+  // Before anything that start-up awaits (registerBackgroundPushHandler says why).
+  registerBackgroundPushHandler(platform());
   try {
     await bootstrapApp(deps);
   } catch (error) {
