@@ -9,7 +9,8 @@ import { webViewDeps } from '../screen-deps';
 
 /**
  * The in-app web view of the route's url. A caller that pushed it with `pushWebView` learns from
- * the navigation's extra when it closes; a deep link or a reload has none.
+ * the navigation's extra when it closes; a deep link or a reload has none, and shows only the
+ * app's own pages.
  */
 export default function WebViewRoute() {
   const { url, title, extra } = useLocalSearchParams<{
@@ -23,5 +24,13 @@ export default function WebViewRoute() {
   const page = closing?.url ?? (Array.isArray(url) ? url[0] : url);
   if (!page) throw new RefusedLocationError('the web view needs a url');
   const name = Array.isArray(title) ? title[0] : title;
-  return <VWebView url={page} title={name} deps={deps} webView={platform().webView} />;
+  return (
+    <VWebView
+      url={page}
+      title={name}
+      deps={deps}
+      webView={platform().webView}
+      openedByApp={closing !== null}
+    />
+  );
 }
