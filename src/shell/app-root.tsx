@@ -8,6 +8,7 @@ import {
 import { App as RouterApp } from 'expo-router/build/qualified-entry';
 import i18next from 'i18next';
 import { Component, type ReactNode, useEffect, useMemo, useRef, useSyncExternalStore } from 'react';
+import type { View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { I18nextProvider } from 'react-i18next';
 
@@ -16,6 +17,7 @@ import { ModalHostView } from '../core/widgets/modal-host';
 import { ToastHostView } from '../core/widgets/toast';
 import { ImmersiveModeContext, ImmersiveModeNotifier } from '../core/widgets/immersive-mode';
 import { appServices } from './app-services';
+import { BannerBackdrop } from './banner/banner-backdrop';
 import { BannerHost } from './banner/banner-host';
 import { launchState } from './launch-state';
 import { appRouter } from './routing/app-router';
@@ -45,6 +47,7 @@ function RouterLocationBridge() {
 
 function AppRoot() {
   const sentSplash = useRef(false);
+  const underBanners = useRef<View>(null);
   useEffect(() => {
     appRouter.attachNavigator(expoNavigator);
     if (sentSplash.current) return;
@@ -55,24 +58,26 @@ function AppRoot() {
   return (
     <>
       <RouterLocationBridge />
-      <Stack screenOptions={appTheme.stack}>
-        <Stack.Screen name="index" />
-        <Stack.Screen
-          name="onboard"
-          options={({ route }) => ({
-            animation:
-              (route.params as { trans?: string } | undefined)?.trans === 'none'
-                ? 'none'
-                : 'default',
-          })}
-        />
-        <Stack.Screen name="maintenance" />
-        <Stack.Screen name="home" />
-        <Stack.Screen name="webview" />
-        <Stack.Screen name="viewer" options={{ animation: 'slide_from_bottom' }} />
-      </Stack>
-      <ModalHostView />
-      <BannerHost registry={appServices().inAppBannerRegistry} />
+      <BannerBackdrop ref={underBanners}>
+        <Stack screenOptions={appTheme.stack}>
+          <Stack.Screen name="index" />
+          <Stack.Screen
+            name="onboard"
+            options={({ route }) => ({
+              animation:
+                (route.params as { trans?: string } | undefined)?.trans === 'none'
+                  ? 'none'
+                  : 'default',
+            })}
+          />
+          <Stack.Screen name="maintenance" />
+          <Stack.Screen name="home" />
+          <Stack.Screen name="webview" />
+          <Stack.Screen name="viewer" options={{ animation: 'slide_from_bottom' }} />
+        </Stack>
+        <ModalHostView />
+      </BannerBackdrop>
+      <BannerHost registry={appServices().inAppBannerRegistry} blurTarget={underBanners} />
       <ToastHostView />
     </>
   );
