@@ -1,6 +1,6 @@
 import {
-  ErrorBoundary as RouterErrorBoundary,
   type ErrorBoundaryProps,
+  router,
   Stack,
   useGlobalSearchParams,
   usePathname,
@@ -22,7 +22,9 @@ import { BannerHost } from './banner/banner-host';
 import { launchState } from './launch-state';
 import { appRouter } from './routing/app-router';
 import { expoNavigator } from './routing/expo-navigator';
+import { restartLocation } from './routing/repair-location';
 import { RefusedLocationError } from './routing/route-params';
+import { RouteErrorPage } from './route-error-page';
 import { sendLog } from './send-log';
 import { onUncaughtError } from './startup';
 import { StartupFailure } from './startup-failure';
@@ -115,10 +117,20 @@ function recordViewError(error: Error): void {
   onUncaughtError(error, error.stack);
 }
 
-/** A view error is shown the router's usual way, then recorded. */
-export function ErrorBoundary(props: ErrorBoundaryProps) {
-  useEffect(() => recordViewError(props.error), [props.error]);
-  return <RouterErrorBoundary {...props} />;
+/** A view error is shown on the app's error page, then recorded. */
+export function ErrorBoundary({ error, retry }: ErrorBoundaryProps) {
+  useEffect(() => recordViewError(error), [error]);
+  return (
+    <RouteErrorPage
+      error={error}
+      onStart={() => {
+        router.replace('/');
+        void retry();
+      }}
+      // A refused location is refused again.
+      onRetry={error instanceof RefusedLocationError ? undefined : () => void retry()}
+    />
+  );
 }
 
 /**
@@ -141,7 +153,13 @@ class RouterFailureBoundary extends Component<{ children: ReactNode }, { error: 
     if (error === null) return this.props.children;
     return (
       <SafeAreaProvider>
-        <RouterErrorBoundary error={error} retry={async () => this.setState({ error: null })} />
+        <RouteErrorPage
+          error={error}
+          onStart={() => {
+            restartLocation();
+            this.setState({ error: null });
+          }}
+        />
       </SafeAreaProvider>
     );
   }

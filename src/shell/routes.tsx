@@ -1,4 +1,4 @@
-import { Redirect, Stack, useLocalSearchParams } from 'expo-router';
+import { Redirect, router, Stack, useLocalSearchParams } from 'expo-router';
 import { useState } from 'react';
 
 import { OnBoardingPage } from '../account/onboarding/onboarding-page';
@@ -10,6 +10,7 @@ import { homeDeps, onboardingDeps, sessionGateDeps } from './screen-deps';
 import { readExtra } from './routing/navigation-extras';
 import { RefusedLocationError } from './routing/route-params';
 import { lazyRoute } from './routing/lazy-route';
+import { RouteErrorPage } from './route-error-page';
 import { appTheme } from './theme';
 
 /**
@@ -34,6 +35,12 @@ export function MaintenanceRoute() {
     throw new RefusedLocationError('the maintenance page needs its [start, end] extra');
   }
   return <Maintenance startAt={window[0]} endAt={window[1]} />;
+}
+
+/** A location that the route table does not hold: the app's error page, and a way back. */
+export function NotFoundRoute() {
+  const [error] = useState(() => new RefusedLocationError('no route for the location'));
+  return <RouteErrorPage error={error} onStart={() => router.replace('/')} />;
 }
 
 export function HomeStack() {
