@@ -8,7 +8,7 @@ import {
 import { App as RouterApp } from 'expo-router/build/qualified-entry';
 import i18next from 'i18next';
 import { Component, type ReactNode, useEffect, useMemo, useRef, useSyncExternalStore } from 'react';
-import type { View } from 'react-native';
+import { StyleSheet, type View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { I18nextProvider } from 'react-i18next';
 
@@ -60,7 +60,7 @@ function AppRoot() {
   return (
     <>
       <RouterLocationBridge />
-      <BannerBackdrop ref={underBanners}>
+      <BannerBackdrop ref={underBanners} style={styles.fill}>
         <Stack screenOptions={appTheme.stack}>
           <Stack.Screen name="index" />
           <Stack.Screen
@@ -173,3 +173,5 @@ export function EntryRoot() {
     </RouterFailureBoundary>
   );
 }
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });
