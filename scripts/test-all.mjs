@@ -1,6 +1,6 @@
 // `npm test`: every suite — unit and view tests, the stand-in's and the integration tests, the
-// checks of the phone builds, then the browser tests — and one closing line "N passed, N failed"
-// that sums them all. The phone builds (scripts/phone-builds.mjs) run beside the first suites.
+// browser tests, then the checks of the phone builds — and one closing line "N passed, N failed"
+// that sums them all. The phone builds (scripts/phone-builds.mjs) run beside the other suites.
 import { spawn } from 'node:child_process';
 import {
   closeSync,
@@ -48,24 +48,28 @@ function runNode(args, options) {
 }
 
 /**
- * The phone builds start at once, beside the unit tests, their output in a file of their own;
- * their checks run once both have ended. A build that fails is a failed check, not a broken run.
+ * The phone builds start at once, beside the unit tests and the browser tests' own builds, their
+ * output in a file of their own; their checks run last. A build that fails is a failed check, not
+ * a broken run.
  */
 const phoneDir = path.join(work, 'phone-builds');
 const phoneLog = path.join(work, 'phone-builds.log');
 const phoneStarted = Date.now();
+const sinceStart = () => `${Math.round((Date.now() - phoneStarted) / 1000)} s`;
 const phoneLogFd = openSync(phoneLog, 'w');
 const phoneBuilds = runNode([path.join(root, 'scripts/phone-builds.mjs'), phoneDir], {
   stdio: ['ignore', phoneLogFd, phoneLogFd],
 }).then((code) => {
   closeSync(phoneLogFd);
-  return { code, seconds: Math.round((Date.now() - phoneStarted) / 1000) };
+  const seconds = Math.round((Date.now() - phoneStarted) / 1000);
+  console.log(`\n--- phone builds ended after ${seconds} s (exit ${code})`);
+  return { code, seconds };
 });
 
 const runs = [
   { name: 'unit and integration', args: [] },
-  { name: 'phone build', args: ['--config', 'build-checks/jest.config.js'], after: phoneBuilds },
   { name: 'browser', args: ['--config', 'e2e/jest.config.js'] },
+  { name: 'phone build', args: ['--config', 'build-checks/jest.config.js'], after: phoneBuilds },
 ];
 
 let passed = 0;
@@ -80,7 +84,7 @@ for (const run of runs) {
     console.log(`\nphone builds: exit ${built.code} after ${built.seconds} s (waited ${waited} s)`);
     if (built.code !== 0) console.log(readFileSync(phoneLog, 'utf8').slice(-4000));
   }
-  console.log(`\n=== ${run.name} tests ===`);
+  console.log(`\n=== ${run.name} tests === (at ${sinceStart()})`);
   const output = path.join(work, `${run.name.replace(/\W+/g, '-')}.json`);
   const status = await runNode([jest, ...run.args, '--json', `--outputFile=${output}`, ...extra], {
     stdio: 'inherit',
@@ -114,5 +118,6 @@ for (const run of runs) {
 const figures = FIGURES.map(([name, label]) => `${figure(name)} ${label}`).join(', ');
 rmSync(work, { recursive: true, force: true });
 console.log(`\nProofs: ${figures}`);
+console.log(`All suites in ${sinceStart()}`);
 console.log(`${passed} passed, ${failed} failed`);
 process.exit(failed > 0 || broken ? 1 : 0);
