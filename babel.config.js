@@ -1,4 +1,36 @@
+// Debug lines carry raw REST bodies, usage records and the signed-in user's attributes. A
+// production bundle built without EXPO_PUBLIC_DEBUG_LOG, a release, drops every call of
+// `logDebug` with the text it would have written, so none of it ships. Builds against the
+// stand-in and every jest run keep them.
+
+/** The same reading of the switch as the app's build settings. */
+const switchOn = (value) => value === '1' || value === 'true';
+
+function dropDebugLines({ types: t }) {
+  const named = (node) =>
+    t.isIdentifier(node, { name: 'logDebug' }) ||
+    (t.isMemberExpression(node) &&
+      !node.computed &&
+      t.isIdentifier(node.property, { name: 'logDebug' }));
+  return {
+    name: 'drop-debug-lines',
+    visitor: {
+      CallExpression(path) {
+        // `logDebug` answers nothing, so any place of a call takes `undefined` as well.
+        if (named(path.node.callee))
+          path.replaceWith(t.unaryExpression('void', t.numericLiteral(0)));
+      },
+    },
+  };
+}
+
 module.exports = function (api) {
-  api.cache(true);
-  return { presets: ['babel-preset-expo'] };
+  const debugLines = api.cache.using(() => switchOn(process.env.EXPO_PUBLIC_DEBUG_LOG));
+  const productionBundle = api.caller(
+    (caller) => caller?.name === 'metro' && caller.isDev === false,
+  );
+  return {
+    presets: ['babel-preset-expo'],
+    plugins: productionBundle && !debugLines ? [dropDebugLines] : [],
+  };
 };

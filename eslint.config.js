@@ -89,6 +89,7 @@ module.exports = defineConfig([
       '.expo/*',
       'e2e/artifacts/*',
       'e2e/.build/*',
+      'build-checks/.build/*',
       'coverage/*',
     ],
   },

@@ -4,10 +4,14 @@
 // meets days of 23 and 25 hours wherever the tests run.
 process.env.TZ = 'Europe/Berlin';
 
+// The phone builds' copy of the project (build-checks/) is not part of it.
+const modulePathIgnorePatterns = ['<rootDir>/build-checks/.build/'];
+
 module.exports = {
   projects: [
     {
       displayName: 'app',
+      modulePathIgnorePatterns,
       preset: 'jest-expo/ios',
       testMatch: ['<rootDir>/src/**/*.test.ts?(x)'],
       testPathIgnorePatterns: ['\\.int\\.test\\.tsx?$', '/node_modules/'],
@@ -15,6 +19,7 @@ module.exports = {
     },
     {
       displayName: 'node',
+      modulePathIgnorePatterns,
       testEnvironment: 'node',
       testMatch: ['<rootDir>/standin/**/*.test.ts', '<rootDir>/src/**/*.int.test.ts'],
       // The secrets sweep at the end of every integration test file.

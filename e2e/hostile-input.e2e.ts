@@ -64,7 +64,7 @@ describe('hostile locations are not obeyed', () => {
         await page.goto(`${APP_URL}${row.input}`).catch(() => undefined);
         await settle(page);
         const here = new URL(page.url());
-        const notFound = await page.getByText(/doesn't exist|not found|unmatched/i).count();
+        const errorPage = await page.getByTestId('route-error-page').count();
         const appOrigin = opened.every((url) => new URL(url).origin === new URL(APP_URL).origin);
         // The pages a refused id would have opened.
         const screens = await page
@@ -76,8 +76,8 @@ describe('hostile locations are not obeyed', () => {
           uncaught,
           appOrigin,
           screenShown: row.refused ? screens > 0 : false,
-          // Either a location of the table, or the router's own page for the rest.
-          placed: inRouteTable(here.pathname) || notFound > 0,
+          // Either a location of the table, or the app's error page for the rest.
+          placed: inRouteTable(here.pathname) || errorPage > 0,
           fatal: await fatalCrashes(),
         }).toEqual({ uncaught: [], appOrigin: true, screenShown: false, placed: true, fatal: [] });
       } finally {

@@ -58,6 +58,11 @@ describe('in-app banners', () => {
     const banner = page.getByTestId('in-app-banner-message');
     await banner.getByText('AURORA sent you a message.').waitFor();
     await slidIn(page);
+    // The card blurs what lies behind it, by a standard deviation of 10 points.
+    const blur = await banner
+      .getByTestId('in-app-banner-blur')
+      .evaluate((card) => getComputedStyle(card).backdropFilter);
+    expect(blur).toContain('blur(10px)');
     await screenshot(page, 'banner-message');
     await banner.click();
     await page.getByTestId('chat-room-message-list').waitFor();

@@ -3,6 +3,7 @@ module.exports = {
   rootDir: '..',
   displayName: 'browser',
   testEnvironment: 'node',
+  modulePathIgnorePatterns: ['<rootDir>/build-checks/.build/'],
   testMatch: ['<rootDir>/e2e/**/*.e2e.ts'],
   transform: { '\\.[jt]sx?$': ['babel-jest', { caller: { name: 'metro', platform: 'web' } }] },
   globalSetup: '<rootDir>/e2e/support/global-setup.ts',

@@ -121,16 +121,39 @@ describe('the in-app web view', () => {
   });
 
   it('does nothing for handler buttons of a foreign site', async () => {
-    const { page, context } = await openWebView(`${FOREIGN_URL}/`);
+    const { page, context } = await openWebView(`${PAGES_URL}/event`);
+    await expectTitle(page, 'Vantiro Events');
+    // The app opens the foreign site in a web view of its own.
+    await topFrame(page).locator('#content').click();
+    await eventually(
+      async () => (await page.getByTestId('v-web-view').count()) === 2,
+      'a foreign web view',
+    );
     await expectTitle(page, 'Elsewhere');
     await topFrame(page).locator('#foreign-external').click();
     await topFrame(page).locator('#foreign-inapp').click();
     // Long enough for a link to open, had it been honoured.
     await page.waitForTimeout(1500);
     expect(await linkRecords()).toEqual([]);
-    expect(await page.getByTestId('v-web-view').count()).toBe(1);
+    expect(await page.getByTestId('v-web-view').count()).toBe(2);
     await screenshot(page, 'web-view-foreign');
     await context.close();
+  });
+
+  it('sends a foreign page that a link from outside names to the system browser', async () => {
+    const opened = await openApp(browser(), '/');
+    await signInFromStart(opened.page, CONFIRMED_FAN);
+    await opened.page.getByTestId('home').waitFor();
+    const link = `${FOREIGN_URL}/?from=outside`;
+    await opened.page.goto(
+      `${new URL(opened.page.url()).origin}/webview?url=${encodeURIComponent(link)}&title=Vantiro`,
+    );
+    await eventually(async () => (await linkRecords()).length === 1, 'the link handed over');
+    expect(await linkRecords()).toEqual([{ url: link, mode: 'external' }]);
+    // Nothing below it but the start, which leads the signed-in fan home.
+    await opened.page.getByTestId('home').waitFor();
+    expect(await opened.page.getByTestId('v-web-view').count()).toBe(0);
+    await opened.context.close();
   });
 
   it("closes the artist's site on back, despite its history", async () => {

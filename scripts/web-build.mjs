@@ -11,6 +11,12 @@ const root = path.resolve(path.dirname(new URL(import.meta.url).pathname), '..')
 /** The bench's floor: a bare app of one screen on the same packages. */
 export const FLOOR_DIR = path.join(root, 'bench', 'floor');
 
+/**
+ * What only a build against the stand-in has: debug lines (raw REST bodies, usage records) and
+ * the test pages under "/dev". A release build is given neither.
+ */
+export const STANDIN_SWITCHES = { EXPO_PUBLIC_DEBUG_LOG: '1', EXPO_PUBLIC_DEV_ROUTES: '1' };
+
 /** The build settings that point the app at a stand-in on `ports`. */
 export function standinBuildEnv(ports, flavour = 'android') {
   const host = (port) => `127.0.0.1:${port}`;
@@ -26,13 +32,13 @@ export function standinBuildEnv(ports, flavour = 'android') {
     EXPO_PUBLIC_EVENT_SITE_HOSTS: host(ports.pages),
     EXPO_PUBLIC_ARTIST_SITE_HOST: host(ports.artist),
     EXPO_PUBLIC_APP_PAGE_HOSTS: host(ports.pages),
-    EXPO_PUBLIC_DEV_ROUTES: '1',
     EXPO_PUBLIC_CONTENT_HOST: host(ports.pages),
     EXPO_PUBLIC_PRIVACY_HOST: host(ports.pages),
     EXPO_PUBLIC_WEB_VIEW_HOST: host(ports.pages),
     EXPO_PUBLIC_MOBILE_WEB_HOST: host(ports.pages),
     // Faults past the REST client's time limit end within a test's patience.
     EXPO_PUBLIC_API_TIMEOUT_MS: '3000',
+    ...STANDIN_SWITCHES,
   };
 }
 
@@ -52,10 +58,10 @@ function copyLottieWasm(outDir) {
 }
 
 /**
- * Runs `expo export` for the web into `outDir`. Without `ports` the build takes the committed
- * `.env`, which points at the stand-in's default ports. `projectDir` builds another app folder
- * (the bench's floor) with this checkout's packages. `minify: false` keeps the names readable
- * in a CPU profile.
+ * Runs `expo export` for the web into `outDir`, a build against the stand-in. Without `ports`
+ * the build takes the committed `.env`, which points at the stand-in's default ports.
+ * `projectDir` builds another app folder (the bench's floor) with this checkout's packages.
+ * `minify: false` keeps the names readable in a CPU profile.
  */
 export function exportWeb({
   outDir,
@@ -66,7 +72,7 @@ export function exportWeb({
   minify = true,
 }) {
   const cli = require.resolve('expo/bin/cli', { paths: [root] });
-  const settings = ports === undefined ? {} : standinBuildEnv(ports, flavour);
+  const settings = ports === undefined ? STANDIN_SWITCHES : standinBuildEnv(ports, flavour);
   // The bundler keeps its cache in the temporary folder, keyed without the build settings it
   // inlines: two exports at once (tests and a bench, two checkouts) would read each other's
   // ports. Each export gets a temporary folder of its own.

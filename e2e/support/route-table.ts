@@ -11,7 +11,8 @@ function routeFiles(dir: string, prefix = ''): string[] {
   return readdirSync(dir).flatMap((name) => {
     const full = path.join(dir, name);
     if (statSync(full).isDirectory()) return routeFiles(full, `${prefix}/${name}`);
-    if (name.startsWith('_') || !/\.tsx?$/.test(name)) return [];
+    // Layouts and the router's own files ("+not-found") are no locations.
+    if (/^[_+]/.test(name) || !/\.tsx?$/.test(name)) return [];
     const base = name.replace(/\.tsx?$/, '');
     return [base === 'index' ? prefix || '/' : `${prefix}/${base}`];
   });

@@ -7,7 +7,6 @@ import {
 } from '@react-native-firebase/analytics';
 import { getApps, initializeApp } from '@react-native-firebase/app';
 import { getCrashlytics, recordError, setAttribute } from '@react-native-firebase/crashlytics';
-import NetInfo from '@react-native-community/netinfo';
 import * as Application from 'expo-application';
 import Constants from 'expo-constants';
 import * as Cellular from 'expo-cellular';
@@ -16,6 +15,7 @@ import { getLocales } from 'expo-localization';
 import * as Notifications from 'expo-notifications';
 import { BackHandler, Linking, Platform } from 'react-native';
 
+import { readConnectivity } from './net/connectivity';
 import { FetchHttpClient } from './net/http-client';
 import type { BuildSettings } from './build-settings';
 import { createNativeModuleTransport } from './channels/native-module-transport.native';
@@ -63,10 +63,7 @@ export function createPlatformServices(settings: BuildSettings): PlatformService
       version: Application.nativeApplicationVersion ?? '',
       buildNumber: Application.nativeBuildVersion ?? '',
     }),
-    readConnectivity: async () => {
-      const state = await NetInfo.fetch();
-      return state.type === 'cellular' ? 'mobile' : state.type;
-    },
+    readConnectivity,
     readCarrierName: () => Cellular.getCarrierNameAsync(),
     deviceLocaleName: () => localeName(getLocales()[0]),
     crashReporter: crashlyticsReporter(() => {

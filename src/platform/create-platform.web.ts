@@ -1,7 +1,7 @@
-import NetInfo from '@react-native-community/netinfo';
 import { getLocales } from 'expo-localization';
 
 import { FetchHttpClient } from './net/http-client';
+import { readConnectivity } from './net/connectivity';
 import type { BuildSettings } from './build-settings';
 import appJson from '../../app.json';
 import type { ChannelValue } from './channels/channel-value';
@@ -110,10 +110,7 @@ export function createPlatformServices(settings: BuildSettings): PlatformService
       buildNumber:
         flavour === 'ios' ? appJson.expo.ios.buildNumber : String(appJson.expo.android.versionCode),
     }),
-    readConnectivity: async () => {
-      const state = await NetInfo.fetch();
-      return state.type === 'cellular' ? 'mobile' : state.type;
-    },
+    readConnectivity,
     readCarrierName: async () => null,
     deviceLocaleName: () => localeName(getLocales()[0]),
     crashReporter: recorder.crashReporter(),

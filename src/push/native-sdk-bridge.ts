@@ -3,7 +3,11 @@ import {
   type ChannelMap,
   type ChannelValue,
 } from '../platform/channels/channel-value';
-import { type MethodCall, MethodChannel } from '../platform/channels/method-channel';
+import {
+  type ChannelTransport,
+  type MethodCall,
+  MethodChannel,
+} from '../platform/channels/method-channel';
 import { ReadError } from '../core/json/readers';
 
 export const NATIVE_SDK_CHANNEL = 'vantiro_sdk';
@@ -17,7 +21,12 @@ export type NotificationCallback = (payload: ChannelMap) => void;
 export class NativeSdkBridge {
   notificationCallback: NotificationCallback | null = null;
   pendingPayload: ChannelMap | null = null;
-  readonly channel = new MethodChannel(NATIVE_SDK_CHANNEL);
+  readonly channel: MethodChannel;
+
+  /** `transport` as `MethodChannel` takes it: the background handler pins the platform's. */
+  constructor(transport?: ChannelTransport) {
+    this.channel = new MethodChannel(NATIVE_SDK_CHANNEL, transport);
+  }
 
   handleNativeCall = async (call: MethodCall): Promise<ChannelValue> => {
     if (call.method === 'didAwaitFromBackgroundViaNotification' && call.argument !== null) {

@@ -1,6 +1,6 @@
 import {
-  ErrorBoundary as RouterErrorBoundary,
   type ErrorBoundaryProps,
+  router,
   Stack,
   useGlobalSearchParams,
   usePathname,
@@ -8,6 +8,7 @@ import {
 import { App as RouterApp } from 'expo-router/build/qualified-entry';
 import i18next from 'i18next';
 import { Component, type ReactNode, useEffect, useMemo, useRef, useSyncExternalStore } from 'react';
+import { StyleSheet, type View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { I18nextProvider } from 'react-i18next';
 
@@ -15,10 +16,13 @@ import { logDebug } from '../core/log/debug-log';
 import { ModalHostView } from '../core/widgets/modal-host';
 import { ToastHostView } from '../core/widgets/toast';
 import { ImmersiveModeContext, ImmersiveModeNotifier } from '../core/widgets/immersive-mode';
+import { BannerBackdrop } from './banner/banner-backdrop';
 import { BannerHost } from './banner/banner-host';
 import { appRouter } from './routing/app-router';
 import { expoNavigator } from './routing/expo-navigator';
+import { restartLocation } from './routing/repair-location';
 import { RefusedLocationError } from './routing/route-params';
+import { RouteErrorPage } from './route-error-page';
 import { sendLog } from './send-log';
 import { ServiceRegistry } from './service-registry';
 import { onUncaughtError } from './startup';
@@ -44,6 +48,7 @@ function RouterLocationBridge() {
 
 function AppRoot() {
   const sentSplash = useRef(false);
+  const underBanners = useRef<View>(null);
   useEffect(() => {
     appRouter.attachNavigator(expoNavigator);
     if (sentSplash.current) return;
@@ -54,24 +59,26 @@ function AppRoot() {
   return (
     <>
       <RouterLocationBridge />
-      <Stack screenOptions={appTheme.stack}>
-        <Stack.Screen name="index" />
-        <Stack.Screen
-          name="onboard"
-          options={({ route }) => ({
-            animation:
-              (route.params as { trans?: string } | undefined)?.trans === 'none'
-                ? 'none'
-                : 'default',
-          })}
-        />
-        <Stack.Screen name="maintenance" />
-        <Stack.Screen name="home" />
-        <Stack.Screen name="webview" />
-        <Stack.Screen name="viewer" options={{ animation: 'slide_from_bottom' }} />
-      </Stack>
-      <ModalHostView />
-      <BannerHost registry={ServiceRegistry.inAppBannerRegistry} />
+      <BannerBackdrop ref={underBanners} style={styles.fill}>
+        <Stack screenOptions={appTheme.stack}>
+          <Stack.Screen name="index" />
+          <Stack.Screen
+            name="onboard"
+            options={({ route }) => ({
+              animation:
+                (route.params as { trans?: string } | undefined)?.trans === 'none'
+                  ? 'none'
+                  : 'default',
+            })}
+          />
+          <Stack.Screen name="maintenance" />
+          <Stack.Screen name="home" />
+          <Stack.Screen name="webview" />
+          <Stack.Screen name="viewer" options={{ animation: 'slide_from_bottom' }} />
+        </Stack>
+        <ModalHostView />
+      </BannerBackdrop>
+      <BannerHost registry={ServiceRegistry.inAppBannerRegistry} blurTarget={underBanners} />
       <ToastHostView />
     </>
   );
@@ -111,10 +118,20 @@ function recordViewError(error: Error): void {
   onUncaughtError(error, error.stack);
 }
 
-/** A view error is shown the router's usual way, then recorded. */
-export function ErrorBoundary(props: ErrorBoundaryProps) {
-  useEffect(() => recordViewError(props.error), [props.error]);
-  return <RouterErrorBoundary {...props} />;
+/** A view error is shown on the app's error page, then recorded. */
+export function ErrorBoundary({ error, retry }: ErrorBoundaryProps) {
+  useEffect(() => recordViewError(error), [error]);
+  return (
+    <RouteErrorPage
+      error={error}
+      onStart={() => {
+        router.replace('/');
+        void retry();
+      }}
+      // A refused location is refused again.
+      onRetry={error instanceof RefusedLocationError ? undefined : () => void retry()}
+    />
+  );
 }
 
 /**
@@ -137,7 +154,13 @@ class RouterFailureBoundary extends Component<{ children: ReactNode }, { error: 
     if (error === null) return this.props.children;
     return (
       <SafeAreaProvider>
-        <RouterErrorBoundary error={error} retry={async () => this.setState({ error: null })} />
+        <RouteErrorPage
+          error={error}
+          onStart={() => {
+            restartLocation();
+            this.setState({ error: null });
+          }}
+        />
       </SafeAreaProvider>
     );
   }
@@ -151,3 +174,5 @@ export function EntryRoot() {
     </RouterFailureBoundary>
   );
 }
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });

@@ -1,6 +1,7 @@
 import { logError } from '../core/log/debug-log';
+import type { PlatformServices } from '../platform/services';
 import type { BackgroundPushDeps } from '../push/background-notification';
-import { getNativeLocale } from '../push/native-sdk-bridge';
+import { getNativeLocale, NativeSdkBridge } from '../push/native-sdk-bridge';
 import type { PushPermissionDeps } from '../push/push-permission';
 import type { PushRoutingDeps } from '../push/push-routing-setup';
 import { readTranslationFile } from '../push/translation-files';
@@ -9,17 +10,34 @@ import { ServiceRegistry } from './service-registry';
 
 const TAG = 'Push';
 
-/** What the background push handler uses: nothing of the app's state, no screen. */
-export function backgroundPushDeps(): BackgroundPushDeps {
-  const device = ServiceRegistry.platform;
+/**
+ * What the background push handler uses: the platform services, nothing of the app's state (it
+ * may run before start-up has built any), no screen. Its bridge reads the locale and keeps nothing.
+ */
+export function backgroundPushDeps(services: PlatformServices): BackgroundPushDeps {
+  const bridge = new NativeSdkBridge(services.channels);
   return {
-    flavour: device.flavour,
-    getNativeLocale: () => getNativeLocale(ServiceRegistry.nativeSdkBridge),
+    flavour: services.flavour,
+    getNativeLocale: () => getNativeLocale(bridge),
     readTranslationFile,
-    setAppBadge: (count) => device.setAppBadge(count),
-    showNotification: (request) => device.localNotifications.show(request),
+    setAppBadge: (count) => services.setAppBadge(count),
+    showNotification: (request) => services.localNotifications.show(request),
     now: () => Date.now(),
   };
+}
+
+/**
+ * Registers the push platform's background handler. The messaging library asks for it before
+ * anything else of the app: on Android a push can start the app without a screen, and a handler
+ * that start-up registered after its awaits would miss that push, or never exist once the chat
+ * service failed to start.
+ */
+export function registerBackgroundPushHandler(services: PlatformServices): void {
+  services.pushMessaging.setBackgroundMessageHandler(async (message) => {
+    // The handler's code loads with the first push, not with start-up.
+    const { firebaseMessagingBackgroundHandler } = await import('../push/background-notification');
+    return firebaseMessagingBackgroundHandler(message, backgroundPushDeps(services));
+  });
 }
 
 export function pushPermissionDeps(): PushPermissionDeps {

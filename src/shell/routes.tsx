@@ -1,4 +1,4 @@
-import { Redirect, Stack } from 'expo-router';
+import { Redirect, router, Stack } from 'expo-router';
 import { useState } from 'react';
 
 import { OnBoardingPage } from '../account/onboarding/onboarding-page';
@@ -11,6 +11,7 @@ import { readExtra } from './routing/navigation-extras';
 import { useExtraKey } from './routing/use-extra-key';
 import { RefusedLocationError } from './routing/route-params';
 import { lazyRoute } from './routing/lazy-route';
+import { RouteErrorPage } from './route-error-page';
 import { appTheme } from './theme';
 
 /**
@@ -36,6 +37,12 @@ export function MaintenanceRoute() {
   return <Maintenance startAt={window[0]} endAt={window[1]} />;
 }
 
+/** A location that the route table does not hold: the app's error page, and a way back. */
+export function NotFoundRoute() {
+  const [error] = useState(() => new RefusedLocationError('no route for the location'));
+  return <RouteErrorPage error={error} onStart={() => router.replace('/')} />;
+}
+
 export function HomeStack() {
   const [deps] = useState(sessionGateDeps);
   return (
@@ -58,7 +65,6 @@ export function HomeRoute() {
 export const SettingTranslationRoute = lazyRoute(() => import('./pages/setting-translation-route'));
 export const WebViewRoute = lazyRoute(() => import('./pages/web-view-route'));
 export const MediaGalleryRoute = lazyRoute(() => import('./pages/media-gallery-route'));
-export const MediaGalleryTestRoute = lazyRoute(() => import('./pages/media-gallery-test-route'));
 export const CalendarListRoute = lazyRoute(() => import('./pages/calendar-list-route'));
 export const CalendarDetailRoute = lazyRoute(() => import('./pages/calendar-detail-route'));
 export const LiveCallStreamingRoute = lazyRoute(() => import('./pages/live-call-route'));

@@ -1,4 +1,5 @@
 import { PlatformException } from '../platform/channels/method-channel';
+import { showBackgroundChatNotification } from '../push/background-notification';
 import { NATIVE_SDK_CHANNEL } from '../push/native-sdk-bridge';
 import { CHAT_CHANNEL } from '../chat/chat-bridge';
 import { STELLUX_ACCOUNT_CHANNEL } from '../account/stellux-account-channel';
@@ -12,6 +13,7 @@ import { reply, ScriptedHttpClient } from '../test-support/scripted-http';
 import { resetApp, startTestApp, type TestApp } from '../test-support/test-app';
 import { appServices } from './app-services';
 import type { BuildSettings } from '../platform/build-settings';
+import { backgroundPushDeps } from './push-deps';
 import { AuthType, ServiceRegistry } from './service-registry';
 import {
   API_BASE_PATH,
@@ -158,7 +160,6 @@ describe('bootstrapApp', () => {
     expect(run.transport.calls[1]?.argument).toEqual(['chat-app', true]);
     // The chat service's events are taken only after it initialised.
     expect(run.transport.hasHandler(CHAT_CHANNEL)).toBe(true);
-    expect(run.platform.pushMessaging.backgroundHandler).not.toBeNull();
     expect(ServiceRegistry.launchState.isRunning()).toBe(true);
     resetPreferenceCache();
     await expect(readPreference(TRANSLATION_LANGUAGE_KEY, 'int')).resolves.toBe(1);
@@ -240,6 +241,39 @@ describe('bootstrapApp', () => {
     expect(ServiceRegistry.launchState.isRunning()).toBe(true);
     expect(apiHost.get()).toBe('api.example.com');
     expect(callsOf(run).filter((c) => c === `${STELLUX_ACCOUNT_CHANNEL}.setup`)).toHaveLength(3);
+  });
+});
+
+describe('main', () => {
+  it.each([
+    ['fails', () => Promise.reject(new PlatformException('800100', 'chat service down'))],
+    ['never answers', () => new Promise<null>(() => undefined)],
+  ])(
+    'registers the background push handler before the chat service starts, which %s',
+    async (_case, chatInit) => {
+      const run = prepare();
+      run.transport.on(CHAT_CHANNEL, 'init', chatInit);
+      void main(run.deps);
+      // Before start-up's first await: a push that starts the app finds the handler.
+      expect(run.platform.pushMessaging.backgroundHandler).not.toBeNull();
+      await settle();
+      expect(callsOf(run)).toContain(`${CHAT_CHANNEL}.init`);
+      expect(ServiceRegistry.launchState.isRunning()).toBe(false);
+    },
+  );
+
+  it("gives the background handler the platform's services, not the app's container", async () => {
+    const run = prepare();
+    run.transport.on(NATIVE_SDK_CHANNEL, 'getLocale', () => 'en_US');
+    const push = {
+      data: { sendbird: JSON.stringify({ unread_message_count: 3, sender: { name: 'Aurora' } }) },
+    };
+    // No start-up has run: a push that starts the app headless meets no container.
+    await showBackgroundChatNotification(push.data, backgroundPushDeps(run.platform));
+    expect(run.platform.records.badges).toEqual([3]);
+    expect(run.platform.localNotifications.shown.map((shown) => shown.body)).toEqual([
+      'Aurora sent you a message.',
+    ]);
   });
 });
 

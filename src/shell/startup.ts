@@ -13,7 +13,7 @@ import {
 import type { CloudOptions, PlatformServices } from '../platform/services';
 import { appServices, createAppServices } from './app-services';
 import type { BuildSettings } from '../platform/build-settings';
-import { backgroundPushDeps } from './push-deps';
+import { registerBackgroundPushHandler } from './push-deps';
 import { AuthType, ServiceRegistry } from './service-registry';
 
 export const API_BASE_PATH = '/fan/api';
@@ -100,11 +100,6 @@ export async function launchApp(deps: StartupDeps): Promise<void> {
   await initTranslationLanguage(device.deviceLocaleName());
   // UI errors reach crash reporting through the root's error boundaries (`app-root.tsx`), which
   // show them the router's usual way first and stand from the first render on.
-  // The handler's code loads with the first push, not with start-up.
-  device.pushMessaging.setBackgroundMessageHandler(async (message) => {
-    const { firebaseMessagingBackgroundHandler } = await import('../push/background-notification');
-    return firebaseMessagingBackgroundHandler(message, backgroundPushDeps());
-  });
   services.launchState.markRunning();
   setTranslationTarget(await readTranslationLanguageCode(), services.logContext);
 }
@@ -159,10 +154,12 @@ function failStartup(error: unknown, resume: () => Promise<void> | void): void {
 }
 
 /**
- * Runs start-up with every uncaught failure going to crash reporting as fatal.
- * Settles when configuration is done or has failed and been reported.
+ * Registers the background push handler, then runs start-up with every uncaught failure going to
+ * crash reporting as fatal. Settles when configuration is done or has failed and been reported.
  */
 export async function main(deps: StartupDeps): Promise<void> {
+  // Before anything that start-up awaits (registerBackgroundPushHandler says why).
+  registerBackgroundPushHandler(deps.platform);
   try {
     await bootstrapApp(deps);
   } catch (error) {

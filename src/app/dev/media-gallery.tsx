@@ -1,1 +1,1 @@
-export { MediaGalleryTestRoute as default } from '../../shell/routes';
+export { MediaGalleryTestRoute as default } from '../../shell/dev/dev-routes';

@@ -46,15 +46,26 @@ function currentTransport(): ChannelTransport {
 
 /** A named method channel. Values are copied both ways, so neither side shares objects. */
 export class MethodChannel {
-  constructor(readonly name: string) {}
+  /**
+   * `transport` pins the channel to one transport; without it the channel uses the one start-up
+   * installed (code that may run before start-up, such as the background push handler, pins it).
+   */
+  constructor(
+    readonly name: string,
+    private readonly transport?: ChannelTransport,
+  ) {}
+
+  private get through(): ChannelTransport {
+    return this.transport ?? currentTransport();
+  }
 
   async invokeMethod(method: string, argument: ChannelValue = null): Promise<ChannelValue> {
-    const reply = await currentTransport().invoke(this.name, method, copyValue(argument));
+    const reply = await this.through.invoke(this.name, method, copyValue(argument));
     return copyValue(reply);
   }
 
   setMethodCallHandler(handler: MethodCallHandler | null): void {
-    currentTransport().setHandler(
+    this.through.setHandler(
       this.name,
       handler === null
         ? null

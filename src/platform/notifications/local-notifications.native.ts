@@ -1,25 +1,33 @@
 import * as Notifications from 'expo-notifications';
 
-import type { LocalNotificationRequest, LocalNotifications } from './push-types';
-
-const PAYLOAD_KEY = 'payload';
-
-function payloadOf(response: Notifications.NotificationResponse | null): string | null {
-  const payload = response?.notification.request.content.data?.[PAYLOAD_KEY];
-  return typeof payload === 'string' ? payload : null;
-}
+import {
+  createLocalNotifications,
+  type NotificationsModule,
+  type NotificationTap,
+} from './expo-local-notifications';
 
 /** ARGB as the "#RRGGBB" colour text the notifications module takes. */
 function colourText(argb: number): string {
   return `#${(argb & 0xffffff).toString(16).padStart(6, '0')}`;
 }
 
-const knownChannels = new Set<string>();
+function tapOf(response: Notifications.NotificationResponse): NotificationTap {
+  const { notification } = response;
+  return {
+    identifier: notification.request.identifier,
+    date: notification.date,
+    data: notification.request.content.data,
+  };
+}
 
-async function ensureChannel(request: LocalNotificationRequest): Promise<void> {
-  if (knownChannels.has(request.channelId)) return;
-  const existing = await Notifications.getNotificationChannelAsync(request.channelId);
-  if (existing === null) {
+/**
+ * expo-notifications as the app's local notifications use it. The small icon is the build's
+ * notification icon, which the app config names; the module takes no icon per notification.
+ */
+const expoNotifications: NotificationsModule = {
+  channelExists: async (channelId) =>
+    (await Notifications.getNotificationChannelAsync(channelId)) !== null,
+  createChannel: async (request) => {
     await Notifications.setNotificationChannelAsync(request.channelId, {
       name: request.channelName,
       importance: Notifications.AndroidImportance.HIGH,
@@ -27,23 +35,14 @@ async function ensureChannel(request: LocalNotificationRequest): Promise<void> {
       showBadge: true,
       sound: 'default',
     });
-  }
-  knownChannels.add(request.channelId);
-}
-
-/**
- * The phone's local notifications over expo-notifications. The small icon is the build's
- * notification icon, which the app config names; the module takes no icon per notification.
- */
-export const nativeLocalNotifications: LocalNotifications = {
-  show: async (request) => {
-    await ensureChannel(request);
+  },
+  present: async (request, data) => {
     await Notifications.scheduleNotificationAsync({
       identifier: String(request.id),
       content: {
         title: request.title,
         body: request.body,
-        data: { [PAYLOAD_KEY]: request.payload },
+        data,
         sound: true,
         color: colourText(request.color),
         priority: Notifications.AndroidNotificationPriority.HIGH,
@@ -52,11 +51,18 @@ export const nativeLocalNotifications: LocalNotifications = {
       trigger: { channelId: request.channelId },
     });
   },
-  launchPayload: async () => payloadOf(await Notifications.getLastNotificationResponseAsync()),
-  initialize: async (_smallIcon, onTap) => {
-    Notifications.addNotificationResponseReceivedListener((response) => {
-      const payload = payloadOf(response);
-      if (payload !== null) onTap(payload);
-    });
+  lastTap: () => {
+    const response = Notifications.getLastNotificationResponse();
+    return response === null ? null : tapOf(response);
+  },
+  clearLastTap: () => Notifications.clearLastNotificationResponse(),
+  onTap: (listener) => {
+    const subscription = Notifications.addNotificationResponseReceivedListener((response) =>
+      listener(tapOf(response)),
+    );
+    return () => subscription.remove();
   },
 };
+
+/** The phone's local notifications over expo-notifications. */
+export const nativeLocalNotifications = createLocalNotifications(expoNotifications);

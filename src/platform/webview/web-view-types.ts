@@ -22,6 +22,12 @@ export interface WebViewController {
   loadUrl(url: string): void;
 }
 
+/** A navigation of a frame inside the page, which iOS tells apart from the page's own. */
+export interface FrameNavigation {
+  /** Whether the fan tapped a link for it. */
+  tapped: boolean;
+}
+
 export interface PlatformWebViewProps {
   url: string;
   options: WebViewOptions;
@@ -34,8 +40,11 @@ export interface PlatformWebViewProps {
   refreshColor: string;
   onRefresh(): void;
   onCreated(controller: WebViewController): void;
-  /** Whether the web view goes on to `url`; a promise lets the decision wait. */
-  onNavigation(url: string | null): boolean | Promise<boolean>;
+  /**
+   * Whether the web view goes on to `url`, in the page or in `frame`; a promise lets the decision
+   * wait. A frame's navigation that waited never loads in the page.
+   */
+  onNavigation(url: string | null, frame?: FrameNavigation): boolean | Promise<boolean>;
   onProgress(percent: number): void;
   /** The load of a page stopped; may come again for the same page once its title is known. */
   onLoadStop(title: string): void;

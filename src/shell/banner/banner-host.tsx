@@ -1,5 +1,12 @@
 import i18next from 'i18next';
-import { Component, lazy, type ReactNode, Suspense, useSyncExternalStore } from 'react';
+import {
+  Component,
+  lazy,
+  type ReactNode,
+  type RefObject,
+  Suspense,
+  useSyncExternalStore,
+} from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { logError } from '../../core/log/debug-log';
@@ -39,8 +46,17 @@ const bannerDeps: InAppBannerDeps = {
   sendLog: sendUsageLog,
 };
 
-/** The banners on screen, over every page and dialog; the newest is drawn on top. */
-export function BannerHost({ registry }: { registry: InAppBannerRegistry }) {
+/**
+ * The banners on screen, over every page and dialog; the newest is drawn on top. Each blurs
+ * `blurTarget`, the view of the pages and dialogs below.
+ */
+export function BannerHost({
+  registry,
+  blurTarget,
+}: {
+  registry: InAppBannerRegistry;
+  blurTarget: RefObject<View | null>;
+}) {
   const entries = useSyncExternalStore(registry.subscribe, registry.snapshot, registry.snapshot);
   if (entries.length === 0) return null;
   return (
@@ -54,6 +70,7 @@ export function BannerHost({ registry }: { registry: InAppBannerRegistry }) {
               onDismiss={entry.onDismiss}
               onTap={entry.onTap}
               deps={bannerDeps}
+              blurTarget={blurTarget}
             />
           ))}
         </Suspense>

@@ -1,5 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-
+import { BlurView } from 'expo-blur';
+import { createRef } from 'react';
+import type { View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { emptyMember } from '../../chat/sendbird-member';
@@ -21,6 +23,8 @@ const METRICS = {
   insets: { top: 47, left: 0, right: 0, bottom: 34 },
 };
 
+const underBanners = createRef<View>();
+
 function show(data: Record<string, unknown> | null) {
   const steps: string[] = [];
   const message = storedText(3, 0, {
@@ -35,6 +39,7 @@ function show(data: Record<string, unknown> | null) {
         onDismiss={() => steps.push('dismiss')}
         onTap={(link) => steps.push(link)}
         deps={deps}
+        blurTarget={underBanners}
       />
     </SafeAreaProvider>,
   );
@@ -64,6 +69,22 @@ describe('the in-app banner', () => {
     fireEvent.press(screen.getByTestId('in-app-banner-accept'));
     expect(steps).toEqual(['dismiss', '/home/live/stream/9']);
   });
+
+  it.each([
+    ['message', null],
+    ['call', { link: '/home/live/stream/9' }],
+  ])(
+    'blurs what lies behind the %s card by 10 points, the pages below on Android too',
+    async (_case, data) => {
+      show(data);
+      await act(async () => undefined);
+      expect(screen.UNSAFE_getByType(BlurView).props).toMatchObject({
+        intensity: 50,
+        blurMethod: 'dimezisBlurViewSdk31Plus',
+        blurTarget: underBanners,
+      });
+    },
+  );
 
   it('offers no accept for a call link it will not open', async () => {
     show({ link: '/home/live/../settings' });

@@ -1,6 +1,7 @@
+import { BlurView } from 'expo-blur';
 import { Image as CachedImage } from 'expo-image';
 import { useTranslation } from 'react-i18next';
-import { useMemo, useState } from 'react';
+import { type RefObject, useMemo, useState } from 'react';
 import {
   Animated,
   Easing,
@@ -29,6 +30,8 @@ const EASE_IN_OUT = Easing.bezier(0.42, 0, 0.58, 1);
 /** The slide starts four banner heights above its place. */
 const SLIDE_HEIGHTS = 4;
 const DEFAULT_HEIGHT = 100;
+/** The blur's strength for a standard deviation of 10 points (the browser's blur is a fifth). */
+const BLUR_INTENSITY = 50;
 
 /** The slide over an animated value from 0 (off screen) to 1 (in place). */
 function animatedSlide(progress: Animated.Value): BannerSlide {
@@ -48,11 +51,14 @@ export function InAppBanner({
   onDismiss,
   onTap,
   deps,
+  blurTarget,
 }: {
   message: SendbirdMessage;
   onDismiss: () => void;
   onTap: (link: string) => void;
   deps: InAppBannerDeps;
+  /** What the card blurs on Android, which blurs only a view named to it. */
+  blurTarget?: RefObject<View | null>;
 }) {
   const { t } = useTranslation();
   const insets = useSafeAreaInsets();
@@ -88,6 +94,14 @@ export function InAppBanner({
         style={styles.card}
         onPress={() => state.tap()}
       >
+        <BlurView
+          testID="in-app-banner-blur"
+          intensity={BLUR_INTENSITY}
+          tint="dark"
+          blurMethod="dimezisBlurViewSdk31Plus"
+          blurTarget={blurTarget}
+          style={StyleSheet.absoluteFill}
+        />
         {state.isCall ? (
           <View style={styles.row}>
             {state.iconUrl ? (
@@ -141,7 +155,6 @@ const styles = StyleSheet.create({
     shadowRadius: 8,
     elevation: 8,
   },
-  // No blur library is installed: the card's fill alone keeps the text readable over any screen.
   card: {
     width: '100%',
     maxHeight: 100,

@@ -10,7 +10,8 @@ import { ServiceRegistry } from '../service-registry';
 
 /**
  * The in-app web view of the route's url. A caller that pushed it with `pushWebView` learns from
- * the navigation's extra when it closes; a deep link or a reload has none.
+ * the navigation's extra when it closes; a deep link or a reload has none, and shows only the
+ * app's own pages.
  */
 export default function WebViewRoute() {
   const { url, title } = useLocalSearchParams<{ url?: string; title?: string }>();
@@ -22,6 +23,12 @@ export default function WebViewRoute() {
   if (!page) throw new RefusedLocationError('the web view needs a url');
   const name = Array.isArray(title) ? title[0] : title;
   return (
-    <VWebView url={page} title={name} deps={deps} webView={ServiceRegistry.platform.webView} />
+    <VWebView
+      url={page}
+      title={name}
+      deps={deps}
+      webView={ServiceRegistry.platform.webView}
+      openedByApp={closing !== null}
+    />
   );
 }

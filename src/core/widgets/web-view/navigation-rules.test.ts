@@ -31,6 +31,22 @@ describe('deciding on a navigation', () => {
     expect(await decideNavigation('unknown-app://x', launcher)).toBe(true);
     expect(launcher.opened).toEqual([]);
   });
+
+  it.each([
+    ['loads a web address in its place', 'https://ads.test/frame', false, true, []],
+    ['opens no other app without a tap', 'tel:+82212345678', false, false, []],
+    [
+      "opens another app for the fan's tap",
+      'tel:+82212345678',
+      true,
+      false,
+      [{ url: 'tel:+82212345678', mode: 'default' }],
+    ],
+  ])('a frame inside the page %s', async (_case, url, tapped, proceeds, opened) => {
+    const launcher = new RecordingLinkLauncher();
+    expect(await decideNavigation(url, launcher, { tapped })).toBe(proceeds);
+    expect(launcher.opened).toEqual(opened);
+  });
 });
 
 describe('going back', () => {

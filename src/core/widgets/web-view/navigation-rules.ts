@@ -1,5 +1,6 @@
 import type { LinkLauncher } from '../../../platform/links/link-launcher';
 import { urlScheme } from '../../../platform/links/link-launcher';
+import type { FrameNavigation } from '../../../platform/webview/web-view-types';
 
 /** Schemes the web view loads itself. */
 export const WEB_VIEW_SCHEMES: readonly string[] = [
@@ -16,13 +17,16 @@ export const WEB_VIEW_SCHEMES: readonly string[] = [
  * Whether the web view goes on to a requested url. Its own schemes (and a request without a url)
  * go on at once; another scheme that some application can open (a phone number, a mail address)
  * is handed to the platform and the page stays; one that nothing opens stays in the web view,
- * which shows the platform's own error.
+ * which shows the platform's own error. A frame inside the page opens another application only
+ * for the fan's tap: a frame of any site could otherwise start one by itself.
  */
 export function decideNavigation(
   url: string | null,
   launcher: LinkLauncher,
+  frame?: FrameNavigation,
 ): boolean | Promise<boolean> {
   if (url === null || url === '' || WEB_VIEW_SCHEMES.includes(urlScheme(url))) return true;
+  if (frame !== undefined && !frame.tapped) return false;
   return launcher.canOpen(url).then(
     (can) => {
       if (!can) return true;

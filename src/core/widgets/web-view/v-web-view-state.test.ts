@@ -25,6 +25,7 @@ function setUp(
     title?: string;
     userAgent?: string | null | Error;
     links?: TestLinkContext;
+    openedByApp?: boolean;
   } = {},
 ) {
   const links = options.links ?? testLinkContext();
@@ -45,12 +46,64 @@ function setUp(
     options.url ?? 'https://help.example.com/faq',
     options.title,
     deps,
+    options.openedByApp,
   );
   state.start();
   return { state, links, events };
 }
 
 afterEach(() => setLogSink(null));
+
+describe('a web view opened from outside the app', () => {
+  it.each([
+    ['an own page', 'https://help.example.com/faq?id=1'],
+    ['an event-site page', 'https://event.example.com/e/7'],
+    ["the artist's site", 'https://aurora.example.com/'],
+    ['the stand-in pages on loopback', 'http://127.0.0.1:4706/help'],
+  ])('shows %s', async (_case, url) => {
+    const { state, links, events } = setUp({ url, openedByApp: false });
+    await state.onFirstFrame();
+    expect({ shows: state.showsPage, options: state.options !== null }).toEqual({
+      shows: true,
+      options: true,
+    });
+    expect({ opened: links.launcher.opened, events }).toEqual({ opened: [], events: [] });
+  });
+
+  it.each([
+    [
+      'a foreign site',
+      'https://phish.test/login',
+      [{ url: 'https://phish.test/login', mode: 'external' }],
+    ],
+    [
+      'an own host over plain http',
+      'http://help.example.com/faq',
+      [{ url: 'http://help.example.com/faq', mode: 'external' }],
+    ],
+    [
+      'an own host in the query only',
+      'https://phish.test/?next=https://help.example.com/',
+      [{ url: 'https://phish.test/?next=https://help.example.com/', mode: 'external' }],
+    ],
+    ['another scheme', 'javascript:alert(1)', []],
+  ])('sends %s to the system browser and closes', async (_case, url, opened) => {
+    const { state, links, events } = setUp({ url, openedByApp: false });
+    await state.onFirstFrame();
+    expect({ shows: state.showsPage, options: state.options }).toEqual({
+      shows: false,
+      options: null,
+    });
+    expect({ opened: links.launcher.opened, events }).toEqual({ opened, events: ['close'] });
+  });
+
+  it('shows any page the app opened itself', async () => {
+    const { state, links } = setUp({ url: 'https://phish.test/login' });
+    await state.onFirstFrame();
+    expect(state.options).not.toBeNull();
+    expect(links.launcher.opened).toEqual([]);
+  });
+});
 
 describe('VWebViewState options', () => {
   it.each([

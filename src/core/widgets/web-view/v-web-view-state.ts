@@ -1,4 +1,8 @@
-import type { WebViewController, WebViewOptions } from '../../../platform/webview/web-view-types';
+import type {
+  FrameNavigation,
+  WebViewController,
+  WebViewOptions,
+} from '../../../platform/webview/web-view-types';
 import { logDebug, logError } from '../../log/debug-log';
 import { type LinkContext, ownPageHosts, trustedPageHosts } from '../../links/link-context';
 import { LinkTarget, readPageLink, targetOfType } from '../../links/link-target';
@@ -42,14 +46,22 @@ export class VWebViewState extends ScreenState {
   title = '';
   /** The pull-to-refresh indicator. */
   refreshing = false;
+  /**
+   * Whether the screen shows its url. A url the app did not open itself (a link from outside,
+   * "vantiro://webview?url=…") is shown only when it is one of the app's own pages; any other page
+   * goes to the system browser rather than look like the app's, with its handlers to call.
+   */
+  readonly showsPage: boolean;
   private versionRead: Promise<void> = Promise.resolve();
 
   constructor(
     readonly url: string,
     readonly givenTitle: string | undefined,
     readonly deps: VWebViewDeps,
+    openedByApp = true,
   ) {
     super();
+    this.showsPage = openedByApp || isSecureUrlOnHosts(url, trustedPageHosts(deps.links));
   }
 
   /** Origins of the build's own pages, which may use the camera and the microphone. */
@@ -58,7 +70,23 @@ export class VWebViewState extends ScreenState {
   }
 
   protected override initState(): void {
+    if (!this.showsPage) {
+      this.handToBrowser();
+      return;
+    }
     this.versionRead = this.readAppVersion();
+  }
+
+  /** A web address opens in the system browser; anything else a link carried opens nowhere. */
+  private handToBrowser(): void {
+    if (/^https?:\/\//i.test(this.url)) {
+      this.deps.links.launcher
+        .openExternal(this.url)
+        .catch((error: unknown) => logError(TAG, `open in the browser: ${String(error)}`));
+    } else {
+      logDebug(TAG, 'A link from outside the app was not opened');
+    }
+    this.deps.close();
   }
 
   private async readAppVersion(): Promise<void> {
@@ -73,7 +101,7 @@ export class VWebViewState extends ScreenState {
   /** After the first frame: the user agent, then the options, and with them the page. */
   async onFirstFrame(): Promise<void> {
     await this.versionRead;
-    if (!this.mounted) return;
+    if (!this.mounted || !this.showsPage) return;
     try {
       const agent = await this.deps.readUserAgent();
       if (agent) this.setState(() => (this.userAgent = agent));
@@ -115,8 +143,8 @@ export class VWebViewState extends ScreenState {
     );
   }
 
-  onNavigation = (url: string | null): boolean | Promise<boolean> =>
-    decideNavigation(url, this.deps.links.launcher);
+  onNavigation = (url: string | null, frame?: FrameNavigation): boolean | Promise<boolean> =>
+    decideNavigation(url, this.deps.links.launcher, frame);
 
   onProgress(percent: number): void {
     this.setState(() => {

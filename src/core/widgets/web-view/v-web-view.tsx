@@ -21,11 +21,13 @@ export interface VWebViewProps {
   deps: VWebViewDeps;
   /** The platform's web view. */
   webView: PlatformWebView;
+  /** False for a url that came from outside the app (a link, a reload). */
+  openedByApp?: boolean;
 }
 
 /** The in-app web view screen: a top bar with back and title over the page. */
-export function VWebView({ url, title, deps, webView: WebView }: VWebViewProps) {
-  const state = useScreenState(() => new VWebViewState(url, title, deps));
+export function VWebView({ url, title, deps, webView: WebView, openedByApp }: VWebViewProps) {
+  const state = useScreenState(() => new VWebViewState(url, title, deps, openedByApp));
   useEffect(() => {
     const frame = requestAnimationFrame(() => void state.onFirstFrame());
     return () => cancelAnimationFrame(frame);
