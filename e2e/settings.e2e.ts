@@ -4,6 +4,7 @@ import {
   browserForTests,
   control,
   eventually,
+  newAppContext,
   openApp,
   returnToFront,
   screenshot,
@@ -30,7 +31,7 @@ async function openSettings(appUrl = APP_URL, locale?: string) {
   if (locale === undefined) {
     opened = await openApp(browser(), '/', appUrl);
   } else {
-    const context = await browser().newContext({ viewport: { width: 420, height: 860 }, locale });
+    const context = await newAppContext(browser(), { locale });
     const page = await context.newPage();
     await page.goto(`${appUrl}/`);
     opened = { context, page, errors: [] };

@@ -101,7 +101,7 @@ async function main(): Promise<void> {
     const standin = await startStandin({ ports: { ...E2E_PORTS }, webRoot: outDir });
     const browser = await launchBrowser();
     try {
-      const { page, errors } = await openApp(browser, '/', APP_URL);
+      const { page, errors } = await openApp(browser, '/', APP_URL, { pinClock: false });
       await signInFromStart(page, CONFIRMED_FAN);
       await page.getByTestId('home').waitFor();
       await page.evaluate((pathname) => {

@@ -47,16 +47,47 @@ export function launchBrowser(): Promise<Browser> {
   });
 }
 
+/**
+ * The date every browser test starts from unless it names its own: a Wednesday in mid-May, far
+ * from the edge of a day, a month, a year and a daylight-saving change in the zones tests use.
+ */
+export const TEST_NOW = '2026-05-13T10:00:00.000Z';
+
+export interface AppContextOptions extends BrowserContextOptions {
+  /**
+   * Whether the pages' clock starts at the stand-in's now (the default, so that both agree on the
+   * date a test names). Benches leave the page's real timers alone.
+   */
+  pinClock?: boolean;
+}
+
+/**
+ * A fresh browser profile (a new device) in a named time zone (UTC unless told), whose pages'
+ * clock starts at the stand-in's now; every page's lines go to the secrets sweep.
+ */
+export async function newAppContext(
+  browser: Browser,
+  { pinClock = true, ...options }: AppContextOptions = {},
+): Promise<BrowserContext> {
+  const context = await browser.newContext({
+    viewport: { width: 420, height: 860 },
+    timezoneId: 'UTC',
+    ...options,
+  });
+  // Every page's lines go to the secrets sweep, those opened later by the test too.
+  watchContext(context);
+  if (pinClock) await context.clock.setSystemTime(await standinNow());
+  return context;
+}
+
 /** A page of a fresh browser profile (a new device), collecting what the page reports as errors. */
 export async function openApp(
   browser: Browser,
   pathname = '/',
   appUrl = APP_URL,
-  options: BrowserContextOptions = {},
+  options: AppContextOptions = {},
 ): Promise<{ context: BrowserContext; page: Page; errors: string[] }> {
-  const context = await browser.newContext({ viewport: { width: 420, height: 860 }, ...options });
-  // Every page's lines go to the secrets sweep, those opened later by the test too.
-  watchContext(context);
+  const context = await newAppContext(browser, options);
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
@@ -105,11 +136,26 @@ export async function screenshot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: path.join(ARTIFACTS_DIR, `${name}.png`) });
 }
 
+/** The stand-in's now, in milliseconds since the epoch. */
+export async function standinNow(): Promise<number> {
+  return (await control<{ now: number }>('GET', '/chat/clock')).now;
+}
+
 /**
- * One browser for the tests of a file, and a stand-in reset before each test.
- * Returns a getter, since the browser starts in `beforeAll`.
+ * The stand-in back to its seed at a named date: its clock starts there and the seeded messages,
+ * broadcasts and albums count back from it. Pages opened afterwards start from the same date.
  */
-export function browserForTests(): () => Browser {
+export async function resetAt(date: string): Promise<number> {
+  const at = Date.parse(date);
+  if (Number.isNaN(at)) throw new Error(`not a date: "${date}"`);
+  return (await control<{ now: number }>('POST', '/reset', { at })).now;
+}
+
+/**
+ * One browser for the tests of a file, and a stand-in reset before each test to the date the file
+ * names (default {@link TEST_NOW}). Returns a getter, since the browser starts in `beforeAll`.
+ */
+export function browserForTests({ now = TEST_NOW }: { now?: string } = {}): () => Browser {
   let browser: Browser | undefined;
   beforeAll(async () => {
     browser = await launchBrowser();
@@ -118,7 +164,7 @@ export function browserForTests(): () => Browser {
     await browser?.close();
   });
   beforeEach(async () => {
-    await control('POST', '/reset');
+    await resetAt(now);
   });
   return () => {
     if (!browser) throw new Error('the browser is not running yet');
