@@ -4,9 +4,8 @@ import { Arguments, noArgument, textArgument } from './chat-arguments';
 import { CHAT_CHANNEL, type ChatService } from './chat-service';
 
 export { CHAT_CHANNEL };
-
-/** The chat service's application id that the app's local build settings carry. */
-export const DEFAULT_CHAT_APP_ID = 'STANDIN-CHAT-APP';
+// The app's integration tests still take the id from here; it lives with the other defaults.
+export { DEFAULT_CHAT_APP_ID } from '../options';
 
 /**
  * The native side of the chat service's channel. Every method but "init" and "connect" acts for
