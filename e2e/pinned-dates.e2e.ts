@@ -35,56 +35,53 @@ interface Expected {
 // The seeded calendar is in UTC: each month's "Countdown live" (slot 6) starts on its last day at
 // 22:00 and ends 27 hours later; the "Pop-up store" (slot 3) runs from the 14th 13:00 to the 16th
 // 18:00. Event ids are the month (yyyyMM) and the slot.
+/** What reads the same at the same local moment in every zone: the seed counts back from it. */
+const NEW_YEAR = {
+  title: 'January 2027',
+  today: '2027-01-01',
+  lastDay: '2027-01-31',
+  startedDayAgo: 'Yesterday 00:30',
+  startedTwoDaysAgo: '12/30/2026 00:30',
+  earlier: { day: 'Thu, Dec 31, 2026', time: '21:30' },
+  now: { day: 'Fri, Jan 1, 2027', time: '00:30' },
+};
+
+const NEW_YEARS_EVE = {
+  title: 'December 2026',
+  today: '2026-12-31',
+  lastDay: '2026-12-31',
+  startedDayAgo: 'Yesterday 23:30',
+  startedTwoDaysAgo: '12/29/2026 23:30',
+  earlier: { day: 'Thu, Dec 31, 2026', time: '20:30' },
+  now: { day: null, time: '23:30' },
+};
+
 const EXPECTED: Record<PinnedMoment['name'], Expected> = {
   'New Year 00:30 in UTC': {
-    title: 'January 2027',
-    today: '2027-01-01',
-    lastDay: '2027-01-31',
+    ...NEW_YEAR,
     cards: { 20261206: ['2027-01-01', '2027-01-02'] },
     card: { eventId: 20261206, day: '2027-01-02', times: '00:00 - 01:00' },
     detail: { start: 'Dec 31, 2026 (Thu) 22:00', end: '- Jan 2, 2027 (Sat) 01:00' },
-    startedDayAgo: 'Yesterday 00:30',
-    startedTwoDaysAgo: '12/30/2026 00:30',
-    earlier: { day: 'Thu, Dec 31, 2026', time: '21:30' },
-    now: { day: 'Fri, Jan 1, 2027', time: '00:30' },
   },
   "New Year's Eve 23:30 in UTC": {
-    title: 'December 2026',
-    today: '2026-12-31',
-    lastDay: '2026-12-31',
+    ...NEW_YEARS_EVE,
     cards: { 20261206: ['2026-12-31'] },
     card: { eventId: 20261206, day: '2026-12-31', times: '22:00 - 23:59' },
     detail: { start: 'Dec 31, 2026 (Thu) 22:00', end: '- Jan 2, 2027 (Sat) 01:00' },
-    startedDayAgo: 'Yesterday 23:30',
-    startedTwoDaysAgo: '12/29/2026 23:30',
-    earlier: { day: 'Thu, Dec 31, 2026', time: '20:30' },
-    now: { day: null, time: '23:30' },
   },
   'New Year 00:30 in Seoul': {
-    title: 'January 2027',
-    today: '2027-01-01',
-    lastDay: '2027-01-31',
+    ...NEW_YEAR,
     cards: { 20261206: ['2027-01-01', '2027-01-02'] },
     card: { eventId: 20261206, day: '2027-01-02', times: '00:00 - 10:00' },
     detail: { start: 'Jan 1, 2027 (Fri) 07:00', end: '- Jan 2, 2027 (Sat) 10:00' },
-    startedDayAgo: 'Yesterday 00:30',
-    startedTwoDaysAgo: '12/30/2026 00:30',
-    earlier: { day: 'Thu, Dec 31, 2026', time: '21:30' },
-    now: { day: 'Fri, Jan 1, 2027', time: '00:30' },
   },
   // December's countdown starts on 1 January here, a day that is not listed; November's runs
   // into December.
   "New Year's Eve 23:30 in Seoul": {
-    title: 'December 2026',
-    today: '2026-12-31',
-    lastDay: '2026-12-31',
+    ...NEW_YEARS_EVE,
     cards: { 20261206: [], 20261106: ['2026-12-01', '2026-12-02'] },
     card: { eventId: 20261106, day: '2026-12-02', times: '00:00 - 10:00' },
     detail: { start: 'Dec 1, 2026 (Tue) 07:00', end: '- Dec 2, 2026 (Wed) 10:00' },
-    startedDayAgo: 'Yesterday 23:30',
-    startedTwoDaysAgo: '12/29/2026 23:30',
-    earlier: { day: 'Thu, Dec 31, 2026', time: '20:30' },
-    now: { day: null, time: '23:30' },
   },
   'leap day 00:30 in Seoul': {
     title: 'February 2028',

@@ -38,9 +38,7 @@ describe('POST /control/reset with a date', () => {
     // A reset without a date goes back to the real time.
     await postJson(`${standin.urls.api}/control/reset`, {});
     expect(await clock()).toBe(real);
-    expect(standin.store.albums.album(11)?.publishedAt).toBe(
-      new Date(real - HOUR).toISOString(),
-    );
+    expect(standin.store.albums.album(11)?.publishedAt).toBe(new Date(real - HOUR).toISOString());
   });
 
   it('places the maintenance window around the named date', async () => {
@@ -55,12 +53,12 @@ describe('POST /control/reset with a date', () => {
     ]);
   });
 
-  it.each([['a text', '2027-01-01'], ['a fraction', NAMED + 0.5]])(
-    'refuses %s as the date',
-    async (_what, at) => {
-      const reset = await postJson(`${standin.urls.api}/control/reset`, { at });
-      expect(reset.status).toBe(400);
-      expect(await clock()).not.toBe(at);
-    },
-  );
+  it.each([
+    ['a text', '2027-01-01'],
+    ['a fraction', NAMED + 0.5],
+  ])('refuses %s as the date', async (_what, at) => {
+    const reset = await postJson(`${standin.urls.api}/control/reset`, { at });
+    expect(reset.status).toBe(400);
+    expect(await clock()).not.toBe(at);
+  });
 });
