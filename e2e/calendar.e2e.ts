@@ -1,14 +1,8 @@
 import type { Page } from 'playwright-core';
 
-import {
-  browserForTests,
-  control,
-  eventually,
-  openApp,
-  resetAt,
-  screenshot,
-} from './support/browser';
-import { CONFIRMED_FAN, signInFromStart } from './support/fan';
+import { control, eventually, openApp } from '../harness/browser';
+import { CONFIRMED_FAN, signInFromStart } from '../harness/fan';
+import { browserForTests, resetAt, screenshot } from './support/browser';
 
 /** Tuesday 10 March 2026: a December can be picked whose January is not the current month. */
 const browser = browserForTests({ now: '2026-03-10T09:00:00.000Z' });

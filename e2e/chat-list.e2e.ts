@@ -1,7 +1,8 @@
 import type { Locator, Page } from 'playwright-core';
 
-import { browserForTests, control, screenshot } from './support/browser';
-import { openSignedIn as openSignedInAt } from './support/fan';
+import { control } from '../harness/browser';
+import { openSignedIn as openSignedInAt } from '../harness/fan';
+import { browserForTests, screenshot } from './support/browser';
 
 const browser = browserForTests();
 

@@ -1,8 +1,9 @@
 import type { Page } from 'playwright-core';
 
 import { PINNED_MOMENTS, type PinnedMoment } from '../src/test-support/time-zones';
-import { browserForTests, control, openApp, resetAt } from './support/browser';
-import { CONFIRMED_FAN, signInFromStart } from './support/fan';
+import { control, openApp } from '../harness/browser';
+import { CONFIRMED_FAN, signInFromStart } from '../harness/fan';
+import { browserForTests, resetAt } from './support/browser';
 
 /**
  * The screens that show dates, at the moments where dates go wrong, each in its own time zone:

@@ -1,16 +1,9 @@
 import type { FrameLocator, Page } from 'playwright-core';
 
-import {
-  browserForTests,
-  control,
-  eventually,
-  newAppContext,
-  openApp,
-  returnToFront,
-  screenshot,
-} from './support/browser';
-import { CONFIRMED_FAN, signInFromStart } from './support/fan';
-import { ACCOUNT_URL, APP_URL, IOS_APP_URL, PAGES_URL } from './support/ports';
+import { control, eventually, newAppContext, openApp } from '../harness/browser';
+import { CONFIRMED_FAN, signInFromStart } from '../harness/fan';
+import { ACCOUNT_URL, APP_URL, IOS_APP_URL, PAGES_URL } from '../harness/ports';
+import { browserForTests, returnToFront, screenshot } from './support/browser';
 
 const browser = browserForTests();
 

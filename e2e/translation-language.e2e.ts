@@ -1,12 +1,6 @@
-import {
-  advanceClocks,
-  browserForTests,
-  control,
-  eventually,
-  screenshot,
-  TEST_NOW,
-} from './support/browser';
-import { openSignedIn as openSignedInAt } from './support/fan';
+import { control, eventually } from '../harness/browser';
+import { openSignedIn as openSignedInAt } from '../harness/fan';
+import { advanceClocks, browserForTests, screenshot, TEST_NOW } from './support/browser';
 
 const browser = browserForTests();
 

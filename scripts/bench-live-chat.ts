@@ -84,13 +84,13 @@ async function tapHearts(page: Page, until: () => boolean): Promise<number> {
 }
 
 async function main(): Promise<void> {
-  // The browser-test helpers read their ports from this setting when first loaded.
+  // The browser harness reads its ports from this setting when first loaded.
   process.env.E2E_PORT_BASE = String(PORT_BASE);
-  const { E2E_PORTS, APP_URL } = await import('../e2e/support/ports');
-  const { launchBrowser, openApp, eventually } = await import('../e2e/support/browser');
-  const { CONFIRMED_FAN, signInFromStart } = await import('../e2e/support/fan');
+  const { E2E_PORTS, APP_URL } = await import('../harness/ports');
+  const { launchBrowser, openApp, eventually } = await import('../harness/browser');
+  const { CONFIRMED_FAN, signInFromStart } = await import('../harness/fan');
   // @ts-expect-error -- a plain ES module of the build scripts
-  const { exportWeb } = await import('./web-build.mjs');
+  const { exportWeb } = await import('../harness/web-build.mjs');
 
   const outDir = mkdtempSync(path.join(tmpdir(), 'vantiro-bench-live-'));
   try {
