@@ -151,7 +151,27 @@ module.exports = defineConfig([
     rules: { 'no-restricted-syntax': ['error', ...THEME_ONLY] },
   },
   {
-    files: ['scripts/**', 'e2e/**', 'standin/src/main.ts'],
+    // The browser harness (harness/) serves the browser tests (e2e/) and the benches (scripts/);
+    // those two never import each other, and the harness imports neither.
+    files: ['e2e/**', 'scripts/**', 'harness/**'],
+    rules: {
+      'import/no-restricted-paths': [
+        'error',
+        {
+          zones: [
+            { target: './e2e', from: './scripts' },
+            { target: './scripts', from: './e2e' },
+            { target: './harness', from: ['./e2e', './scripts'] },
+          ].map((zone) => ({
+            ...zone,
+            message: 'e2e/ and scripts/ share harness/ and import nothing of each other.',
+          })),
+        },
+      ],
+    },
+  },
+  {
+    files: ['scripts/**', 'e2e/**', 'harness/**', 'standin/src/main.ts'],
     rules: { 'no-console': 'off' },
   },
 ]);

@@ -1,7 +1,8 @@
 import type { Page } from 'playwright-core';
 
-import { browserForTests, control, eventually, openApp, screenshot } from './support/browser';
-import { CONFIRMED_FAN, signInFromStart } from './support/fan';
+import { control, eventually, openApp } from '../harness/browser';
+import { CONFIRMED_FAN, signInFromStart } from '../harness/fan';
+import { browserForTests, screenshot } from './support/browser';
 
 const browser = browserForTests();
 

@@ -1,7 +1,8 @@
 import type { Page } from 'playwright-core';
 
-import { control, openApp, screenshot, browserForTests } from './support/browser';
-import { CONFIRMED_FAN, signInFromStart } from './support/fan';
+import { control, openApp } from '../harness/browser';
+import { CONFIRMED_FAN, signInFromStart } from '../harness/fan';
+import { screenshot, browserForTests } from './support/browser';
 
 const browser = browserForTests();
 

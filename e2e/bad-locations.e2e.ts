@@ -1,8 +1,9 @@
 import type { Page } from 'playwright-core';
 
-import { control, openApp, browserForTests } from './support/browser';
-import { CONFIRMED_FAN, signInFromStart } from './support/fan';
-import { APP_URL } from './support/ports';
+import { control, openApp } from '../harness/browser';
+import { CONFIRMED_FAN, signInFromStart } from '../harness/fan';
+import { APP_URL } from '../harness/ports';
+import { browserForTests } from './support/browser';
 
 const browser = browserForTests();
 

@@ -4,7 +4,7 @@ import path from 'node:path';
 import { promisify } from 'node:util';
 
 const BUILD_DIR = path.resolve(__dirname, '.build');
-const SCRIPT = path.resolve(__dirname, '..', 'scripts', 'bundle-size.mjs');
+const SCRIPT = path.resolve(__dirname, '..', 'harness', 'bundle-size.mjs');
 
 interface Sizes {
   goal: number;

@@ -1,21 +1,73 @@
 import type { Page } from 'playwright-core';
 
-import { browserForTests, control, eventually, openApp, screenshot } from './support/browser';
-import { CONFIRMED_FAN, signInFromStart } from './support/fan';
+import { control, eventually, openApp } from '../harness/browser';
+import { CONFIRMED_FAN, signInFromStart } from '../harness/fan';
+import { browserForTests, resetAt, screenshot } from './support/browser';
 
-const browser = browserForTests();
+/** Tuesday 10 March 2026: a December can be picked whose January is not the current month. */
+const browser = browserForTests({ now: '2026-03-10T09:00:00.000Z' });
 
 // The stand-in's events are in UTC; the fan's browser is too, so days fall where they are seeded.
 const UTC = { timezoneId: 'UTC', locale: 'en-US' };
-const now = new Date();
-const pad = (n: number) => String(n).padStart(2, '0');
 const monthId = (year: number, month: number) => year * 100 + month;
 const eventIdOf = (year: number, month: number, slot: number) => monthId(year, month) * 100 + slot;
-const THIS_YEAR = now.getUTCFullYear();
-const THIS_MONTH = now.getUTCMonth() + 1;
-const TODAY = `${THIS_YEAR}-${pad(THIS_MONTH)}-${pad(now.getUTCDate())}`;
+const THIS_YEAR = 2026;
+const THIS_MONTH = 3;
+const TODAY = '2026-03-10';
 /** A December to scroll across the year end from. */
 const PICKED_YEAR = THIS_YEAR - 1;
+
+/** The months the page asks the server for, as "year/month". */
+function monthRequests(page: Page): string[] {
+  const months: string[] = [];
+  page.on('request', (request) => {
+    const found = /\/v2\/calendars\/0\/month\/(\d+\/\d+)$/.exec(new URL(request.url()).pathname);
+    if (found) months.push(found[1]!);
+  });
+  return months;
+}
+
+/** How far a day's top lies below the top of the list's viewport. */
+function dayOffset(page: Page, day: string): Promise<number> {
+  return page.evaluate((id) => {
+    const list = document.querySelector('[data-testid="pull-frame-scroll"]');
+    const item = document.querySelector(`[data-testid="day-${id}"]`);
+    if (!list || !item) return Number.NaN;
+    return item.getBoundingClientRect().top - list.getBoundingClientRect().top;
+  }, day);
+}
+
+/** Where a day stands once the list scrolled to it: the offset, when it stopped moving. */
+async function settledOffset(page: Page, day: string): Promise<number> {
+  let last = Number.NaN;
+  const { offset } = await eventually(async () => {
+    const now = await dayOffset(page, day);
+    const settled = now === last && now < 200;
+    last = now;
+    return settled ? { offset: now } : null;
+  }, `the list scrolled to ${day}`);
+  return offset;
+}
+
+/** Waits until the day stands where a scroll to it puts it; gives the milliseconds it took. */
+async function scrolledTo(page: Page, day: string, top: number, withinMs: number): Promise<number> {
+  const from = Date.now();
+  await eventually(
+    async () => Math.abs((await dayOffset(page, day)) - top) < 2,
+    `the list at ${day}`,
+    withinMs,
+  );
+  return Date.now() - from;
+}
+
+/** The month picker set to a date and closed: the list is that month alone. */
+async function pickDate(page: Page, year: number, monthIndex: number, day: number): Promise<void> {
+  await page.getByTestId('calendar-title').click();
+  await page.getByTestId('month-picker').waitFor();
+  await page.getByTestId(`wheel-year-${year}`).click();
+  await page.getByTestId(`wheel-month-${monthIndex}`).click();
+  await page.getByTestId(`wheel-day-${day}`).click();
+}
 
 async function openCalendar(page: Page): Promise<void> {
   await signInFromStart(page, CONFIRMED_FAN);
@@ -42,19 +94,17 @@ async function pull(page: Page, direction: 'down' | 'up'): Promise<void> {
 }
 
 describe('the calendar', () => {
-  it('scrolls across a year end, filters, jumps to today and to a picked month', async () => {
+  it('scrolls across a year end into a January that is not today\'s, filters, and "Today" resets the list to the current month, scrolling there 2 seconds later', async () => {
     const { page, context, errors } = await openApp(browser(), '/', undefined, UTC);
+    const months = monthRequests(page);
     await openCalendar(page);
     await page.getByTestId(`day-${TODAY}`).waitFor();
     await page.getByTestId(`event-card-${eventIdOf(THIS_YEAR, THIS_MONTH, 1)}`).waitFor();
+    const top = await settledOffset(page, TODAY);
     await screenshot(page, 'calendar-month');
 
     // The picker: 31 December of last year.
-    await page.getByTestId('calendar-title').click();
-    await page.getByTestId('month-picker').waitFor();
-    await page.getByTestId(`wheel-year-${PICKED_YEAR}`).click();
-    await page.getByTestId('wheel-month-11').click();
-    await page.getByTestId('wheel-day-31').click();
+    await pickDate(page, PICKED_YEAR, 11, 31);
     expect(await page.getByTestId('calendar-title').textContent()).toBe(`December ${PICKED_YEAR}`);
     await screenshot(page, 'calendar-picker');
     await page.getByTestId('month-picker-close').click();
@@ -78,6 +128,7 @@ describe('the calendar', () => {
     expect(days[0]).toBe(`day-${PICKED_YEAR}-11-01`);
     expect(days.at(-1)).toBe(`day-${PICKED_YEAR + 1}-01-31`);
     expect([...days].sort()).toEqual(days);
+    expect(months).toEqual(['2026/3', '2025/12', '2026/1', '2025/11']);
 
     // The filter: only the membership calendar.
     const aurora = page.getByTestId(`event-card-${eventIdOf(PICKED_YEAR, 12, 1)}`);
@@ -89,13 +140,46 @@ describe('the calendar', () => {
     await page.getByTestId('calendar-chip-0').click();
     await aurora.waitFor({ state: 'attached' });
 
-    // Today resets the list to the current month.
+    // Today's month is not listed: the list becomes the current month, and scrolls later.
     await page.getByTestId('calendar-today').click();
-    await page.getByTestId(`day-${TODAY}`).waitFor();
+    await page.getByTestId(`day-${TODAY}`).waitFor({ state: 'attached' });
     await eventually(
       async () => (await page.getByTestId(`day-${PICKED_YEAR}-12-01`).count()) === 0,
       'the list of the current month alone',
     );
+    expect(months.at(-1)).toBe('2026/3');
+    expect(await scrolledTo(page, TODAY, top, 5000)).toBeGreaterThanOrEqual(1500);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('"Today" in January, with last December listed before it, scrolls at once and reloads nothing', async () => {
+    await resetAt('2027-01-02T09:00:00.000Z');
+    const { page, context, errors } = await openApp(browser(), '/', undefined, UTC);
+    const months = monthRequests(page);
+    await openCalendar(page);
+    await page.getByTestId('day-2027-01-02').waitFor();
+    const top = await settledOffset(page, '2027-01-02');
+
+    await pickDate(page, 2026, 11, 31);
+    await page.getByTestId('month-picker-close').click();
+    await page.getByTestId('day-2026-12-01').waitFor();
+    // The picker's own scroll comes 2 seconds after it closed.
+    await page.waitForTimeout(2200);
+    await pull(page, 'up');
+    await page.getByTestId('day-2027-01-31').waitFor({ state: 'attached' });
+    expect(months).toEqual(['2027/1', '2026/12', '2027/1']);
+    await page.waitForTimeout(500);
+    expect(Math.abs((await dayOffset(page, '2027-01-02')) - top)).toBeGreaterThan(100);
+
+    await page.getByTestId('calendar-today').click();
+    expect(await scrolledTo(page, '2027-01-02', top, 1500)).toBeLessThan(1500);
+    // Nothing follows: no month is asked for, December stays, no later scroll moves the list.
+    await page.waitForTimeout(2500);
+    expect(months).toHaveLength(3);
+    expect(await page.getByTestId('day-2026-12-01').count()).toBe(1);
+    expect(Math.abs((await dayOffset(page, '2027-01-02')) - top)).toBeLessThan(2);
+    expect(await page.getByTestId('calendar-title').textContent()).toBe('January 2027');
     expect(errors).toEqual([]);
     await context.close();
   });

@@ -1,7 +1,8 @@
 import type { Page } from 'playwright-core';
 
-import { browserForTests, control, eventually, screenshot } from './support/browser';
-import { openSignedIn } from './support/fan';
+import { control, eventually } from '../harness/browser';
+import { openSignedIn } from '../harness/fan';
+import { browserForTests, screenshot } from './support/browser';
 
 const browser = browserForTests();
 

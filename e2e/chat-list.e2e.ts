@@ -1,7 +1,8 @@
 import type { Locator, Page } from 'playwright-core';
 
-import { browserForTests, control, screenshot } from './support/browser';
-import { openSignedIn as openSignedInAt } from './support/fan';
+import { control } from '../harness/browser';
+import { openSignedIn as openSignedInAt } from '../harness/fan';
+import { browserForTests, screenshot } from './support/browser';
 
 const browser = browserForTests();
 
@@ -67,6 +68,9 @@ describe('the chat list', () => {
     await control('POST', '/chat/artist-message', { channelUrl: 'chat-aurora-news', text: 'b' });
     const { page, context, errors } = await openList();
     await chatRow(page, 104).getByText('b', { exact: true }).waitFor();
+    // The list draws its rows in batches: each section's last row is there once all are.
+    await chatRow(page, 108).waitFor({ state: 'attached' });
+    await friendRow(page, 106).waitFor({ state: 'attached' });
     // Newest conversation first, then those without a last message (the left shop has no state);
     // the hidden LUMI is not among the chats.
     expect(await rowIds(page, 'chat')).toEqual([

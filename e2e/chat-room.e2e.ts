@@ -1,7 +1,8 @@
 import type { Locator, Page } from 'playwright-core';
 
-import { advanceClocks, browserForTests, control, eventually, screenshot } from './support/browser';
-import { openSignedIn as openSignedInAt } from './support/fan';
+import { control, eventually } from '../harness/browser';
+import { openSignedIn as openSignedInAt } from '../harness/fan';
+import { advanceClocks, browserForTests, screenshot } from './support/browser';
 
 const browser = browserForTests();
 

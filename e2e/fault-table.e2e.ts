@@ -1,8 +1,9 @@
 import type { Page } from 'playwright-core';
 
 import { addProofFigure } from '../src/test-support/proof-figures';
-import { browserForTests, openApp } from './support/browser';
-import { CONFIRMED_FAN, NEW_FAN, signInFromStart } from './support/fan';
+import { openApp } from '../harness/browser';
+import { CONFIRMED_FAN, NEW_FAN, signInFromStart } from '../harness/fan';
+import { browserForTests } from './support/browser';
 import {
   CLIENT_TIMEOUT_MS,
   FAULT_KINDS,

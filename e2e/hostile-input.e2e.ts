@@ -1,10 +1,11 @@
 import type { Page, Request } from 'playwright-core';
 
 import { addProofFigure } from '../src/test-support/proof-figures';
-import { browserForTests, control, openApp } from './support/browser';
-import { NEW_FAN, signInFromStart } from './support/fan';
+import { openApp } from '../harness/browser';
+import { NEW_FAN, signInFromStart } from '../harness/fan';
+import { APP_URL } from '../harness/ports';
+import { browserForTests, resetAt, TEST_NOW } from './support/browser';
 import { fatalCrashes } from './support/fault-table';
-import { APP_URL } from './support/ports';
 import { inRouteTable } from './support/route-table';
 
 const browser = browserForTests();
@@ -140,7 +141,7 @@ describe('hostile nicknames are checked before they are sent', () => {
 
   beforeAll(async () => {
     // The tests' own reset comes later; the fan must start without a nickname.
-    await control('POST', '/reset');
+    await resetAt(TEST_NOW);
     ({ page } = await openApp(browser(), '/'));
     page.on('pageerror', (error) => uncaught.push(error.message));
     page.on('dialog', (dialog) => {

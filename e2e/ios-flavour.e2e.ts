@@ -1,6 +1,7 @@
-import { browserForTests, control, eventually, openApp } from './support/browser';
-import { CONFIRMED_FAN, signInFromStart } from './support/fan';
-import { IOS_APP_URL } from './support/ports';
+import { control, eventually, openApp } from '../harness/browser';
+import { CONFIRMED_FAN, signInFromStart } from '../harness/fan';
+import { IOS_APP_URL } from '../harness/ports';
+import { browserForTests } from './support/browser';
 
 const browser = browserForTests();
 

@@ -1,6 +1,7 @@
-import { control, openApp, screenshot, browserForTests } from './support/browser';
-import { CONFIRMED_FAN, NEW_FAN, signInFromStart } from './support/fan';
-import { APP_URL } from './support/ports';
+import { control, openApp } from '../harness/browser';
+import { CONFIRMED_FAN, NEW_FAN, signInFromStart } from '../harness/fan';
+import { APP_URL } from '../harness/ports';
+import { screenshot, browserForTests } from './support/browser';
 
 const browser = browserForTests();
 

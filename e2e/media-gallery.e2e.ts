@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 
-import { browserForTests, control, eventually, openApp, screenshot } from './support/browser';
+import { control, eventually, openApp } from '../harness/browser';
+import { browserForTests, screenshot } from './support/browser';
 
 const browser = browserForTests();
 

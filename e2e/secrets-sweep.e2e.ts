@@ -1,8 +1,8 @@
 import type { LedgerSnapshot, SecretKind } from '../standin/src/secrets/secret-ledger';
 import { describeSweep, sweepSecrets } from '../standin/src/secrets/sweep';
 import { addProofFigure } from '../src/test-support/proof-figures';
-import { control } from './support/browser';
-import { readPageLines } from './support/page-lines';
+import { control } from '../harness/browser';
+import { readPageLines } from '../harness/page-lines';
 
 /** What the browser suite must have seen issued, so that a sweep that saw nothing cannot pass. */
 const KINDS_SEEN: readonly SecretKind[] = [

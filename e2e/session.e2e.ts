@@ -1,5 +1,6 @@
-import { control, eventually, openApp, screenshot, browserForTests } from './support/browser';
-import { CONFIRMED_FAN, signInFromStart } from './support/fan';
+import { control, eventually, openApp } from '../harness/browser';
+import { CONFIRMED_FAN, signInFromStart } from '../harness/fan';
+import { screenshot, browserForTests } from './support/browser';
 
 const browser = browserForTests();
 

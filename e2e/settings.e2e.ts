@@ -1,15 +1,9 @@
 import type { FrameLocator, Page } from 'playwright-core';
 
-import {
-  browserForTests,
-  control,
-  eventually,
-  openApp,
-  returnToFront,
-  screenshot,
-} from './support/browser';
-import { CONFIRMED_FAN, signInFromStart } from './support/fan';
-import { ACCOUNT_URL, APP_URL, IOS_APP_URL, PAGES_URL } from './support/ports';
+import { control, eventually, newAppContext, openApp } from '../harness/browser';
+import { CONFIRMED_FAN, signInFromStart } from '../harness/fan';
+import { ACCOUNT_URL, APP_URL, IOS_APP_URL, PAGES_URL } from '../harness/ports';
+import { browserForTests, returnToFront, screenshot } from './support/browser';
 
 const browser = browserForTests();
 
@@ -30,7 +24,7 @@ async function openSettings(appUrl = APP_URL, locale?: string) {
   if (locale === undefined) {
     opened = await openApp(browser(), '/', appUrl);
   } else {
-    const context = await browser().newContext({ viewport: { width: 420, height: 860 }, locale });
+    const context = await newAppContext(browser(), { locale });
     const page = await context.newPage();
     await page.goto(`${appUrl}/`);
     opened = { context, page, errors: [] };

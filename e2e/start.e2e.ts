@@ -1,4 +1,5 @@
-import { control, eventually, openApp, screenshot, browserForTests } from './support/browser';
+import { control, eventually, openApp } from '../harness/browser';
+import { screenshot, browserForTests } from './support/browser';
 
 interface LoggedRecord {
   headers: Record<string, string>;

@@ -1,5 +1,6 @@
-import { advanceClocks, browserForTests, control, eventually, screenshot } from './support/browser';
-import { openSignedIn as openSignedInAt } from './support/fan';
+import { control, eventually } from '../harness/browser';
+import { openSignedIn as openSignedInAt } from '../harness/fan';
+import { advanceClocks, browserForTests, screenshot, TEST_NOW } from './support/browser';
 
 const browser = browserForTests();
 
@@ -51,10 +52,13 @@ describe('the translation language page', () => {
   it("moves the app's clock with the stand-in's", async () => {
     const { page, context } = await openSignedIn('/home/settings/language');
     await page.getByTestId('setting-translation').waitFor();
+    // The page starts at the date the test named, as the stand-in does.
+    const before = await page.evaluate(() => Date.now());
+    expect(Math.abs(before - Date.parse(TEST_NOW))).toBeLessThan(60_000);
     const now = await advanceClocks(page, 86_400_000);
     const appNow = await page.evaluate(() => Date.now());
     expect(Math.abs(appNow - now)).toBeLessThan(5_000);
-    expect(appNow - Date.now()).toBeGreaterThan(86_000_000);
+    expect(appNow - before).toBeGreaterThan(86_000_000);
     await context.close();
   });
 });

@@ -1,8 +1,9 @@
 import type { FrameLocator, Page } from 'playwright-core';
 
-import { browserForTests, control, eventually, openApp, screenshot } from './support/browser';
-import { CONFIRMED_FAN, signInFromStart } from './support/fan';
-import { ARTIST_URL, FOREIGN_URL, IOS_APP_URL, PAGES_URL } from './support/ports';
+import { control, eventually, openApp } from '../harness/browser';
+import { CONFIRMED_FAN, signInFromStart } from '../harness/fan';
+import { ARTIST_URL, FOREIGN_URL, IOS_APP_URL, PAGES_URL } from '../harness/ports';
+import { browserForTests, screenshot } from './support/browser';
 
 const browser = browserForTests();
 

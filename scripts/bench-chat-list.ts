@@ -6,7 +6,7 @@
 // Prints the figures beside the goals and exits non-zero when a goal is missed.
 import { performance } from 'node:perf_hooks';
 
-import { DEFAULT_CHAT_APP_ID } from '../standin/src/chat/chat-channel';
+import { DEFAULT_CHAT_APP_ID } from '../standin/src/options';
 import { SEEDED_CHAT_CREDENTIALS } from '../standin/src/fixtures/chat';
 import { startTestStandin } from '../standin/src/testing/test-standin';
 import type { ChatChannelManager } from '../src/chat/chat-channel-manager';

@@ -16,22 +16,21 @@ import path from 'node:path';
 
 import type { Browser, CDPSession, Page } from 'playwright-core';
 
-import { serveStaticSite } from '../e2e/support/static-site';
+import { serveStaticSite } from '../harness/static-site';
 import type { StoredMessage } from '../standin/src/chat/chat-world';
 import { ARTIST_CHAT_USER } from '../standin/src/fixtures/chat';
 import { startStandin, type Standin } from '../standin/src/server';
 // @ts-expect-error -- a plain ES module of the build scripts
-import { exportWeb } from './web-build.mjs';
+import { exportWeb } from '../harness/web-build.mjs';
 
-// The browser tests' helpers, on ports of this bench's own (BENCH_PORT_BASE moves them).
+// The browser harness, on ports of this bench's own (BENCH_PORT_BASE moves them).
 process.env.E2E_PORT_BASE = process.env.BENCH_PORT_BASE ?? '7400';
 /* eslint-disable @typescript-eslint/no-require-imports -- read after the port base is set */
-const { launchBrowser } =
-  require('../e2e/support/browser') as typeof import('../e2e/support/browser');
+const { launchBrowser } = require('../harness/browser') as typeof import('../harness/browser');
 const { CONFIRMED_FAN, signInFromStart } =
-  require('../e2e/support/fan') as typeof import('../e2e/support/fan');
+  require('../harness/fan') as typeof import('../harness/fan');
 const { APP_URL, E2E_PORTS: PORTS } =
-  require('../e2e/support/ports') as typeof import('../e2e/support/ports');
+  require('../harness/ports') as typeof import('../harness/ports');
 /* eslint-enable @typescript-eslint/no-require-imports */
 
 const FLOOR_DIR = path.resolve(__dirname, '..', 'bench', 'floor-list');

@@ -84,13 +84,13 @@ async function tapHearts(page: Page, until: () => boolean): Promise<number> {
 }
 
 async function main(): Promise<void> {
-  // The browser-test helpers read their ports from this setting when first loaded.
+  // The browser harness reads its ports from this setting when first loaded.
   process.env.E2E_PORT_BASE = String(PORT_BASE);
-  const { E2E_PORTS, APP_URL } = await import('../e2e/support/ports');
-  const { launchBrowser, openApp, eventually } = await import('../e2e/support/browser');
-  const { CONFIRMED_FAN, signInFromStart } = await import('../e2e/support/fan');
+  const { E2E_PORTS, APP_URL } = await import('../harness/ports');
+  const { launchBrowser, openApp, eventually } = await import('../harness/browser');
+  const { CONFIRMED_FAN, signInFromStart } = await import('../harness/fan');
   // @ts-expect-error -- a plain ES module of the build scripts
-  const { exportWeb } = await import('./web-build.mjs');
+  const { exportWeb } = await import('../harness/web-build.mjs');
 
   const outDir = mkdtempSync(path.join(tmpdir(), 'vantiro-bench-live-'));
   try {
@@ -101,7 +101,7 @@ async function main(): Promise<void> {
     const standin = await startStandin({ ports: { ...E2E_PORTS }, webRoot: outDir });
     const browser = await launchBrowser();
     try {
-      const { page, errors } = await openApp(browser, '/', APP_URL);
+      const { page, errors } = await openApp(browser, '/', APP_URL, { pinClock: false });
       await signInFromStart(page, CONFIRMED_FAN);
       await page.getByTestId('home').waitFor();
       await page.evaluate((pathname) => {

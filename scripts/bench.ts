@@ -10,23 +10,22 @@ import path from 'node:path';
 
 import type { Browser, Page } from 'playwright-core';
 
-import { serveStaticSite } from '../e2e/support/static-site';
+import { serveStaticSite } from '../harness/static-site';
 import { startStandin } from '../standin/src/server';
 // @ts-expect-error -- a plain ES module of the build scripts
-import { bundleSize, JS_GZIP_GOAL } from './bundle-size.mjs';
+import { bundleSize, JS_GZIP_GOAL } from '../harness/bundle-size.mjs';
 // @ts-expect-error -- a plain ES module of the build scripts
-import { exportWeb, FLOOR_DIR } from './web-build.mjs';
+import { exportWeb, FLOOR_DIR } from '../harness/web-build.mjs';
 
-// The browser tests' helpers, on ports of the bench's own (BENCH_PORT_BASE moves them), apart
+// The browser harness, on ports of the bench's own (BENCH_PORT_BASE moves them), apart
 // from `npm start`'s and the browser tests' defaults so all can run at once.
 process.env.E2E_PORT_BASE = process.env.BENCH_PORT_BASE ?? '5150';
 /* eslint-disable @typescript-eslint/no-require-imports -- read after the port base is set */
-const { launchBrowser } =
-  require('../e2e/support/browser') as typeof import('../e2e/support/browser');
+const { launchBrowser } = require('../harness/browser') as typeof import('../harness/browser');
 const { CONFIRMED_FAN, signInFromStart } =
-  require('../e2e/support/fan') as typeof import('../e2e/support/fan');
+  require('../harness/fan') as typeof import('../harness/fan');
 const { APP_URL, E2E_PORTS: PORTS } =
-  require('../e2e/support/ports') as typeof import('../e2e/support/ports');
+  require('../harness/ports') as typeof import('../harness/ports');
 /* eslint-enable @typescript-eslint/no-require-imports */
 const FLOOR_PORT = PORTS.app + 2;
 const FLOOR_URL = `http://127.0.0.1:${FLOOR_PORT}`;

@@ -6,7 +6,7 @@ import path from 'node:path';
 
 import { chromium } from 'playwright-core';
 
-import { findChromium } from '../e2e/support/browser';
+import { findChromium } from '../harness/browser';
 
 const OUT = path.resolve(__dirname, '..', 'standin', 'media');
 

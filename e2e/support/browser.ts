@@ -1,104 +1,21 @@
-import { execFileSync } from 'node:child_process';
-import { existsSync, mkdirSync } from 'node:fs';
+/**
+ * The browser tests' own helpers: one browser per test file, the stand-in reset to the date a
+ * file or a test names, both clocks moved together, and screenshots.
+ */
+import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 
-import {
-  type Browser,
-  type BrowserContext,
-  type BrowserContextOptions,
-  chromium,
-  type Page,
-} from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 
-import { watchContext } from './page-lines';
-import { API_URL, APP_URL } from './ports';
+import { control, launchBrowser } from '../../harness/browser';
 
 export const ARTIFACTS_DIR = path.resolve(__dirname, '..', 'artifacts');
 
-/** Chromium from the setting CHROMIUM_PATH, else the first one found on PATH. */
-export function findChromium(): string {
-  const configured = process.env.CHROMIUM_PATH;
-  if (configured && existsSync(configured)) return configured;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      const found = execFileSync('which', [name], { encoding: 'utf8' }).trim();
-      if (found) return found;
-    } catch {
-      // not on PATH; try the next name
-    }
-  }
-  throw new Error('Chromium not found: install it (see README) or set CHROMIUM_PATH');
-}
-
-export function launchBrowser(): Promise<Browser> {
-  return chromium.launch({
-    executablePath: findChromium(),
-    headless: true,
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      // Calls play at once, as a phone's player does; the tests tap nothing first.
-      '--autoplay-policy=no-user-gesture-required',
-    ],
-  });
-}
-
-/** A page of a fresh browser profile (a new device), collecting what the page reports as errors. */
-export async function openApp(
-  browser: Browser,
-  pathname = '/',
-  appUrl = APP_URL,
-  options: BrowserContextOptions = {},
-): Promise<{ context: BrowserContext; page: Page; errors: string[] }> {
-  const context = await browser.newContext({ viewport: { width: 420, height: 860 }, ...options });
-  // Every page's lines go to the secrets sweep, those opened later by the test too.
-  watchContext(context);
-  const page = await context.newPage();
-  const errors: string[] = [];
-  page.on('pageerror', (error) => errors.push(error.message));
-  page.on('console', (message) => {
-    if (message.type() !== 'error') return;
-    const where = message.location().url;
-    errors.push(where ? `${message.text()} (${where})` : message.text());
-  });
-  await page.goto(`${appUrl}${pathname}`);
-  return { context, page, errors };
-}
-
-export async function control<T = unknown>(
-  method: 'GET' | 'POST' | 'DELETE',
-  route: string,
-  body?: unknown,
-): Promise<T> {
-  // The control API takes JSON only, a body-less DELETE included.
-  const response = await fetch(`${API_URL}/control${route}`, {
-    method,
-    headers: method === 'GET' ? {} : { 'Content-Type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  if (!response.ok)
-    throw new Error(`control ${route}: ${response.status} ${await response.text()}`);
-  return (await response.json()) as T;
-}
-
-/** Polls until `probe` gives a value, or fails after `timeoutMs`. */
-export async function eventually<T>(
-  probe: () => Promise<T | undefined | null | false>,
-  what: string,
-  timeoutMs = 15_000,
-): Promise<T> {
-  const deadline = Date.now() + timeoutMs;
-  for (;;) {
-    const value = await probe();
-    if (value) return value;
-    if (Date.now() > deadline) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((resolve) => setTimeout(resolve, 200));
-  }
-}
+/**
+ * The date every browser test starts from unless it names its own: a Wednesday in mid-May, far
+ * from the edge of a day, a month, a year and a daylight-saving change in the zones tests use.
+ */
+export const TEST_NOW = '2026-05-13T10:00:00.000Z';
 
 export async function screenshot(page: Page, name: string): Promise<void> {
   mkdirSync(ARTIFACTS_DIR, { recursive: true });
@@ -106,10 +23,20 @@ export async function screenshot(page: Page, name: string): Promise<void> {
 }
 
 /**
- * One browser for the tests of a file, and a stand-in reset before each test.
- * Returns a getter, since the browser starts in `beforeAll`.
+ * The stand-in back to its seed at a named date: its clock starts there and the seeded messages,
+ * broadcasts and albums count back from it. Pages opened afterwards start from the same date.
  */
-export function browserForTests(): () => Browser {
+export async function resetAt(date: string): Promise<number> {
+  const at = Date.parse(date);
+  if (Number.isNaN(at)) throw new Error(`not a date: "${date}"`);
+  return (await control<{ now: number }>('POST', '/reset', { at })).now;
+}
+
+/**
+ * One browser for the tests of a file, and a stand-in reset before each test to the date the file
+ * names (default {@link TEST_NOW}). Returns a getter, since the browser starts in `beforeAll`.
+ */
+export function browserForTests({ now = TEST_NOW }: { now?: string } = {}): () => Browser {
   let browser: Browser | undefined;
   beforeAll(async () => {
     browser = await launchBrowser();
@@ -118,7 +45,7 @@ export function browserForTests(): () => Browser {
     await browser?.close();
   });
   beforeEach(async () => {
-    await control('POST', '/reset');
+    await resetAt(now);
   });
   return () => {
     if (!browser) throw new Error('the browser is not running yet');

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import en from '../../assets/translations/en.json';
-import { control } from './browser';
+import { control } from '../../harness/browser';
 
 /**
  * Faults the stand-in plays on one REST route, and how each row of a fault table ends. A new
@@ -19,7 +19,7 @@ export type Outcome = 'recovered' | 'shown' | 'silent';
 /** The message of the injected error body, which a field may show as it stands. */
 const SERVER_MESSAGE = 'Server trouble';
 
-/** The REST client's limit in the browser build (scripts/web-build.mjs), and a margin past it. */
+/** The REST client's limit in the browser build (harness/web-build.mjs), and a margin past it. */
 export const CLIENT_TIMEOUT_MS = 3000;
 
 export const FAULT_KINDS: readonly FaultKind[] = [

@@ -1,4 +1,4 @@
-import { DEFAULT_CHAT_APP_ID } from '../../standin/src/chat/chat-channel';
+import { DEFAULT_CHAT_APP_ID } from '../../standin/src/options';
 import { SEEDED_CHAT_CHANNELS, SEEDED_CHAT_CREDENTIALS } from '../../standin/src/fixtures/chat';
 import type { Standin } from '../../standin/src/server';
 import { startTestStandin } from '../../standin/src/testing/test-standin';

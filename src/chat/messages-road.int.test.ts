@@ -1,5 +1,5 @@
 import { decodeHTML } from 'entities';
-import { DEFAULT_CHAT_APP_ID } from '../../standin/src/chat/chat-channel';
+import { DEFAULT_CHAT_APP_ID } from '../../standin/src/options';
 import { DIARY_MESSAGE_COUNT, SEEDED_CHAT_CREDENTIALS } from '../../standin/src/fixtures/chat';
 import type { Standin } from '../../standin/src/server';
 import { startTestStandin } from '../../standin/src/testing/test-standin';

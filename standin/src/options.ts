@@ -1,4 +1,3 @@
-import { DEFAULT_CHAT_APP_ID } from './chat/chat-channel';
 import { DEFAULT_TRANSLATE_API_KEY } from './translate/translate-routes';
 /**
  * The services the stand-in plays, one local origin each, so that the app's host checks and the
@@ -43,6 +42,9 @@ export const DEFAULT_GOOGLE_CLIENT_ID =
   '100000000000-standinstandinstandinstandin0000.apps.googleusercontent.com';
 
 export const LOOPBACK_HOST = '127.0.0.1';
+
+/** The chat service's application id that the app's local build settings carry. */
+export const DEFAULT_CHAT_APP_ID = 'STANDIN-CHAT-APP';
 
 /** The user pool and app client that the app's identity configuration document names. */
 export const DEFAULT_USER_POOL_ID = 'ap-northeast-2_StandIn01';

@@ -25,7 +25,7 @@ function monthOf(year: number, month: number, day = 3, id = year * 100 + month):
   ];
 }
 
-function setUp(repository = new FakeCalendarRepository()) {
+function setUp(repository = new FakeCalendarRepository(), now = NOW) {
   const toasts: string[] = [];
   const logs: string[] = [];
   const deps: CalendarMonthListDeps = {
@@ -40,7 +40,7 @@ function setUp(repository = new FakeCalendarRepository()) {
           ? 'network'
           : 'error',
     allName: () => 'All',
-    now: () => NOW,
+    now: () => now,
     wait: async () => undefined,
   };
   const list = new CalendarMonthListState(deps);
@@ -223,23 +223,53 @@ describe('CalendarMonthListState', () => {
 });
 
 describe('CalendarListState', () => {
-  function screen(repository: FakeCalendarRepository) {
-    const { list, deps } = setUp(repository);
-    const waits: (() => void)[] = [];
+  function screen(repository: FakeCalendarRepository, now = NOW) {
+    const { list, deps } = setUp(repository, now);
+    const waits: { ms: number; resolve: () => void }[] = [];
     const views: string[] = [];
     const state = new CalendarListState(
       {
         now: deps.now,
-        wait: () => new Promise<void>((resolve) => waits.push(resolve)),
+        wait: (ms) => new Promise<void>((resolve) => waits.push({ ms, resolve })),
         logScreenView: (name) => views.push(name),
       },
       list,
     );
-    return { state, list, repository, waits, views };
+    const scrolled: number[] = [];
+    list.attachScroller((offset) => scrolled.push(offset));
+    /** Every listed day laid out 100 high, so a day's offset is its index times 100. */
+    const layOut = () => {
+      for (const day of list.calendarDayKeys) list.reportDayHeight(day, 100);
+    };
+    return { state, list, repository, waits, views, scrolled, layOut };
   }
 
-  it('today scrolls at once when the month is listed, and resets to it when it is not', async () => {
-    const { state, list, repository, waits, views } = screen(
+  it('today scrolls at once when the month is listed: nothing reloads and nothing waits', async () => {
+    // 2 January, with December pulled in front of it: today's month is listed.
+    const now = new Date(2025, 0, 2, 9, 0);
+    const { state, list, repository, waits, scrolled, layOut } = screen(
+      new FakeCalendarRepository()
+        .month(2025, 1, monthOf(2025, 1))
+        .month(2024, 12, monthOf(2024, 12)),
+      now,
+    );
+    await state.start();
+    await list.loadPreviousMonth();
+    await new Promise((r) => setTimeout(r, 0));
+    layOut();
+    state.pickDate(new Date(2024, 11, 3));
+    scrolled.length = 0;
+
+    state.today();
+    expect(scrolled).toEqual([(31 + 1) * 100]);
+    expect(state.selectedDate).toEqual(now);
+    expect(repository.calls).toEqual(['month 2025-1', 'month 2024-12']);
+    expect(waits).toEqual([]);
+    expect(firstAndLast(list)).toEqual(['2024-12-01', '2025-01-31']);
+  });
+
+  it('today resets the list to the current month when it is not listed, and scrolls 2 seconds later', async () => {
+    const { state, list, repository, waits, views, scrolled, layOut } = screen(
       new FakeCalendarRepository()
         .month(2024, 5, monthOf(2024, 5))
         .month(2012, 3, monthOf(2012, 3)),
@@ -253,15 +283,23 @@ describe('CalendarListState', () => {
     expect(repository.calls).toEqual(['month 2024-5', 'month 2012-3']);
     expect(firstAndLast(list)).toEqual(['2012-03-01', '2012-03-31']);
     expect(state.isMonthPickerOpen).toBe(false);
-    waits.shift()!();
+    waits.shift()!.resolve();
     await Promise.resolve();
     expect(list.pendingScrollDay).toBe('2012-03-03');
+    layOut();
+    scrolled.length = 0;
 
     state.today();
     await Promise.resolve();
     expect(repository.calls.at(-1)).toBe('month 2024-5');
     expect(state.selectedDate).toEqual(NOW);
     expect(firstAndLast(list)).toEqual(['2024-05-01', '2024-05-31']);
+    layOut();
+    expect(scrolled).toEqual([]);
+    expect(waits.map((w) => w.ms)).toEqual([2000]);
+    waits.shift()!.resolve();
+    await Promise.resolve();
+    expect(scrolled).toEqual([9 * 100]);
   });
 
   it('stops the month list with the screen', async () => {

@@ -85,7 +85,11 @@ function ChatRoomMessageRow({ item, list, callbacks, onDeleteMenu, t }: ChatRoom
     if (mine && list.deleteMenuFor !== null) list.hideDeleteMenu();
     else list.openMedia(message);
   };
-  const time = item.groupedWithNewer ? null : <Text style={styles.time}>{item.timeText}</Text>;
+  const time = item.groupedWithNewer ? null : (
+    <Text style={styles.time} testID={`room-time-${item.key}`}>
+      {item.timeText}
+    </Text>
+  );
 
   const body = (
     <Pressable
@@ -106,7 +110,9 @@ function ChatRoomMessageRow({ item, list, callbacks, onDeleteMenu, t }: ChatRoom
     >
       {item.dateHeader !== null ? (
         <View style={styles.dateRow}>
-          <Text style={styles.datePill}>{item.dateHeader}</Text>
+          <Text style={styles.datePill} testID={`room-day-${item.key}`}>
+            {item.dateHeader}
+          </Text>
         </View>
       ) : null}
       {mine ? (

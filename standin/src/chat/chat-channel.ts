@@ -5,9 +5,6 @@ import { CHAT_CHANNEL, type ChatService } from './chat-service';
 
 export { CHAT_CHANNEL };
 
-/** The chat service's application id that the app's local build settings carry. */
-export const DEFAULT_CHAT_APP_ID = 'STANDIN-CHAT-APP';
-
 /**
  * The native side of the chat service's channel. Every method but "init" and "connect" acts for
  * the chat user the calling app process connected as.

@@ -140,6 +140,8 @@ export function registerChatControlRoutes(
     return { disconnected: true };
   });
 
+  app.get(`${AT}/clock`, async () => ({ now: chat.now() }));
+
   app.post(`${AT}/clock`, async (request) => {
     const fields = fieldsOf(request.body);
     const at = optionalNumber(fields, 'at');

@@ -82,6 +82,8 @@ export interface ChatControl {
   failNext(options: { method: string; code: string; message?: string; times?: number }): void;
   /** The device's chat connection is lost; its calls fail until it connects again. */
   disconnect(device: string): boolean;
+  /** The stand-in's now, in milliseconds since the epoch. */
+  now(): number;
   advanceClock(ms: number): number;
   setClock(at: number): number;
   connections(): ChatConnectionState[];
@@ -177,6 +179,7 @@ export function createChatControl(store: StandinStore, chat: ChatService): ChatC
     failNext: ({ method, code, message, times }) =>
       store.channelFailures.add({ channel: CHAT_CHANNEL, method, code, message, times }),
     disconnect: (device) => chat.disconnect(device),
+    now: () => store.now(),
     advanceClock: (ms) => store.advanceClock(ms),
     setClock: (at) => store.setClock(at),
     connections: () =>

@@ -55,12 +55,17 @@ export function registerControlRoutes(
   }));
 
   app.post(at('/reset'), async (request) => {
-    const scenario = optionalText(fieldsOf(request.body), 'scenario');
+    const fields = fieldsOf(request.body);
+    const scenario = optionalText(fields, 'scenario');
     if (scenario !== undefined && !isScenarioName(scenario)) {
       throw new HttpError(400, `unknown scenario; one of ${Object.keys(SCENARIOS).join(', ')}`);
     }
-    control.reset(scenario);
-    return { reset: true, scenario: scenario ?? 'normal' };
+    const time = optionalNumber(fields, 'at');
+    if (time !== undefined && !Number.isSafeInteger(time)) {
+      throw new HttpError(400, '"at" must be whole milliseconds since the epoch');
+    }
+    control.reset(scenario, time);
+    return { reset: true, scenario: scenario ?? 'normal', now: control.chat.now() };
   });
 
   app.post(at('/config'), async (request) => {

@@ -18,8 +18,11 @@ import type { NotificationPermissionStatus } from '../../../src/platform/notific
 
 /** The in-process handle of tests; the control API over HTTP offers the same. */
 export interface StandinControl extends SignInControl {
-  /** Back to the seed, with the given scenario (default "normal"). */
-  reset(scenario?: ScenarioName): void;
+  /**
+   * Back to the seed, with the given scenario (default "normal"); with `at` (milliseconds since
+   * the epoch) the stand-in's clock starts there and the seed counts back from it.
+   */
+  reset(scenario?: ScenarioName, at?: number): void;
   /** Only the app configuration changes. */
   setConfigScenario(scenario: ConfigScenario): void;
   addFault(fault: HttpFaultOptions): HttpFault;
@@ -67,7 +70,7 @@ export function createControl({
 }: ControlDeps): StandinControl {
   return {
     ...createSignInControl({ store, loginViews, userPool }),
-    reset: (scenario) => store.reset(scenario),
+    reset: (scenario, at) => store.reset(scenario, at),
     setConfigScenario: (scenario) => store.selectConfig(scenario),
     addFault: (fault) => store.httpFaults.add(fault),
     clearFaults: () => store.httpFaults.reset(),

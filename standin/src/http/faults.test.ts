@@ -1,5 +1,27 @@
+import { once } from 'node:events';
+import { connect, type Socket } from 'node:net';
+
+import { CHANNEL_SOCKET_PATH } from '../../../src/platform/channels/protocol';
 import type { Standin } from '../server';
 import { postJson, startTestStandin } from '../testing/test-standin';
+
+/** Whether the promise settles within the time; a hang fails the test where it happens. */
+function settlesWithin(promise: Promise<unknown>, ms: number): Promise<boolean> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<boolean>((resolve) => (timer = setTimeout(() => resolve(false), ms)));
+  return Promise.race([promise.then(() => true), late]).finally(() => clearTimeout(timer));
+}
+
+/** A WebSocket upgrade of the channel socket over a raw connection; gives its first answer. */
+async function askUpgrade(socket: Socket, path: string): Promise<string> {
+  socket.write(
+    `GET ${path}?device=d1 HTTP/1.1\r\nHost: 127.0.0.1\r\nConnection: Upgrade\r\n` +
+      'Upgrade: websocket\r\nSec-WebSocket-Version: 13\r\n' +
+      'Sec-WebSocket-Key: dGhlIHNhbXBsZSBub25jZQ==\r\n\r\n',
+  );
+  const [chunk] = (await once(socket, 'data')) as [Buffer];
+  return chunk.toString('latin1');
+}
 
 describe('injected faults', () => {
   let standin: Standin;
@@ -116,5 +138,29 @@ describe('injected faults', () => {
     const { status, body } = await postJson(`${standin.urls.api}/control/faults`, fault);
     expect(status).toBe(400);
     expect(body).toEqual({ error: { status: 'BAD_REQUEST', message: expect.any(String) } });
+  });
+});
+
+describe('a fault that answers a WebSocket upgrade', () => {
+  it('closes the connection after its answer, so the stand-in closes though the client left', async () => {
+    const standin = await startTestStandin();
+    await postJson(`${standin.urls.api}/control/faults`, {
+      path: CHANNEL_SOCKET_PATH,
+      status: 503,
+    });
+    const socket = connect(Number(new URL(standin.urls.api).port), '127.0.0.1');
+    const closedByServer = once(socket, 'close');
+    let closed = false;
+    try {
+      await once(socket, 'connect');
+      expect(await askUpgrade(socket, CHANNEL_SOCKET_PATH)).toMatch(/^HTTP\/1\.1 503 /);
+      // The answer is the connection's last word: the stand-in ends it, whatever the client does.
+      expect(await settlesWithin(closedByServer, 1000)).toBe(true);
+    } finally {
+      socket.destroy();
+      // Bounded: a connection left open would hold the close for ever.
+      closed = await settlesWithin(standin.close(), 1000);
+    }
+    expect(closed).toBe(true);
   });
 });

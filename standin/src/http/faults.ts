@@ -112,6 +112,13 @@ export function installFaultHook(
   origin: OriginName,
   book: HttpFaultBook,
 ): void {
+  // A WebSocket upgrade that a fault answers never reaches the socket's route, which closes the
+  // connection of an upgrade it refuses. Nothing reads the connection after the upgrade request,
+  // so it is closed once the answer is out; left alone it outlives the client, half open, and
+  // holds the stand-in's close for ever.
+  app.addHook('onResponse', async (request) => {
+    if (request.headers.upgrade !== undefined) request.raw.socket.destroy();
+  });
   app.addHook('onRequest', async (request, reply) => {
     if (reply.sent) return;
     const path = request.url.split('?', 1)[0] ?? '';

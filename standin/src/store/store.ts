@@ -37,7 +37,7 @@ export class StandinStore {
   readonly chatChannels = new ChatChannelBook();
   /** The chat service's messages, read marks, open channels and connections. */
   readonly chat = new ChatWorld();
-  /** Moved by the test controls; back to 0 on reset. */
+  /** Moved by the test controls; set again by every reset. */
   private clockOffset = 0;
   readonly identityPool = new IdentityPoolBook();
   readonly fans = new FanBook();
@@ -94,8 +94,12 @@ export class StandinStore {
     return this.configSelection;
   }
 
-  reset(scenario: ScenarioName = DEFAULT_SCENARIO): void {
-    this.clockOffset = 0;
+  /**
+   * Back to the seed. The seeded world counts back from now: from `at` when it is given (the
+   * clock runs on from there), else from the real time.
+   */
+  reset(scenario: ScenarioName = DEFAULT_SCENARIO, at?: number): void {
+    this.clockOffset = at === undefined ? 0 : at - this.clock();
     this.accounts.reset();
     this.accessTokens.reset();
     this.records.reset();
@@ -120,6 +124,6 @@ export class StandinStore {
 
   /** Changes only the app configuration; the maintenance window is placed around now. */
   selectConfig(scenario: ConfigScenario): void {
-    this.configSelection = { scenario, selectedAt: this.clock() };
+    this.configSelection = { scenario, selectedAt: this.now() };
   }
 }

@@ -3,13 +3,13 @@ import path from 'node:path';
 
 import type { BrowserContext, Page } from 'playwright-core';
 
-import type { Exposure } from '../../standin/src/secrets/secret-ledger';
+import type { Exposure } from '../standin/src/secrets/secret-ledger';
 
 /**
  * Every console line of every page of the browser suite, kept in a file beside the builds so that
  * the secrets sweep at the end of the suite reads the lines of all test files.
  */
-const LINES_FILE = path.resolve(__dirname, '..', '.build', 'page-lines.jsonl');
+const LINES_FILE = path.resolve(__dirname, '..', 'e2e', '.build', 'page-lines.jsonl');
 
 export function clearPageLines(): void {
   rmSync(LINES_FILE, { force: true });

@@ -22,9 +22,23 @@ export const E2E_PORTS = {
   foreign: base + 9,
 } as const;
 
+/** Ports above 1024 that browsers and Node's fetch refuse to reach (the fetch standard's bad ports). */
+const REFUSED_PORTS = new Set([
+  1719, 1720, 1723, 2049, 3659, 4045, 4190, 5060, 5061, 6000, 6566, 6665, 6666, 6667, 6668, 6669,
+  6679, 6697, 10080,
+]);
+
+const IOS_PORT = base + 81;
+const refused = [...Object.values(E2E_PORTS), IOS_PORT].filter((port) => REFUSED_PORTS.has(port));
+if (refused.length > 0) {
+  throw new Error(
+    `E2E_PORT_BASE ${base} puts the stand-in on port ${refused.join(', ')}, which browsers refuse: choose another base`,
+  );
+}
+
 export const APP_URL = `http://127.0.0.1:${E2E_PORTS.app}`;
 /** The same app built for the iOS flavour, served beside the stand-in. */
-export const IOS_APP_PORT = base + 81;
+export const IOS_APP_PORT = IOS_PORT;
 export const IOS_APP_URL = `http://127.0.0.1:${IOS_APP_PORT}`;
 export const API_URL = `http://127.0.0.1:${E2E_PORTS.api}`;
 export const ACCOUNT_URL = `http://127.0.0.1:${E2E_PORTS.account}`;
