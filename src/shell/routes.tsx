@@ -60,31 +60,51 @@ export function HomeRoute() {
   return <Home deps={deps} />;
 }
 
-// Pages that start-up does not show load with their first visit: in the browser each is a piece
-// of the bundle of its own.
-export const SettingTranslationRoute = lazyRoute(() => import('./pages/setting-translation-route'));
+// Pages that start-up does not show load with their first visit: in the browser each module of
+// pages is a piece of the bundle of its own. Pages that share most of their code live in one
+// module, since what two pieces share goes into the common piece that start-up loads.
+const settingPages = () => import('./pages/setting-pages');
+const albumPages = () => import('./pages/album-pages');
+const calendarPages = () => import('./pages/calendar-pages');
+const chatPages = () => import('./pages/chat-room-route');
+
+export const SettingTranslationRoute = lazyRoute(() =>
+  settingPages().then((pages) => ({ default: pages.SettingTranslationRoute })),
+);
 export const WebViewRoute = lazyRoute(() => import('./pages/web-view-route'));
 export const MediaGalleryRoute = lazyRoute(() => import('./pages/media-gallery-route'));
-export const CalendarListRoute = lazyRoute(() => import('./pages/calendar-list-route'));
-export const CalendarDetailRoute = lazyRoute(() => import('./pages/calendar-detail-route'));
+export const CalendarListRoute = lazyRoute(() =>
+  calendarPages().then((pages) => ({ default: pages.CalendarListRoute })),
+);
+export const CalendarDetailRoute = lazyRoute(() =>
+  calendarPages().then((pages) => ({ default: pages.CalendarDetailRoute })),
+);
 export const LiveCallStreamingRoute = lazyRoute(() => import('./pages/live-call-route'));
-export const SettingRoute = lazyRoute(() => import('./pages/setting-route'));
-export const SettingEditProfileRoute = lazyRoute(
-  () => import('./pages/setting-edit-profile-route'),
+export const SettingRoute = lazyRoute(() =>
+  settingPages().then((pages) => ({ default: pages.SettingRoute })),
+);
+export const SettingEditProfileRoute = lazyRoute(() =>
+  settingPages().then((pages) => ({ default: pages.SettingEditProfileRoute })),
 );
 /** The notice page of the settings: the web view, risen from the bottom (the home stack says so). */
 export const SettingNoticeRoute = WebViewRoute;
-export const AlbumListRoute = lazyRoute(() => import('./pages/album-list-route'));
-export const AlbumDetailRoute = lazyRoute(() => import('./pages/album-detail-route'));
-export const AlbumFavoritesRoute = lazyRoute(() => import('./pages/album-detail-route'));
-export const ChatRoomRoute = lazyRoute(() => import('./pages/chat-room-route'));
+export const AlbumListRoute = lazyRoute(() =>
+  albumPages().then((pages) => ({ default: pages.AlbumListRoute })),
+);
+export const AlbumDetailRoute = lazyRoute(() =>
+  albumPages().then((pages) => ({ default: pages.AlbumDetailRoute })),
+);
+export const AlbumFavoritesRoute = lazyRoute(() =>
+  albumPages().then((pages) => ({ default: pages.AlbumDetailRoute })),
+);
+export const ChatRoomRoute = lazyRoute(() => chatPages());
 export const ChatMessageRoute = lazyRoute(() =>
-  import('./pages/chat-room-route').then((page) => ({ default: page.ChatMessageRoute })),
+  chatPages().then((page) => ({ default: page.ChatMessageRoute })),
 );
 export const ChatArchiveRoute = lazyRoute(() =>
-  import('./pages/chat-room-route').then((page) => ({ default: page.ChatArchiveRoute })),
+  chatPages().then((page) => ({ default: page.ChatArchiveRoute })),
 );
 export const LiveListRoute = lazyRoute(() => import('./pages/live-list-route'));
 export const ChatListRoute = lazyRoute(() =>
-  import('./pages/chat-room-route').then((page) => ({ default: page.ChatListRoute })),
+  chatPages().then((page) => ({ default: page.ChatListRoute })),
 );

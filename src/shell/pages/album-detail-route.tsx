@@ -5,7 +5,7 @@ import { AlbumDetail } from '../../album/album-detail';
 import { readAlbumDetailExtra } from '../routing/album-routes';
 import { parseDecimalId } from '../routing/route-params';
 import { useExtraKey } from '../routing/use-extra-key';
-import { albumDetailDeps } from '../screen-deps';
+import { albumDetailDeps } from '../album-deps';
 
 /**
  * An album's detail at "album/:id", or the favourites without an id. The album list hands the

@@ -6,7 +6,7 @@ import { CalendarDetail } from '../../calendar/detail/calendar-detail';
 import { readExtra } from '../routing/navigation-extras';
 import { parseDecimalId } from '../routing/route-params';
 import { useExtraKey } from '../routing/use-extra-key';
-import { calendarDeps } from '../screen-deps';
+import { calendarDeps } from '../calendar-deps';
 
 /** The card hands over [event, onChanged]; opened by its address, the detail loads by id. */
 export default function CalendarDetailRoute() {

@@ -3,7 +3,7 @@ import { useState } from 'react';
 
 import { LiveCallStreaming } from '../../live/call/views/live-call-screen';
 import { parseDecimalId } from '../routing/route-params';
-import { liveCallDeps } from '../screen-deps';
+import { liveCallDeps } from '../live-call-deps';
 
 export default function LiveCallStreamingRoute() {
   const { id } = useLocalSearchParams<{ id: string }>();

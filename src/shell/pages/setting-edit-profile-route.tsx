@@ -1,7 +1,7 @@
 import { useState } from 'react';
 
 import { SettingEditProfile } from '../../account/settings/setting-edit-profile';
-import { settingEditProfileDeps } from '../screen-deps';
+import { settingEditProfileDeps } from '../settings-deps';
 import { useRefreshExtra } from './use-refresh-extra';
 
 export default function SettingEditProfileRoute() {

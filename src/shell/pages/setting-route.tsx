@@ -1,7 +1,7 @@
 import { useState } from 'react';
 
 import { Setting } from '../../account/settings/setting';
-import { settingDeps } from '../screen-deps';
+import { settingDeps } from '../settings-deps';
 
 export default function SettingRoute() {
   const [deps] = useState(settingDeps);

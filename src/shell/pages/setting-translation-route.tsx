@@ -1,7 +1,7 @@
 import { useState } from 'react';
 
 import { SettingTranslation } from '../../account/settings/setting-translation';
-import { settingTranslationDeps } from '../screen-deps';
+import { settingTranslationDeps } from '../settings-deps';
 import { useRefreshExtra } from './use-refresh-extra';
 
 /** The settings screen hands its `refresh` as the navigation extra; a deep link comes without. */

@@ -5,7 +5,7 @@ import { VWebView } from '../../core/widgets/web-view/v-web-view';
 import { RefusedLocationError } from '../routing/route-params';
 import { useExtraKey } from '../routing/use-extra-key';
 import { readWebViewExtra } from '../routing/web-view-page';
-import { webViewDeps } from '../screen-deps';
+import { webViewDeps } from '../web-view-deps';
 import { ServiceRegistry } from '../service-registry';
 
 /**
