@@ -293,17 +293,13 @@ describe('CalendarDetailState', () => {
       const { state, toasts } = setUp(repository, { given: null });
       await state.start();
       expect(toasts).toEqual(shown);
-      expect([state.loadFailed, state.isEventMissing, state.isLoading]).toEqual([
-        phase === 'failed',
-        phase === 'missing',
-        false,
-      ]);
+      expect(state.phase).toBe(phase);
       expect(repository.calls).toEqual(['event 5']);
       if (phase !== 'failed') return;
       await state.retry();
       expect(state.event?.eventId).toBe(5);
       expect(state.comments.map((c) => c.commentId)).toEqual([1]);
-      expect(state.loadFailed).toBe(false);
+      expect(state.phase).toBe('listed');
     },
   );
 });
