@@ -1,7 +1,7 @@
 import { act, render } from '@testing-library/react-native';
 import { StrictMode } from 'react';
-import { Text } from 'react-native';
 
+import { Text } from '../widgets/fixed-scale-text';
 import { ScreenState, useScreenState } from './screen-state';
 
 class CountingState extends ScreenState {

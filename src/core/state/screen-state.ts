@@ -57,7 +57,8 @@ export abstract class ScreenState {
       released = true;
       this.views -= 1;
       if (this.views > 0) return;
-      queueMicrotask(() => {
+      // A promise's turn, not `queueMicrotask`, which fake clocks hold back.
+      void Promise.resolve().then(() => {
         if (this.views === 0 && this.shown) this.stop();
       });
     };
