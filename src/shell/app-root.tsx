@@ -7,15 +7,7 @@ import {
 } from 'expo-router';
 import { App as RouterApp } from 'expo-router/build/qualified-entry';
 import i18next from 'i18next';
-import {
-  Component,
-  type ReactNode,
-  StrictMode,
-  useEffect,
-  useMemo,
-  useRef,
-  useSyncExternalStore,
-} from 'react';
+import { Component, type ReactNode, useEffect, useMemo, useRef, useSyncExternalStore } from 'react';
 import { StyleSheet, type View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { I18nextProvider } from 'react-i18next';
@@ -26,6 +18,7 @@ import { ToastHostView } from '../core/widgets/toast';
 import { ImmersiveModeContext, ImmersiveModeNotifier } from '../core/widgets/immersive-mode';
 import { BannerBackdrop } from './banner/banner-backdrop';
 import { BannerHost } from './banner/banner-host';
+import { withDevChecks } from './dev-checks';
 import { appRouter } from './routing/app-router';
 import { expoNavigator } from './routing/expo-navigator';
 import { restartLocation } from './routing/repair-location';
@@ -174,18 +167,13 @@ class RouterFailureBoundary extends Component<{ children: ReactNode }, { error: 
   }
 }
 
-/**
- * The component the entry registers: the router inside its failure boundary. A development
- * build runs it in StrictMode, which mounts every view, unmounts it and mounts it again, so an
- * effect that does not clean up after itself shows there before a fan meets it.
- */
+/** The component the entry registers: the router inside its failure boundary. */
 export function EntryRoot() {
-  const root = (
+  return withDevChecks(
     <RouterFailureBoundary>
       <RouterApp />
-    </RouterFailureBoundary>
+    </RouterFailureBoundary>,
   );
-  return __DEV__ ? <StrictMode>{root}</StrictMode> : root;
 }
 
 const styles = StyleSheet.create({ fill: { flex: 1 } });
