@@ -145,8 +145,8 @@ export class CallPlayback {
     }
   }
 
+  /** Plays; its callers make sure the player still serves this call. */
   private async play(): Promise<void> {
-    if (this.isReleased) return;
     this.moveTo('playing');
     if (this.isIos) await this.deps.player.play();
     else await this.videoController?.play();
