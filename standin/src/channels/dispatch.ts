@@ -1,3 +1,5 @@
+import { setTimeout as sleep } from 'node:timers/promises';
+
 import { ChannelCodecError, decodeValue, encodeValue } from '../../../src/platform/channels/codec';
 import type { ErrorBody } from '../../../src/platform/channels/protocol';
 import type { ChannelFailureBook } from './failures';
@@ -5,7 +7,7 @@ import { PlatformError } from './platform-error';
 import type { ChannelRegistry } from './registry';
 import type { CallAnswerer } from './session';
 
-/** Answers the app's calls from the registry, after any failure a test asked for. */
+/** Answers the app's calls from the registry, after any failure or wait a test asked for. */
 export function createCallAnswerer(
   registry: ChannelRegistry,
   failures: ChannelFailureBook,
@@ -13,7 +15,8 @@ export function createCallAnswerer(
   return async (frame, session) => {
     try {
       const failure = failures.take(frame.channel, frame.method);
-      if (failure) {
+      if (failure?.delayMs !== undefined) await sleep(failure.delayMs);
+      if (failure?.code) {
         throw new PlatformError(failure.code, failure.message ?? null, failure.details ?? null);
       }
       const handler = registry.handler(frame.channel, frame.method);

@@ -1,13 +1,19 @@
 import type { ChannelValue } from '../../../src/platform/channels/channel-value';
 import { HttpError } from '../http/errors';
 
-/** An error that the next calls of a channel method get instead of the handler's answer. */
+/**
+ * What the next calls of a channel method meet: an error instead of the handler's answer, or a
+ * wait before it (a slow native call: the handler runs when the wait is over); or both.
+ */
 export interface ChannelFailureOptions {
   channel: string;
   method: string;
-  code: string;
+  /** The error's code; without it, the call is answered as usual after `delayMs`. */
+  code?: string;
   message?: string | null;
   details?: ChannelValue;
+  /** Wait this long first. */
+  delayMs?: number;
   /** Default 1. */
   times?: number;
 }
@@ -28,8 +34,15 @@ export class ChannelFailureBook {
     if (!Number.isInteger(remaining) || remaining < 1) {
       throw new HttpError(400, 'invalid channel failure: times must be >= 1');
     }
-    if (!options.channel || !options.method || !options.code) {
-      throw new HttpError(400, 'invalid channel failure: channel, method and code are required');
+    if (!options.channel || !options.method) {
+      throw new HttpError(400, 'invalid channel failure: channel and method are required');
+    }
+    const { delayMs } = options;
+    if (delayMs !== undefined && !(Number.isFinite(delayMs) && delayMs >= 0)) {
+      throw new HttpError(400, 'invalid channel failure: delayMs must be >= 0');
+    }
+    if (!options.code && delayMs === undefined) {
+      throw new HttpError(400, 'invalid channel failure: give a code, a delayMs or both');
     }
     this.failures.push({ ...options, remaining });
   }

@@ -91,6 +91,32 @@ describe('channel socket', () => {
     expect(received).toEqual([1]);
   });
 
+  it('holds the answer of a method when asked, then answers as usual', async () => {
+    const { status } = await postJson(`${standin.urls.api}/control/channels/fail`, {
+      channel: 'test.echo',
+      method: 'echo',
+      delayMs: 150,
+    });
+    expect(status).toBe(200);
+    const startedAt = Date.now();
+    await expect(client.invoke('test.echo', 'echo', 1)).resolves.toBe(1);
+    expect(Date.now() - startedAt).toBeGreaterThanOrEqual(140);
+    // The handler runs when the wait is over, as a slow native call's work does.
+    expect(received).toEqual([1]);
+  });
+
+  it.each([
+    ['neither a code nor a wait', {}],
+    ['a negative wait', { delayMs: -1, code: 'x' }],
+  ])('refuses a failure with %s', async (_name, fields) => {
+    const { status } = await postJson(`${standin.urls.api}/control/channels/fail`, {
+      channel: 'test.echo',
+      method: 'echo',
+      ...fields,
+    });
+    expect(status).toBe(400);
+  });
+
   it('calls the app and returns its reply', async () => {
     client.answerAppCalls((method, args) => ({ method, got: args }));
     const reply = await standin.control.invokeApp('device-a', 'co.stellux.sendbird', 'didReceive', {

@@ -127,8 +127,9 @@ export function registerChatControlRoutes(
     const fields = fieldsOf(request.body);
     chat.failNext({
       method: requiredText(fields, 'method'),
-      code: requiredText(fields, 'code'),
+      code: optionalText(fields, 'code'),
       message: optionalText(fields, 'message'),
+      delayMs: optionalNumber(fields, 'delayMs'),
       times: optionalNumber(fields, 'times'),
     });
     return { failing: true };
