@@ -29,6 +29,7 @@ import { requestMediaPermission } from '../core/widgets/media-permission-dialog'
 import { observeAppLifecycle } from './lifecycle';
 import { appRouter } from './routing/app-router';
 import { pushChatArchive, pushChatMessage } from './routing/chat-pages';
+import { openDataLink } from './routing/data-link';
 import { pushMediaGalleryViewer } from './routing/media-gallery';
 import { linkContext } from './screen-deps';
 import { screenDeps } from './screen-deps-base';
@@ -124,7 +125,7 @@ export function chatRoomDeps(): ChatRoomDeps {
       openFullMessage: (page) => pushChatMessage(appRouter, page),
       showProfile: showChatProfile,
       openLink: (url) => void openLink(links, url),
-      goInApp: (location) => appRouter.push(location),
+      goInApp: (location) => openDataLink(appRouter, location),
       now: () => Date.now(),
     },
     logEvent,
