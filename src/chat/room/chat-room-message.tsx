@@ -12,7 +12,7 @@ import { ChatRoomMedia } from '../../core/widgets/media/chat-room-media';
 import { chatTextStyle } from '../chat-text';
 import type { SendbirdMessage } from '../sendbird-message';
 import { SendbirdSendingStatus } from '../sendbird-types';
-import type { ChatRoomMessageListState } from './chat-room-message-list-state';
+import type { BubbleFrame, ChatRoomMessageListState } from './chat-room-message-list-state';
 import { type ChatRoomMessageItem, isSameItem } from './room-message-item';
 import { ChatRoomMessageType } from './room-message-rules';
 
@@ -35,13 +35,6 @@ export interface RoomMessageCallbacks {
   onLongPress: (message: SendbirdMessage) => void;
   onDelete: (message: SendbirdMessage) => void;
   onFailedTap: (message: SendbirdMessage) => void;
-}
-
-/** Where a bubble lies in the window, for the delete button above it. */
-export interface BubbleFrame {
-  x: number;
-  y: number;
-  width: number;
 }
 
 interface ChatRoomMessageProps {
