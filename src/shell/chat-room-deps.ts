@@ -35,7 +35,8 @@ import { linkContext } from './screen-deps';
 import { screenDeps } from './screen-deps-base';
 import { ServiceRegistry } from './service-registry';
 
-const CHAT_BACKGROUND = require('../../assets/chat/img_bg_chat.png');
+// The viewer's bar is white: its picture stays dark, unlike the chat pages' light one.
+const CHAT_BACKGROUND = require('../../assets/chat/img_bg_chat_viewer.png');
 const CLOSE_ICON = require('../../assets/icon/ic_navigation_close.png');
 
 const TAG = 'ChatRoom';
