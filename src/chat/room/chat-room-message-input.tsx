@@ -149,7 +149,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: 0,
     margin: 0,
     textAlignVertical: 'top',
-    includeFontPadding: false,
   },
   clearText: { color: 'transparent' },
   mention: { color: palette.blue },
