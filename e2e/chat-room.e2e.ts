@@ -66,6 +66,26 @@ describe('the chat room', () => {
     expect(stored).toHaveLength(1);
     await expect(page.getByTestId('chat-room-input-field').inputValue()).resolves.toBe('');
     await screenshot(page, 'chat-room-sent');
+
+    // 100 visible characters at most, an emoji counting one; mentions painted as on phones.
+    const field = page.getByTestId('chat-room-input-field');
+    await field.fill(`${'a'.repeat(99)}🐰🐰`);
+    await expect(field.inputValue()).resolves.toBe(`${'a'.repeat(99)}🐰`);
+    await field.fill('Hi @@🐰, see you');
+    const paint = page.getByTestId('chat-room-input-paint');
+    const mention = paint.getByText('@@🐰', { exact: true });
+    await expect(mention.evaluate((el) => getComputedStyle(el).color)).resolves.toBe(
+      'rgb(55, 124, 254)',
+    );
+    await expect(field.evaluate((el) => getComputedStyle(el).color)).resolves.toBe(
+      'rgba(0, 0, 0, 0)',
+    );
+    const [painted, typed] = [await paint.boundingBox(), await field.boundingBox()];
+    expect(Math.abs(painted!.x - typed!.x)).toBeLessThan(1);
+    expect(Math.abs(painted!.y - typed!.y)).toBeLessThan(1);
+    expect(Math.abs(painted!.width - typed!.width)).toBeLessThan(1);
+    await screenshot(page, 'chat-room-mention');
+    await field.fill('');
     expect(errors).toEqual([]);
     await context.close();
   });
@@ -114,6 +134,30 @@ describe('the chat room', () => {
     await longPress(own.locator('[data-testid^="bubble-"]'));
     await page.getByTestId('delete-message').waitFor();
     await screenshot(page, 'chat-room-delete');
+    // The layer lies over the whole room: a tap on the app bar's back button or on the
+    // composer only hides the button.
+    const layer = await page.getByTestId('delete-overlay').boundingBox();
+    for (const covered of ['chat-back', 'chat-room-input']) {
+      const box = await page.getByTestId(covered).boundingBox();
+      expect(box).not.toBeNull();
+      expect(layer).not.toBeNull();
+      expect(box!.x).toBeGreaterThanOrEqual(layer!.x);
+      expect(box!.y).toBeGreaterThanOrEqual(layer!.y);
+      expect(box!.x + box!.width).toBeLessThanOrEqual(layer!.x + layer!.width);
+      expect(box!.y + box!.height).toBeLessThanOrEqual(layer!.y + layer!.height);
+    }
+    const url = page.url();
+    const back = (await page.getByTestId('chat-back').boundingBox())!;
+    await page.mouse.click(back.x + back.width / 2, back.y + back.height / 2);
+    await page.getByTestId('delete-overlay').waitFor({ state: 'detached' });
+    expect(page.url()).toBe(url);
+    await page.getByTestId('chat-room-message-list').waitFor();
+    await longPress(own.locator('[data-testid^="bubble-"]'));
+    const bubble = await own.locator('[data-testid^="bubble-"]').boundingBox();
+    const button = await page.getByTestId('delete-message').boundingBox();
+    // 40 above the bubble's top, its right edge at the bubble's.
+    expect(Math.round(bubble!.y - button!.y)).toBe(40);
+    expect(Math.round(bubble!.x + bubble!.width - (button!.x + button!.width))).toBe(0);
     await page.getByTestId('delete-message').click();
     await page.getByText('This message was deleted.').last().waitFor();
     await eventually(
@@ -133,6 +177,11 @@ describe('the chat room', () => {
     await page.locator('[data-testid^="view-all-"]').first().click();
     await page.getByTestId('chat-message').waitFor();
     await page.getByText(/See you soon!/).waitFor();
+    // A link shows without its scheme.
+    await page
+      .getByTestId('chat-message-text')
+      .getByText('pages.vantiro.test/single', { exact: true })
+      .waitFor();
     await screenshot(page, 'chat-message-full');
     // The room's bar stays below the page in the browser's stack: the top one is the last.
     await page.getByTestId('chat-back').last().click();
@@ -240,6 +289,39 @@ describe('the chat room', () => {
     await page.getByTestId('sheet-leave').click();
     await toast(page, /You left AURORA Shop on/);
     await page.getByTestId('chat-room').waitFor({ state: 'detached' });
+    await context.close();
+  });
+
+  it("opens a message's data link only when it is a page of the app", async () => {
+    const { page, context, errors } = await openRoom();
+    const opened: string[] = [];
+    context.on('page', (other) => opened.push(other.url()));
+    const roomUrl = page.url();
+    const post = async (text: string, link: string) =>
+      (
+        await control<{ ids: number[] }>('POST', '/chat/artist-message', {
+          channelUrl: 'chat-aurora-talk',
+          text,
+          data: { link },
+        })
+      ).ids[0];
+    const foreign = await post('Our shop abroad', 'https://foreign.test/shop');
+    const protocolRelative = await post('Our mirror', '//foreign.test');
+    const phone = await post('Call us', 'tel:1');
+    for (const id of [foreign, protocolRelative, phone]) {
+      await page.getByTestId(`open-${id}`).click();
+    }
+    await page.waitForTimeout(800);
+    expect(page.url()).toBe(roomUrl);
+    expect(opened).toEqual([]);
+    const { records } = await control<{ records: unknown[] }>('GET', '/records/link');
+    expect(records).toEqual([]);
+    await page.getByTestId('chat-room').waitFor();
+
+    const live = await post('We are live soon', '/home/live');
+    await page.getByTestId(`open-${live}`).click();
+    await page.getByTestId('live-list').waitFor();
+    expect(errors).toEqual([]);
     await context.close();
   });
 

@@ -29,12 +29,14 @@ import { requestMediaPermission } from '../core/widgets/media-permission-dialog'
 import { observeAppLifecycle } from './lifecycle';
 import { appRouter } from './routing/app-router';
 import { pushChatArchive, pushChatMessage } from './routing/chat-pages';
+import { openDataLink } from './routing/data-link';
 import { pushMediaGalleryViewer } from './routing/media-gallery';
 import { linkContext } from './screen-deps';
 import { screenDeps } from './screen-deps-base';
 import { ServiceRegistry } from './service-registry';
 
-const CHAT_BACKGROUND = require('../../assets/chat/img_bg_chat.png');
+// The viewer's bar is white: its picture stays dark, unlike the chat pages' light one.
+const CHAT_BACKGROUND = require('../../assets/chat/img_bg_chat_viewer.png');
 const CLOSE_ICON = require('../../assets/icon/ic_navigation_close.png');
 
 const TAG = 'ChatRoom';
@@ -124,7 +126,7 @@ export function chatRoomDeps(): ChatRoomDeps {
       openFullMessage: (page) => pushChatMessage(appRouter, page),
       showProfile: showChatProfile,
       openLink: (url) => void openLink(links, url),
-      goInApp: (location) => appRouter.push(location),
+      goInApp: (location) => openDataLink(appRouter, location),
       now: () => Date.now(),
     },
     logEvent,

@@ -28,6 +28,13 @@ export interface FullMessagePage {
 
 export type ViewerLoader = (item: ViewerMedia) => Promise<ViewerMedia[] | null>;
 
+/** Where a bubble lies in the window, for the delete button above it. */
+export interface BubbleFrame {
+  x: number;
+  y: number;
+  width: number;
+}
+
 export interface ChatRoomMessageListDeps {
   messages: ChatMessagesDeps;
   readTranslationLanguageCode: () => Promise<string>;
@@ -62,8 +69,8 @@ export interface ChatRoomMessageListOptions {
 export class ChatRoomMessageListState extends ScreenState {
   translationLanguageCode: string | null = null;
   isLoading = true;
-  /** The own message whose delete button is shown. */
-  deleteMenuFor: SendbirdMessage | null = null;
+  /** The own message whose delete button is shown, and where its bubble lies. */
+  deleteMenu: { message: SendbirdMessage; bubble: BubbleFrame } | null = null;
   readonly messages: ChatMessages;
   private stopLifecycle: (() => void) | null = null;
 
@@ -165,12 +172,18 @@ export class ChatRoomMessageListState extends ScreenState {
 
   // ---- what a bubble's gestures do
 
-  toggleDeleteMenu(message: SendbirdMessage): void {
-    this.setState(() => (this.deleteMenuFor = this.deleteMenuFor === message ? null : message));
+  get deleteMenuFor(): SendbirdMessage | null {
+    return this.deleteMenu?.message ?? null;
+  }
+
+  toggleDeleteMenu(message: SendbirdMessage, bubble: BubbleFrame): void {
+    this.setState(
+      () => (this.deleteMenu = this.deleteMenuFor === message ? null : { message, bubble }),
+    );
   }
 
   hideDeleteMenu(): void {
-    if (this.deleteMenuFor !== null) this.setState(() => (this.deleteMenuFor = null));
+    if (this.deleteMenu !== null) this.setState(() => (this.deleteMenu = null));
   }
 
   async toggleTranslation(message: SendbirdMessage): Promise<void> {

@@ -13,6 +13,7 @@ import { ChatBackground } from './chat-background';
 import type { RoomMessageCallbacks } from './chat-room-message';
 import { ChatRoomMessageInput } from './chat-room-message-input';
 import { ChatRoomMessageList } from './chat-room-message-list';
+import { DeleteOverlay } from './delete-overlay';
 import type { ChatRoomState } from './chat-room-state';
 
 const MORE = require('../../../assets/icon/icon_more.png');
@@ -84,6 +85,7 @@ export function ChatRoom({
           )}
         </KeyboardAvoidingView>
       </SafeAreaView>
+      {list !== null ? <DeleteOverlay list={list} onDelete={callbacks.onDelete} /> : null}
     </ChatBackground>
   );
 }
