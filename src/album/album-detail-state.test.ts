@@ -16,6 +16,7 @@ import {
   type AlbumDetailProps,
   AlbumDetailState,
 } from './album-detail-state';
+import { deferred } from '../test-support/deferred';
 import { stubScreenDeps } from '../test-support/screen-deps-stub';
 
 jest.mock('../core/i18n/localization', () => ({
@@ -310,6 +311,46 @@ describe('AlbumDetailState: bulk download', () => {
       expect([state.isDownloading, state.downloadedCount]).toEqual([false, 0]);
     },
   );
+
+  it('refuses a second run while one saves, also once a failure has hidden its overlay', async () => {
+    const { state, toasts, deps } = await selected(3);
+    const third = deferred<boolean>();
+    const save = deps.saveImage as jest.Mock;
+    save
+      .mockImplementationOnce(async () => true)
+      .mockImplementationOnce(async () => Promise.reject(new Error('HTTP 500')))
+      .mockImplementationOnce(() => third.promise);
+    const first = state.downloadSelectedMedia();
+    await jest.advanceTimersByTimeAsync(0);
+    // The failure hid the overlay, so the download button is there to tap again.
+    expect([state.isDownloading, toasts]).toEqual([false, ['Album.tryAgain']]);
+    await state.downloadSelectedMedia();
+    expect(save).toHaveBeenCalledTimes(3);
+    third.resolve(true);
+    await first;
+    expect(toasts).toEqual(['Album.tryAgain', 'Album.tryAgain']);
+
+    // Once that run has ended, the next one counts only its own saves.
+    const counts: number[] = [];
+    state.subscribe(() => state.isDownloading && counts.push(state.downloadedCount));
+    await state.downloadSelectedMedia();
+    expect(save).toHaveBeenCalledTimes(6);
+    expect(counts).toEqual([0, 1, 2, 3, 3]);
+    expect(toasts).toEqual(['Album.tryAgain', 'Album.tryAgain', 'Album.downloadCompleted']);
+  });
+
+  it('refuses a new run while the finished overlay still shows', async () => {
+    const { state, toasts, deps } = await selected(2);
+    await state.downloadSelectedMedia();
+    jest.advanceTimersByTime(1000);
+    await state.downloadSelectedMedia();
+    expect(deps.saveImage).toHaveBeenCalledTimes(2);
+    jest.advanceTimersByTime(1000);
+    expect(state.isDownloading).toBe(false);
+    await state.downloadSelectedMedia();
+    expect(deps.saveImage).toHaveBeenCalledTimes(4);
+    expect(toasts).toEqual(['Album.downloadCompleted', 'Album.downloadCompleted']);
+  });
 });
 
 describe('AlbumDetailState: viewer', () => {
