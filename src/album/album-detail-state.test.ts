@@ -106,14 +106,37 @@ describe('AlbumDetailState: opening', () => {
     expect(queries).toEqual([{ albumId: 11, isLiked: null, after: null }]);
   });
 
-  it('opened by id whose album fails: tells the fan, clears the spinner, never pages as the favourites', async () => {
-    const { state, deps, toasts, queries } = setUp({ albumId: 11 });
+  it('opened by id whose album fails: shows the error with a retry, never pages as the favourites', async () => {
+    const { state, deps, toasts, queries } = setUp(
+      { albumId: 11 },
+      albumMediaPage(albumMediaItems(1, 2), ''),
+    );
     (deps.getAlbum as jest.Mock).mockRejectedValueOnce(NetworkException.noInternet());
     await state.start();
-    expect(toasts).toEqual(['Common.networkError']);
-    expect(state.isLoading).toBe(false);
+    expect([state.isLoading, state.loadError, toasts]).toEqual([false, 'Common.networkError', []]);
     await state.loadAlbumMediaPage(true);
     expect(queries).toEqual([]);
+
+    const retried = state.retryLoad();
+    expect([state.isLoading, state.loadError]).toEqual([true, null]);
+    await retried;
+    expect(state.album).toBe(TOUR_ALBUM);
+    expect(queries).toEqual([{ albumId: 11, isLiked: null, after: null }]);
+    expect(state.albumMediaList).toHaveLength(2);
+  });
+
+  it('a failed first page shows the error with a retry instead of the empty text', async () => {
+    const { state, toasts, queries } = setUp(
+      { album: TOUR_ALBUM },
+      serverError(),
+      albumMediaPage(albumMediaItems(1, 2), ''),
+    );
+    await state.start();
+    expect([state.loadError, toasts]).toEqual(['broken(500)', []]);
+    await state.retryLoad();
+    expect(state.loadError).toBeNull();
+    expect(queries).toHaveLength(2);
+    expect(state.albumMediaList).toHaveLength(2);
   });
 });
 

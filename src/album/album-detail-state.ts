@@ -53,6 +53,8 @@ export class AlbumDetailState extends ScreenState {
   downloadedCount = 0;
   /** The cursor of the next page; "" means there is none. */
   afterCursor = '';
+  /** Why the first load failed (the album opened by its id, or its first page), shown with a retry. */
+  loadError: string | null = null;
   albumMediaList: AlbumMedia[] = [];
   selectedMediaIds: number[] = [];
   isSelectionMode = false;
@@ -115,7 +117,7 @@ export class AlbumDetailState extends ScreenState {
       album = await this.deps.getAlbum(albumId);
     } catch (error) {
       this.isLoading = false;
-      this.fail(error);
+      this.failFirstLoad(error);
       return;
     }
     this.isLoading = false;
@@ -142,7 +144,8 @@ export class AlbumDetailState extends ScreenState {
       });
     } catch (error) {
       this.isLoading = false;
-      this.fail(error);
+      if (refresh && this.albumMediaList.length === 0) this.failFirstLoad(error);
+      else this.fail(error);
       return;
     }
     this.isLoading = false;
@@ -156,6 +159,17 @@ export class AlbumDetailState extends ScreenState {
       }
       this.afterCursor = page.paging.cursors.after ?? '';
     });
+  }
+
+  /** The retry of a failed first load: the album by its id, or the first page. */
+  retryLoad(): Promise<void> {
+    this.loadError = null;
+    const loaded =
+      this.album === null && !this.isFavorites
+        ? this.loadAlbumById(this.props.albumId as number)
+        : this.loadAlbumMediaPage(true);
+    this.setState();
+    return loaded;
   }
 
   /**
@@ -276,6 +290,13 @@ export class AlbumDetailState extends ScreenState {
   back(): void {
     this.deps.close();
     this.deps.sendLog('album', 'view');
+  }
+
+  /** A first load that failed leaves nothing to show: the body tells why, with a retry. */
+  private failFirstLoad(error: unknown): void {
+    logError(TAG, String(error));
+    this.setState(() => (this.loadError = this.deps.errorText(error)));
+    if (!(error instanceof AppException)) this.deps.reportError(error);
   }
 
   private fail(error: unknown): void {

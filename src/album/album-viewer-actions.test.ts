@@ -146,6 +146,25 @@ describe('album viewer: opening and paging', () => {
     expect(idsOf(gallery)).toEqual([1, 3, 4]);
   });
 
+  it.each([
+    ['on opening at the last item that can be shown', 3, null],
+    ['at a swipe near the end', 0, 2],
+  ])(
+    'pages on past items without a mime: %s, the next page loads',
+    async (_case, opened, swipedTo) => {
+      const bare = (id: number) => albumMediaItem(id, { mediaMetadata: {} });
+      const { detail, openGallery } = await openDetail([
+        albumMediaPage([...albumMediaItems(1, 4), bare(5)], 'p5'),
+        albumMediaPage([bare(6)], 'p6'),
+        albumMediaPage(albumMediaItems(7, 2), ''),
+      ]);
+      const gallery = await openGallery(detail.albumMediaList[opened]!);
+      if (swipedTo !== null) await gallery.onGalleryPageChanged(swipedTo);
+      expect(idsOf(gallery)).toEqual([1, 2, 3, 4, 7, 8]);
+      expect(detail.albumMediaList).toHaveLength(8);
+    },
+  );
+
   it('records the album of the item it opened on when closed', async () => {
     const { detail, openGallery, logs } = await openDetail([
       albumMediaPage([albumMediaItem(1, { albumId: 12 }), albumMediaItem(2, { albumId: 13 })], ''),
