@@ -97,22 +97,70 @@ describe('MediaGalleryViewerState: loading', () => {
     expect(names(state)).toEqual(['m', 'b', 'c']);
   });
 
-  it('inserts earlier items at page 1 and jumps so the same item stays in view', async () => {
-    const pages = [[photo('b')], [photo('a')], []];
+  /**
+   * A carousel as the view draws it: a rebuild lays out the state's items, and then the list
+   * reports its new width in pages. Each jump notes how many pages the list held at that moment.
+   */
+  function drawnCarousel(state: MediaGalleryViewerState) {
+    const drawn = { pages: 0 };
+    const jumps: { page: number; pages: number }[] = [];
+    state.attachCarousel({ jumpToPage: (page) => jumps.push({ page, pages: drawn.pages }) });
+    state.subscribe(() => {
+      if (!state.isCarouselShown || drawn.pages === state.items.length) return;
+      drawn.pages = state.items.length;
+      state.onCarouselLaidOut(drawn.pages);
+    });
+    return jumps;
+  }
+
+  it.each([
+    ['one earlier item', [['b'], ['a'], []], 0, ['a', 'b', 'm'], 1],
+    // Opened on the last of three, at page 1 two earlier items arrive: more than stand after it.
+    [
+      'more earlier items than stand after the one in view',
+      [
+        ['a', 'b'],
+        ['x', 'y'],
+      ],
+      1,
+      ['x', 'y', 'a', 'b', 'm'],
+      3,
+    ],
+  ])(
+    'inserts %s and jumps only once the list holds them, so the same item stays in view',
+    async (_case, pages, swipedTo, after, index) => {
+      const answers = pages.map((names) => names.map(photo));
+      const { state } = setUp({ loadPrevious: async () => answers.shift() ?? null });
+      const jumps = drawnCarousel(state);
+      state.start();
+      await flush();
+      const shown = state.items[swipedTo]!.title;
+      await state.onGalleryPageChanged(swipedTo);
+      expect(names(state)).toEqual(after);
+      expect([state.index, state.current?.title]).toEqual([index, shown]);
+      expect(jumps).toEqual([{ page: index, pages: after.length }]);
+    },
+  );
+
+  it('takes no scroll for a page change while its jump waits for the list', async () => {
+    const previous = [
+      [photo('a'), photo('b')],
+      [photo('x'), photo('y')],
+    ];
+    const loadPrevious = jest.fn(async () => previous.shift() ?? null);
+    const { state } = setUp({ loadPrevious });
     const jumps: number[] = [];
-    const { state } = setUp({ loadPrevious: async () => pages.shift() ?? null });
     state.attachCarousel({ jumpToPage: (page) => jumps.push(page) });
     state.start();
     await flush();
-    expect(state.index).toBe(1);
-    await state.onGalleryPageChanged(0);
-    expect(names(state)).toEqual(['a', 'b', 'm']);
-    expect(state.index).toBe(1);
-    expect(state.current?.title).toBe('b');
-    expect(jumps).toEqual([1]);
-    await state.onGalleryPageChanged(0);
-    expect(state.index).toBe(0);
-    expect(jumps).toEqual([1]);
+    await state.onGalleryPageChanged(1);
+    // The list still stands at the old offset: page 1 there is another item now.
+    state.onCarouselSettled(1);
+    expect([loadPrevious.mock.calls.length, state.index, jumps]).toEqual([2, 3, []]);
+    state.onCarouselLaidOut(5);
+    expect(jumps).toEqual([3]);
+    state.onCarouselSettled(3);
+    expect([loadPrevious.mock.calls.length, state.current?.title]).toEqual([2, 'b']);
   });
 
   it('at page 1 with a previous loader does not ask for more after, even near the end', async () => {

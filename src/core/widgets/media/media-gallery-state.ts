@@ -70,6 +70,8 @@ export class MediaGalleryViewerState extends ScreenState {
   isProgressShown = false;
   progressDone = 0;
   private carousel: CarouselController | null = null;
+  /** The page to jump to once the list has laid out the items just inserted before it. */
+  private pendingJump: number | null = null;
   private readonly guard = new PagingLoaderGuard<ViewerMedia>((direction) =>
     direction === 'next' ? this.items[this.items.length - 1] : this.items[0],
   );
@@ -141,14 +143,30 @@ export class MediaGalleryViewerState extends ScreenState {
     } else {
       const items = await this.loadAtEnd('previous', loadPrevious);
       if (items && this.mounted) {
+        // The list must hold the new items before it can jump past them: a jump now would stop
+        // at the old width and land on another item. The rebuild comes first, the jump after.
         this.items = [...items, ...this.items];
         this.index += items.length;
-        this.carousel?.jumpToPage(this.index);
+        this.pendingJump = this.index;
       }
     }
     this.setState();
     const shown = this.current;
     if (this.props.isAlbumMode && shown && this.mounted) this.props.album?.recordViewerPage(shown);
+  }
+
+  /** The carousel came to rest on a page; while a jump waits, its old offset means nothing. */
+  onCarouselSettled(page: number): void {
+    if (this.pendingJump !== null || page === this.index) return;
+    void this.onGalleryPageChanged(page);
+  }
+
+  /** The carousel has laid out this many pages: a jump that waited for them runs now. */
+  onCarouselLaidOut(pages: number): void {
+    const page = this.pendingJump;
+    if (page === null || page >= pages || !this.carousel) return;
+    this.pendingJump = null;
+    this.carousel.jumpToPage(page);
   }
 
   onZoomChanged(zoomed: boolean): void {

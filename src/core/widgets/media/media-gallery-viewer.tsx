@@ -76,9 +76,7 @@ export function MediaGalleryViewer({
       const offset = event.nativeEvent.contentOffset.x;
       const page = Math.round(offset / pageWidth);
       // A page counts as shown once the carousel has settled on it.
-      if (page !== state.index && Math.abs(offset - page * pageWidth) < 2) {
-        void state.onGalleryPageChanged(page);
-      }
+      if (Math.abs(offset - page * pageWidth) < 2) state.onCarouselSettled(page);
     },
     [state, pageWidth],
   );
@@ -128,6 +126,9 @@ export function MediaGalleryViewer({
                 })}
                 keyExtractor={(_item, index) => String(index)}
                 onScroll={onScroll}
+                onContentSizeChange={(width) =>
+                  state.onCarouselLaidOut(Math.round(width / pageWidth))
+                }
                 scrollEventThrottle={16}
                 style={{
                   width: pageWidth,
