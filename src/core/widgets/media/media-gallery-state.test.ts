@@ -191,6 +191,16 @@ describe('MediaGalleryViewerState: loading', () => {
     expect(state.index).toBe(3);
   });
 
+  it('draws a media view, and so a player, only for the page in view and its neighbours', async () => {
+    const { state } = setUp({ loadNext: async () => ['b', 'c', 'd', 'e'].map(photo) });
+    state.start();
+    await flush();
+    const drawn = () => state.items.map((_item, page) => state.drawsPage(page));
+    expect(drawn()).toEqual([true, true, false, false, false]);
+    await state.onGalleryPageChanged(2);
+    expect(drawn()).toEqual([false, true, true, true, false]);
+  });
+
   it('records the page in view in album mode', async () => {
     const recordViewerPage = jest.fn();
     const album = { toggleAlbumMediaLike: jest.fn(), recordViewerPage, recordAlbumEnd: jest.fn() };

@@ -93,6 +93,14 @@ export class MediaGalleryViewerState extends ScreenState {
     return this.mounted && !this.isLoadingNext && !this.isLoadingPrevious;
   }
 
+  /**
+   * Whether page `page` holds its media view: only the page in view and its neighbours do, so a
+   * carousel of many videos prepares one player for the page in view and one on either side.
+   */
+  drawsPage(page: number): boolean {
+    return Math.abs(page - this.index) <= 1;
+  }
+
   attachCarousel(controller: CarouselController | null): void {
     this.carousel = controller;
   }

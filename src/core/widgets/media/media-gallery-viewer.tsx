@@ -36,6 +36,8 @@ const LIKE_OFF = require('../../../../assets/album/ic_album_like_off.png');
 
 /** Each page is a little wider than the screen, so a gap shows between pages while swiping. */
 const VIEWPORT_FRACTION = 1.1;
+/** The carousel's window in screens: the page in view and its two neighbours. */
+const CAROUSEL_WINDOW = 3;
 
 function DownloadButton({ onTap }: { onTap: () => void }) {
   return (
@@ -118,7 +120,10 @@ export function MediaGalleryViewer({
                 showsHorizontalScrollIndicator={false}
                 scrollEnabled={state.isPagingEnabled}
                 initialScrollIndex={state.index}
-                initialNumToRender={3}
+                // A window of three pages: the one in view and one on either side.
+                initialNumToRender={1}
+                windowSize={CAROUSEL_WINDOW}
+                extraData={state.index}
                 getItemLayout={(_data, index) => ({
                   length: pageWidth,
                   offset: pageWidth * index,
@@ -140,14 +145,16 @@ export function MediaGalleryViewer({
                     style={{ width: pageWidth, height: screen.height, alignItems: 'center' }}
                     testID={`gallery-page-${index}`}
                   >
-                    <VMediaView
-                      key={`${index}-${item.url}`}
-                      media={item}
-                      isAlbumMode={props.isAlbumMode}
-                      onZoomChanged={(zoomed) => state.onZoomChanged(zoomed)}
-                      onPlay={() => state.onPlay()}
-                      onPause={() => state.onPause()}
-                    />
+                    {state.drawsPage(index) ? (
+                      <VMediaView
+                        key={`${index}-${item.url}`}
+                        media={item}
+                        isAlbumMode={props.isAlbumMode}
+                        onZoomChanged={(zoomed) => state.onZoomChanged(zoomed)}
+                        onPlay={() => state.onPlay()}
+                        onPause={() => state.onPause()}
+                      />
+                    ) : null}
                   </View>
                 )}
               />
