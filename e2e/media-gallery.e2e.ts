@@ -174,6 +174,35 @@ describe('media gallery', () => {
     await context.close();
   });
 
+  it('closes with the back arrow, and hides the system bars while immersive until it is left', async () => {
+    const { page, context } = await openApp(browser(), '/dev/media-gallery');
+    await openGalleryOn(page, 'Stage');
+    const close = await page
+      .getByTestId('gallery-close')
+      .locator('img')
+      .first()
+      .evaluate((img) => (img as HTMLImageElement).src);
+    expect(close).toMatch(/\/ic_navigation_back\.[^/]*png$/);
+    const systemBars = async () =>
+      (
+        await control<{ records: { body: { kind: string; immersive?: boolean } }[] }>(
+          'GET',
+          '/records/screen',
+        )
+      ).records
+        .map((record) => record.body)
+        .filter((body) => body.kind === 'systemBars')
+        .map((body) => body.immersive);
+    await page.getByTestId('gallery-tap-area').click({ position: { x: 30, y: 300 } });
+    await page.getByTestId('gallery-close').waitFor({ state: 'detached' });
+    await eventually(async () => (await systemBars()).join() === 'true', 'the bars hidden');
+    // Left by the system's back while immersive: the page under it has its bars again.
+    await page.goBack();
+    await page.getByTestId('media-test-page').waitFor();
+    await eventually(async () => (await systemBars()).join() === 'true,false', 'the bars shown');
+    await context.close();
+  });
+
   it('plays and seeks a video, which enters immersive mode', async () => {
     const { page, context } = await openApp(browser(), '/dev/media-gallery');
     await openGalleryOn(page, 'Rehearsal');

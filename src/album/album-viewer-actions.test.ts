@@ -17,6 +17,7 @@ import { collectLogLines } from '../test-support/log-lines';
 import type { AlbumMediaPage } from './album';
 import { type AlbumDetailDeps, AlbumDetailState } from './album-detail-state';
 import { toViewerMedia } from './album-viewer-actions';
+import { RecordingSystemBars } from '../platform/screen/system-bars';
 import { stubScreenDeps } from '../test-support/screen-deps-stub';
 
 jest.mock('../core/i18n/localization', () => ({
@@ -74,6 +75,7 @@ async function openDetail(pages: AlbumMediaPage[]) {
     const gallery = new MediaGalleryViewerState(props, {
       ...stubScreenDeps(),
       immersive: new ImmersiveModeNotifier(),
+      systemBars: new RecordingSystemBars(),
       requestMediaPermission: async () => true,
       saveImage: async () => true,
       showToast: (message) => toasts.push(message),

@@ -9,6 +9,7 @@ import {
   MediaGalleryViewerState,
   viewerContentClip,
 } from './media-gallery-state';
+import { RecordingSystemBars } from '../../../platform/screen/system-bars';
 import { stubScreenDeps } from '../../../test-support/screen-deps-stub';
 
 beforeAll(() => initLocalization('en_US'));
@@ -30,11 +31,13 @@ function setUp(props: Partial<MediaGalleryViewerProps> = {}, deps: Partial<Media
   const reported: unknown[] = [];
   const immersive = new ImmersiveModeNotifier();
   const closed = jest.fn();
+  const bars = new RecordingSystemBars();
   const state = new MediaGalleryViewerState(
     { media: photo('m'), background: 1, isAlbumMode: false, ...props },
     {
       ...stubScreenDeps(),
       immersive,
+      systemBars: bars,
       requestMediaPermission: async () => true,
       saveImage: async () => true,
       showToast: (message) => toasts.push(message),
@@ -43,7 +46,7 @@ function setUp(props: Partial<MediaGalleryViewerProps> = {}, deps: Partial<Media
       ...deps,
     },
   );
-  return { state, toasts, reported, immersive, closed };
+  return { state, toasts, reported, immersive, closed, bars };
 }
 
 describe('MediaGalleryViewerState: loading', () => {
@@ -247,6 +250,24 @@ describe('MediaGalleryViewerState: immersive mode and zoom', () => {
     expect([state.isImmersive, immersive.isImmersive]).toEqual([true, true]);
     state.onPause();
     expect([state.isImmersive, immersive.isImmersive]).toEqual([false, true]);
+  });
+
+  it('hides the system bars while immersive and shows them again when leaving the page', () => {
+    const { state, bars } = setUp();
+    state.start();
+    state.toggleImmersive();
+    state.onZoomChanged(false);
+    state.toggleImmersive();
+    expect(bars.requests).toEqual([true, false]);
+    state.onPlay();
+    jest.advanceTimersByTime(200);
+    state.onPause();
+    state.onPlay();
+    jest.advanceTimersByTime(200);
+    expect(bars.requests).toEqual([true, false, true, false, true]);
+    // Closed while immersive: the page under it gets its bars back.
+    state.stop();
+    expect(bars.requests).toEqual([true, false, true, false, true, false]);
   });
 
   it('clips the picture away from the bars outside immersive mode', () => {

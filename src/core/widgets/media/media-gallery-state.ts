@@ -9,6 +9,7 @@ import { ScreenTimers } from '../../state/screen-timers';
 import { space } from '../../theme/tokens';
 import { PlatformException } from '../../../platform/channels/method-channel';
 import type { ImmersiveModeNotifier } from '../immersive-mode';
+import type { SystemBars } from '../../../platform/screen/system-bars';
 import { mediaPermissionGranted } from '../../media/media-permission-granted';
 
 export type MediaLoader = (
@@ -39,6 +40,7 @@ export interface MediaGalleryViewerProps {
 /** The app's services the gallery uses. */
 export interface MediaGalleryDeps extends ScreenDeps {
   immersive: ImmersiveModeNotifier;
+  systemBars: SystemBars;
   /** False when refused; the refusal has been explained by then. */
   requestMediaPermission(): Promise<boolean>;
   /** Resolves with the platform's answer; false is a failed save. */
@@ -76,6 +78,8 @@ export class MediaGalleryViewerState extends ScreenState {
     direction === 'next' ? this.items[this.items.length - 1] : this.items[0],
   );
   private readonly timers = new ScreenTimers();
+  /** Whether the system bars are hidden for this page. */
+  private barsHidden = false;
 
   constructor(
     readonly props: MediaGalleryViewerProps,
@@ -136,6 +140,18 @@ export class MediaGalleryViewerState extends ScreenState {
   protected override dispose(): void {
     this.timers.clear();
     this.carousel = null;
+    // The page under this one shows its bars again.
+    if (this.barsHidden) this.deps.systemBars.setImmersive(false);
+    this.barsHidden = false;
+  }
+
+  /** Every build first sets the system bars: hidden while immersive, shown otherwise. */
+  protected override notify(): void {
+    if (this.barsHidden !== this.isImmersive) {
+      this.barsHidden = this.isImmersive;
+      this.deps.systemBars.setImmersive(this.isImmersive);
+    }
+    super.notify();
   }
 
   async onGalleryPageChanged(page: number): Promise<void> {

@@ -29,7 +29,7 @@ import {
 } from './media-gallery-state';
 import { VMediaView } from './media-view';
 
-const BACK = require('../../../../assets/icon/ic_navigation_back_white.png');
+const BACK = require('../../../../assets/icon/ic_navigation_back.png');
 const DOWNLOAD = require('../../../../assets/icon/ic_album_download.png');
 const LIKE_ON = require('../../../../assets/album/ic_album_like_on.png');
 const LIKE_OFF = require('../../../../assets/album/ic_album_like_off.png');
@@ -90,7 +90,8 @@ export function MediaGalleryViewer({
 
   return (
     <GestureHandlerRootView style={styles.root}>
-      <StatusBar hidden={state.isImmersive} style="light" />
+      {/* The bars hide and show through the state's system bars; here only their look. */}
+      <StatusBar style="light" />
       <View style={styles.root}>
         <Image
           source={props.background}
