@@ -1,8 +1,8 @@
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
-import { Text } from 'react-native';
 
 import { createFakePlatform } from '../../../platform/fake-platform';
 import { installPlatform } from '../../../platform/services';
+import { Text } from '../fixed-scale-text';
 import { MediaGrid, type MediaGridProps } from './media-grid';
 
 beforeEach(() => installPlatform(createFakePlatform()));
