@@ -124,8 +124,12 @@ describe('media gallery', () => {
     await eventually(async () => (await itemCount(page)) === 7, 'two earlier items');
     await eventually(() => around([2, 3, 4]), 'the pages around the new one in view');
     expect(await title(page)).toBe('Stripes');
+    await eventually(
+      async () => (await page.getByTestId('gallery-page-2').locator('video').count()) === 1,
+      "Encore's player",
+    );
+    await page.waitForTimeout(500);
     expect(await page.locator('video').count()).toBe(1);
-    expect(await page.getByTestId('gallery-page-2').locator('video').count()).toBe(1);
     await context.close();
   });
 

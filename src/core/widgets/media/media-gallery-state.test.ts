@@ -100,22 +100,6 @@ describe('MediaGalleryViewerState: loading', () => {
     expect(names(state)).toEqual(['m', 'b', 'c']);
   });
 
-  /**
-   * A carousel as the view draws it: a rebuild lays out the state's items, and then the list
-   * reports its new width in pages. Each jump notes how many pages the list held at that moment.
-   */
-  function drawnCarousel(state: MediaGalleryViewerState) {
-    const drawn = { pages: 0 };
-    const jumps: { page: number; pages: number }[] = [];
-    state.attachCarousel({ jumpToPage: (page) => jumps.push({ page, pages: drawn.pages }) });
-    state.subscribe(() => {
-      if (!state.isCarouselShown || drawn.pages === state.items.length) return;
-      drawn.pages = state.items.length;
-      state.onCarouselLaidOut(drawn.pages);
-    });
-    return jumps;
-  }
-
   it.each([
     ['one earlier item', [['b'], ['a'], []], 0, ['a', 'b', 'm'], 1],
     // Opened on the last of three, at page 1 two earlier items arrive: more than stand after it.
@@ -130,40 +114,36 @@ describe('MediaGalleryViewerState: loading', () => {
       3,
     ],
   ])(
-    'inserts %s and jumps only once the list holds them, so the same item stays in view',
+    'inserts %s and builds the carousel again at the same item',
     async (_case, pages, swipedTo, after, index) => {
       const answers = pages.map((names) => names.map(photo));
       const { state } = setUp({ loadPrevious: async () => answers.shift() ?? null });
-      const jumps = drawnCarousel(state);
+      const built: [number, number, number][] = [];
+      state.subscribe(() => built.push([state.carouselBuild, state.index, state.items.length]));
       state.start();
       await flush();
+      // The first loads come before the carousel is built at all.
+      expect(state.carouselBuild).toBe(0);
       const shown = state.items[swipedTo]!.title;
       await state.onGalleryPageChanged(swipedTo);
       expect(names(state)).toEqual(after);
       expect([state.index, state.current?.title]).toEqual([index, shown]);
-      expect(jumps).toEqual([{ page: index, pages: after.length }]);
+      // One build with the new items, standing at the item in view.
+      expect(built.filter(([build]) => build > 0)).toEqual([[1, index, after.length]]);
     },
   );
 
-  it('takes no scroll for a page change while its jump waits for the list', async () => {
-    const previous = [
-      [photo('a'), photo('b')],
-      [photo('x'), photo('y')],
-    ];
-    const loadPrevious = jest.fn(async () => previous.shift() ?? null);
-    const { state } = setUp({ loadPrevious });
-    const jumps: number[] = [];
-    state.attachCarousel({ jumpToPage: (page) => jumps.push(page) });
+  it('builds the carousel again only for items that go in front', async () => {
+    const pages = [[photo('b'), photo('c')], [photo('d')]];
+    const { state } = setUp({
+      loadNext: async () => pages.shift() ?? null,
+      loadPrevious: async () => null,
+    });
     state.start();
     await flush();
+    await state.onGalleryPageChanged(2);
     await state.onGalleryPageChanged(1);
-    // The list still stands at the old offset: page 1 there is another item now.
-    state.onCarouselSettled(1);
-    expect([loadPrevious.mock.calls.length, state.index, jumps]).toEqual([2, 3, []]);
-    state.onCarouselLaidOut(5);
-    expect(jumps).toEqual([3]);
-    state.onCarouselSettled(3);
-    expect([loadPrevious.mock.calls.length, state.current?.title]).toEqual([2, 'b']);
+    expect([names(state), state.carouselBuild]).toEqual([['m', 'b', 'c', 'd'], 0]);
   });
 
   it('at page 1 with a previous loader does not ask for more after, even near the end', async () => {

@@ -47,11 +47,6 @@ export interface MediaGalleryDeps extends ScreenDeps {
   saveImage(url: string): Promise<boolean>;
 }
 
-/** How the view lets the state move the carousel. */
-export interface CarouselController {
-  jumpToPage(page: number): void;
-}
-
 const TAG = 'MediaGalleryViewer';
 const PLAY_IMMERSIVE_DELAY_MS = 200;
 const PROGRESS_HIDE_DELAY_MS = 2000;
@@ -71,9 +66,11 @@ export class MediaGalleryViewerState extends ScreenState {
   isPagingEnabled = true;
   isProgressShown = false;
   progressDone = 0;
-  private carousel: CarouselController | null = null;
-  /** The page to jump to once the list has laid out the items just inserted before it. */
-  private pendingJump: number | null = null;
+  /**
+   * Counts the times earlier items went in front: each time the carousel is built again, with
+   * the new items, at the item in view.
+   */
+  carouselBuild = 0;
   private readonly guard = new PagingLoaderGuard<ViewerMedia>((direction) =>
     direction === 'next' ? this.items[this.items.length - 1] : this.items[0],
   );
@@ -103,10 +100,6 @@ export class MediaGalleryViewerState extends ScreenState {
    */
   drawsPage(page: number): boolean {
     return Math.abs(page - this.index) <= 1;
-  }
-
-  attachCarousel(controller: CarouselController | null): void {
-    this.carousel = controller;
   }
 
   protected override initState(): void {
@@ -139,7 +132,6 @@ export class MediaGalleryViewerState extends ScreenState {
 
   protected override dispose(): void {
     this.timers.clear();
-    this.carousel = null;
     // The page under this one shows its bars again.
     if (this.barsHidden) this.deps.systemBars.setImmersive(false);
     this.barsHidden = false;
@@ -167,11 +159,12 @@ export class MediaGalleryViewerState extends ScreenState {
     } else {
       const items = await this.loadAtEnd('previous', loadPrevious);
       if (items && this.mounted) {
-        // The list must hold the new items before it can jump past them: a jump now would stop
-        // at the old width and land on another item. The rebuild comes first, the jump after.
+        // The same item stays in view. A jump of the list as it stands would stop at its old
+        // width (or, in a browser, snap to a page it has drawn) and land on another item: the
+        // carousel is built again, with the new items, standing at the item in view.
         this.items = [...items, ...this.items];
         this.index += items.length;
-        this.pendingJump = this.index;
+        this.carouselBuild += 1;
       }
     }
     this.setState();
@@ -179,18 +172,9 @@ export class MediaGalleryViewerState extends ScreenState {
     if (this.props.isAlbumMode && shown && this.mounted) this.props.album?.recordViewerPage(shown);
   }
 
-  /** The carousel came to rest on a page; while a jump waits, its old offset means nothing. */
+  /** The carousel came to rest on a page. */
   onCarouselSettled(page: number): void {
-    if (this.pendingJump !== null || page === this.index) return;
-    void this.onGalleryPageChanged(page);
-  }
-
-  /** The carousel has laid out this many pages: a jump that waited for them runs now. */
-  onCarouselLaidOut(pages: number): void {
-    const page = this.pendingJump;
-    if (page === null || page >= pages || !this.carousel) return;
-    this.pendingJump = null;
-    this.carousel.jumpToPage(page);
+    if (page !== this.index) void this.onGalleryPageChanged(page);
   }
 
   onZoomChanged(zoomed: boolean): void {

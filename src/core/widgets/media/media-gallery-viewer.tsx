@@ -1,5 +1,5 @@
 import { StatusBar } from 'expo-status-bar';
-import { useCallback, useEffect, useRef } from 'react';
+import { useCallback } from 'react';
 import {
   FlatList,
   Image,
@@ -13,7 +13,6 @@ import {
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { ViewerMedia } from '../../models/viewer-media';
 import { useScreenState } from '../../state/screen-state';
 import { palette, space } from '../../theme/tokens';
 import { AppBar } from '../app-bar';
@@ -62,16 +61,7 @@ export function MediaGalleryViewer({
   const state = useScreenState(() => new MediaGalleryViewerState(props, { ...deps, immersive }));
   const screen = useWindowDimensions();
   const insets = useSafeAreaInsets();
-  const list = useRef<FlatList<ViewerMedia>>(null);
   const pageWidth = screen.width * VIEWPORT_FRACTION;
-
-  useEffect(() => {
-    state.attachCarousel({
-      jumpToPage: (page) =>
-        list.current?.scrollToOffset({ offset: page * pageWidth, animated: false }),
-    });
-    return () => state.attachCarousel(null);
-  }, [state, pageWidth]);
 
   const onScroll = useCallback(
     (event: NativeSyntheticEvent<NativeScrollEvent>) => {
@@ -112,7 +102,8 @@ export function MediaGalleryViewer({
           >
             {state.isCarouselShown ? (
               <FlatList
-                ref={list}
+                // Built again, at the item in view, when earlier items go in front.
+                key={state.carouselBuild}
                 testID="gallery-carousel"
                 accessibilityLabel={`${state.items.length} items`}
                 data={state.items}
@@ -132,9 +123,6 @@ export function MediaGalleryViewer({
                 })}
                 keyExtractor={(_item, index) => String(index)}
                 onScroll={onScroll}
-                onContentSizeChange={(width) =>
-                  state.onCarouselLaidOut(Math.round(width / pageWidth))
-                }
                 scrollEventThrottle={16}
                 style={{
                   width: pageWidth,

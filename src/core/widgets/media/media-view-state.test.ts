@@ -83,8 +83,12 @@ describe('VMediaViewState', () => {
     expect(other.players).toEqual([]);
 
     const { state, players } = setUp(video);
+    let builds = 0;
+    state.subscribe(() => (builds += 1));
     state.start();
     expect(players.map((p) => p.url)).toEqual(['https://m.example/clip.mp4']);
+    // The view is built again with the player's picture, through which a browser loads it.
+    expect([builds, state.videoController]).toEqual([1, players[0]]);
     expect(state.isLoading).toBe(true);
     players[0]!.becomeReady(65_000);
     await flush();

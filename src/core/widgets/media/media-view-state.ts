@@ -57,8 +57,9 @@ export class VMediaViewState extends ScreenState {
     const { media } = this.props;
     if (!media.isVideo) return;
     const controller = this.deps.createVideoController(media.url);
-    this.videoController = controller;
     this.stopListening = controller.addListener(this.onPlayerChanged);
+    // The player's picture shows from now on: in a browser the player loads through it.
+    this.setState(() => (this.videoController = controller));
     controller.initialize().then(
       () => this.setState(() => (this.isLoading = false)),
       // The spinner stays; the fan is not told.
