@@ -31,6 +31,7 @@ import { asyncStorageStore } from './prefs/async-storage-store';
 import type { PlatformServices } from './services';
 import { NativeWebView } from './webview/native-web-view.native';
 import { createExpoScreenControl } from './screen/expo-screen-control.native';
+import { createExpoSystemBars } from './screen/expo-system-bars.native';
 import { createExpoVideoController } from './video/expo-video-controller';
 import { NativePlayerView } from './player/native-player-view.native';
 import { nativeNotificationSettings } from './notifications/notification-settings.native';
@@ -117,6 +118,7 @@ export function createPlatformServices(settings: BuildSettings): PlatformService
     // On Android the settings page opens as a task of its own.
     openAppSettings: () => Linking.openSettings(),
     screen: createExpoScreenControl(),
+    systemBars: createExpoSystemBars(),
     createVideoController: createExpoVideoController,
     playerView: NativePlayerView,
     notificationSettings: nativeNotificationSettings,

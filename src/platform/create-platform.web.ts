@@ -23,6 +23,7 @@ import { createStandinPush } from './notifications/standin-push.web';
 import { createPagePlayer, type PagePlayer, PLAYER_CHANNEL } from './player/page-player';
 import { pagePlayerView } from './player/page-player-view.web';
 import { RecordingScreenControl } from './screen/screen-control';
+import { RecordingSystemBars } from './screen/system-bars';
 import { createExpoVideoController } from './video/expo-video-controller';
 
 /** The Android SDK level that the browser build plays. */
@@ -138,6 +139,10 @@ export function createPlatformServices(settings: BuildSettings): PlatformService
     openAppSettings: () => recorder.record('settings', {}),
     // A page has no brightness to set: what the app asks is recorded for tests.
     screen: new RecordingScreenControl(0.5, (request) => void recorder.record('screen', request)),
+    // A page has no system bars either: immersive mode is recorded with the screen's requests.
+    systemBars: new RecordingSystemBars(
+      (immersive) => void recorder.record('screen', { kind: 'systemBars', immersive }),
+    ),
     createVideoController: createExpoVideoController,
     playerView: pagePlayerView(pagePlayer),
     notificationSettings,
