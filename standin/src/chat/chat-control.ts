@@ -80,6 +80,8 @@ export interface ChatControl {
   threadReply(options: { channelUrl: string; parentId: number; text: string }): number;
   /** The next `times` calls of the method fail with the code. */
   failNext(options: { method: string; code: string; message?: string; times?: number }): void;
+  /** The answers of the next `times` calls of the method arrive `delayMs` late. */
+  slowNext(options: { method: string; delayMs: number; times?: number }): void;
   /** The device's chat connection is lost; its calls fail until it connects again. */
   disconnect(device: string): boolean;
   /** The stand-in's now, in milliseconds since the epoch. */
@@ -178,6 +180,8 @@ export function createChatControl(store: StandinStore, chat: ChatService): ChatC
       chat.replyInThread(channelUrl, parentId, ARTIST_CHAT_USER.id, text).id,
     failNext: ({ method, code, message, times }) =>
       store.channelFailures.add({ channel: CHAT_CHANNEL, method, code, message, times }),
+    slowNext: ({ method, delayMs, times }) =>
+      store.channelFailures.add({ channel: CHAT_CHANNEL, method, delayMs, times }),
     disconnect: (device) => chat.disconnect(device),
     now: () => store.now(),
     advanceClock: (ms) => store.advanceClock(ms),
