@@ -57,7 +57,6 @@ async function openList(channelUrl: string): Promise<ChatMessages> {
 function roomOf(list: ChatMessages): RoomMessaging {
   return new RoomMessaging(
     {
-      channel: () => list.channel,
       userChannelUrl: () => list.userChannelUrl,
       roomShown: () => true,
       rebuildRoom: () => undefined,

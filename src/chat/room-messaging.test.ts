@@ -32,8 +32,7 @@ function setUp(script: { send?: Step[]; del?: Step[]; translate?: Step[] } = {})
   /** The delivery states of the held messages at each redraw of the room. */
   const drawn: SendbirdSendingStatus[][] = [];
   const room: RoomView = {
-    channel: () => CHANNEL,
-    userChannelUrl: (c) => `${c.channelUrl}-1`,
+    userChannelUrl: () => `${CHANNEL.channelUrl}-1`,
     roomShown: () => listShown,
     rebuildRoom: () => drawn.push(list.messages.map((m) => m.sendingStatus)),
     list: () => (listShown ? list : null),

@@ -1,3 +1,4 @@
+import type { TranslationKey } from '../core/i18n/localization';
 import { logDebug, logError } from '../core/log/debug-log';
 import { PlatformException } from '../platform/channels/method-channel';
 import type { Analytics } from '../platform/services';
@@ -7,7 +8,6 @@ import {
   IMAGE_TOO_LARGE,
   SEND_LIMIT_REACHED,
 } from './chat-bridge';
-import type { ChatChannel } from './chat-channel';
 import type { ChatMessages } from './chat-messages';
 import { isDeletedMessage, type SendbirdMessage, SendbirdUserMessage } from './sendbird-message';
 import { messageTypeText, SendbirdMessageType, SendbirdSendingStatus } from './sendbird-types';
@@ -18,7 +18,7 @@ const TAG = 'ChatRoom';
 export const RESEND_DELAY_MS = 1000;
 
 /** Toast keys of the send refusals the fan can act on. */
-const REFUSAL_TOASTS: Record<string, string> = {
+const REFUSAL_TOASTS: Readonly<Record<string, TranslationKey>> = {
   [SEND_LIMIT_REACHED]: 'Message.sendLimitGuide',
   [FORBIDDEN_WORD]: 'Message.forbiddenWordGuide',
   [IMAGE_TOO_LARGE]: 'Message.maxUploadImageSize',
@@ -26,10 +26,11 @@ const REFUSAL_TOASTS: Record<string, string> = {
 
 /** What the send path needs of its room, read at each step: the room may close meanwhile. */
 export interface RoomView {
-  /** None until the room knows its channel. */
-  channel(): ChatChannel | null;
-  /** The url under which the chat service knows the room's channel for the signed-in fan. */
-  userChannelUrl(channel: ChatChannel): string;
+  /**
+   * The url under which the chat service knows the room's channel for the signed-in fan; none
+   * until the room knows its channel.
+   */
+  userChannelUrl(): string | null;
   /** Whether the room is still shown. */
   roomShown(): boolean;
   rebuildRoom(): void;
@@ -41,8 +42,8 @@ export interface RoomView {
 export interface RoomMessagingDeps {
   bridge: Pick<ChatBridge, 'sendMessage' | 'deleteMessage' | 'translate'>;
   analytics: Pick<Analytics, 'logEvent'>;
-  /** A short toast of a translation key's text. */
-  toastKey: (key: string) => void;
+  /** A short toast of a catalog text. */
+  toastKey: (key: TranslationKey) => void;
   /** A short toast of a failure, in the words a fan is told. */
   toastError: (error: unknown) => void;
   /** Machine translation into the fan's language; "" on failure. */
@@ -104,13 +105,13 @@ export class RoomMessaging {
 
   /** One attempt; the message as the chat service stored it, or none. */
   async sendRoomMessage(message: SendbirdMessage): Promise<SendbirdMessage | null> {
-    const channel = this.room.channel();
-    if (channel === null) return null;
+    const channelUrl = this.room.userChannelUrl();
+    if (channelUrl === null) return null;
     if (this.room.roomShown()) {
       message.sendingStatus = SendbirdSendingStatus.none;
       this.room.rebuildRoom();
     }
-    message.channelUrl = this.room.userChannelUrl(channel);
+    message.channelUrl = channelUrl;
     if (message.messageType !== SendbirdMessageType.user) return null;
     try {
       const stored = await this.deps.bridge.sendMessage(message.channelUrl, message.message, {
@@ -139,7 +140,7 @@ export class RoomMessaging {
   }
 
   async deleteRoomMessage(message: SendbirdMessage): Promise<void> {
-    if (this.room.channel() === null) return;
+    if (this.room.userChannelUrl() === null) return;
     if (this.removeIfLocal(message)) return;
     let stored: SendbirdMessage | null;
     try {

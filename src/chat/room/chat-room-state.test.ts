@@ -1,8 +1,8 @@
 import { ApiException, VantiroApiExceptionCode } from '../../core/net/exceptions';
 import { quietRoomListDeps, storedText, testChannel } from '../../test-support/chat-fixtures';
-import { startTestApp } from '../../test-support/test-app';
+import { fanUser, startTestApp } from '../../test-support/test-app';
 import { type ChatChannel, ChatChannelType } from '../chat-channel';
-import { normalizeChannelUrl } from '../channel-urls';
+import { FanChannelUrls } from '../channel-urls';
 import { emptyMember } from '../sendbird-member';
 import type { SendbirdMessage } from '../sendbird-message';
 import { ChatMessageState } from './chat-message-state';
@@ -54,8 +54,7 @@ function setUp(
     readChatFontSize: async () => 16,
     saveChatFontSize: async () => true,
     chatUserId: () => 'fan',
-    userChannelUrl: (channel) => `${channel.channelUrl}-2`,
-    normalizeChannelUrl,
+    channelUrls: new FanChannelUrls(() => fanUser({ subChannelIndex: 2 })),
     signedInNickname: () => 'Starlight',
     messaging: {
       bridge: {

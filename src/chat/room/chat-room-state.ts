@@ -1,6 +1,7 @@
 import type { ScreenDeps } from '../../core/state/screen-deps';
 import { ScreenState } from '../../core/state/screen-state';
 import type { ReportedMessage } from '../../core/report/report-message';
+import type { FanChannelUrls } from '../channel-urls';
 import { type ChatChannel, ChatChannelType, channelTypeName } from '../chat-channel';
 import { channelDisplayName } from '../chat-text';
 import { RoomMessaging, type RoomMessagingDeps } from '../room-messaging';
@@ -34,8 +35,8 @@ export interface ChatRoomDeps extends ScreenDeps {
   readChatFontSize: () => Promise<number>;
   saveChatFontSize: (size: number) => Promise<unknown>;
   chatUserId: () => string | null;
-  userChannelUrl: (channel: ChatChannel) => string;
-  normalizeChannelUrl: (url: string) => string;
+  /** The signed-in fan's addresses of the channels: the room's key from its url, and back. */
+  channelUrls: Pick<FanChannelUrls, 'userChannelUrl' | 'channelKey'>;
   signedInNickname: () => string;
   messaging: Omit<RoomMessagingDeps, 'toastError'>;
   list: Omit<ChatRoomMessageListDeps, 'signedInNickname'>;
@@ -62,6 +63,10 @@ export class ChatRoomState extends ScreenState {
   channel: ChatChannel | null;
   channelState: SendbirdChannel | null = null;
   settings: ChatRoomSettings | null = null;
+  /** The url under which the chat service knows the room's channel; none until it is known. */
+  get userChannelUrl(): string | null {
+    return this.channel === null ? null : this.deps.channelUrls.userChannelUrl(this.channel);
+  }
   /** What the fan is told when the channel could not be found. */
   loadError: string | null = null;
   /** The message list, once the channel and its state are known. */
@@ -77,8 +82,7 @@ export class ChatRoomState extends ScreenState {
     this.channel = channel;
     this.messaging = new RoomMessaging(
       {
-        channel: () => this.channel,
-        userChannelUrl: (c) => deps.userChannelUrl(c),
+        userChannelUrl: () => this.userChannelUrl,
         roomShown: () => this.mounted,
         rebuildRoom: () => this.setState(),
         list: () => (this.list?.mounted ? this.list.messages : null),
@@ -92,7 +96,7 @@ export class ChatRoomState extends ScreenState {
     this.deps.logScreenView(`ChatRoom/${this.url}`);
     if (this.channel === null) {
       try {
-        this.channel = await this.deps.getChannelByUrl(this.deps.normalizeChannelUrl(this.url));
+        this.channel = await this.deps.getChannelByUrl(this.deps.channelUrls.channelKey(this.url));
       } catch (error) {
         this.deps.logError(String(error));
         this.setState(() => (this.loadError = this.deps.errorText(error)));
@@ -117,7 +121,7 @@ export class ChatRoomState extends ScreenState {
     fontSize.catch(() => undefined);
     let state: SendbirdChannel | null = null;
     try {
-      state = await this.deps.getChannelInfo(this.deps.userChannelUrl(channel));
+      state = await this.deps.getChannelInfo(this.deps.channelUrls.userChannelUrl(channel));
     } catch (error) {
       this.deps.logError(String(error));
     }
@@ -137,7 +141,7 @@ export class ChatRoomState extends ScreenState {
     return new ChatRoomMessageListState(
       {
         channel,
-        userChannelUrl: this.deps.userChannelUrl(channel),
+        userChannelUrl: this.deps.channelUrls.userChannelUrl(channel),
         settings: () => this.settings,
         translatedIds: this.messaging.translatedIds,
         toggleTranslation: (message) => this.messaging.toggleMessageTranslation(message),
@@ -206,7 +210,7 @@ export class ChatRoomState extends ScreenState {
       settings,
       result,
       channel,
-      this.deps.userChannelUrl(channel),
+      this.deps.channelUrls.userChannelUrl(channel),
       {
         toggleNotification: this.deps.toggleNotification,
         saveChatFontSize: this.deps.saveChatFontSize,
