@@ -123,6 +123,31 @@ describe('the messages of a room over loopback', () => {
     expect(times).toEqual([...times].sort((a, b) => b - a));
   });
 
+  it('keeps a text sent while a slow first page loads, stored and shown once', async () => {
+    const channel = await app.services.chatChannelRepository.getChannelByUrl('chat-aurora-talk');
+    const list = new ChatMessages(
+      { channel, userChannelUrl: 'chat-aurora-talk-1', filter: ChatFilter.normal, onChanged() {} },
+      {
+        bridge: app.services.chatBridge,
+        listeners: app.services.chatChannelListeners,
+        chatUserId: () => app.services.chatCredentials.userId,
+        now: () => standin.store.now(),
+        locale: 'en',
+      },
+    );
+    // Both loads of the first page are read at once and answered late, after the send.
+    standin.control.chat.slowNext({ method: 'loadMessages', delayMs: 300, times: 2 });
+    const loading = list.initialLoad();
+    await roomOf(list).sendRoomMessages([
+      newOutgoingMessage('meanwhile', SendbirdMessageType.user),
+    ]);
+    await loading;
+    const stored = standin.control.chat.messages('chat-aurora-talk-1');
+    expect(stored.filter((m) => m.message === 'meanwhile')).toHaveLength(1);
+    const held = list.messages.filter((m) => m.message === 'meanwhile');
+    expect(held.map((m) => m.id)).toEqual([stored[0]!.id]);
+  });
+
   it('greets an empty channel', async () => {
     const list = await openList('chat-aurora-quiet');
     expect(list.messages.map((m) => m.id)).toEqual([WELCOME_MESSAGE_ID]);
