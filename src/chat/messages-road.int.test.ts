@@ -6,6 +6,7 @@ import { startTestStandin } from '../../standin/src/testing/test-standin';
 import { DEFAULT_TRANSLATE_API_KEY } from '../../standin/src/translate/translate-routes';
 import { TextTranslator } from '../core/translate/translate-text';
 import { startStandinApp, type StandinApp, waitFor } from '../test-support/chat-standin-app';
+import { deferred } from '../test-support/deferred';
 import { resetApp } from '../test-support/test-app';
 import type { ChatChannel } from './chat-channel';
 import { ChatFilter, ChatMessages, WELCOME_MESSAGE_ID } from './chat-messages';
@@ -54,7 +55,10 @@ async function openList(channelUrl: string): Promise<ChatMessages> {
   return list;
 }
 
-function roomOf(list: ChatMessages): RoomMessaging {
+function roomOf(
+  list: ChatMessages,
+  { wait = async () => undefined }: { wait?: () => Promise<void> } = {},
+): RoomMessaging {
   return new RoomMessaging(
     {
       userChannelUrl: () => list.userChannelUrl,
@@ -70,7 +74,7 @@ function roomOf(list: ChatMessages): RoomMessaging {
       toastError: () => undefined,
       translateText: async () => '',
       readTranslationLanguageCode: async () => 'ko',
-      wait: async () => undefined,
+      wait,
     },
   );
 }
@@ -176,6 +180,52 @@ describe('the messages of a room over loopback', () => {
     await openList('chat-aurora-talk');
     await waitFor(() => states.length > 0);
     expect(states[0]).toMatchObject({ url: 'chat-aurora-talk-1', unreadCount: 0 });
+  });
+
+  it('stores a text once when the fan retries it during the pause before its resend', async () => {
+    const list = await openList('chat-aurora-quiet');
+    standin.control.chat.failNext({ method: 'sendMessage', code: '900200' });
+    const pause = deferred<void>();
+    const pausing = deferred<void>();
+    const room = roomOf(list, {
+      wait: () => {
+        pausing.resolve();
+        return pause.promise;
+      },
+    });
+    const message = newOutgoingMessage('twice?', SendbirdMessageType.user);
+    const sending = room.sendRoomMessages([message]);
+    await pausing.promise;
+    await room.retryMessage(message);
+    pause.resolve();
+    await sending;
+    const stored = standin.control.chat.messages('chat-aurora-quiet-1');
+    expect(stored.map((m) => m.message)).toEqual(['twice?']);
+    expect(list.messages.filter((m) => m.message === 'twice?').map((m) => m.id)).toEqual([
+      stored[0]!.id,
+    ]);
+  });
+
+  it('sends again over a chat connection opened anew after the service ended it', async () => {
+    const list = await openList('chat-aurora-quiet');
+    const room = roomOf(list);
+    standin.control.chat.disconnect(app.device);
+    const resent = newOutgoingMessage('after the drop', SendbirdMessageType.user);
+    await room.sendRoomMessages([resent]);
+    expect(resent.sendingStatus).not.toBe(SendbirdSendingStatus.failed);
+
+    // Both attempts refused, then the connection lost again: the retry opens it first.
+    standin.control.chat.failNext({ method: 'sendMessage', code: '900060', times: 2 });
+    const retried = newOutgoingMessage('retried', SendbirdMessageType.user);
+    await room.sendRoomMessages([retried]);
+    standin.control.chat.disconnect(app.device);
+    await room.retryMessage(retried);
+    expect(standin.control.chat.messages('chat-aurora-quiet-1').map((m) => m.message)).toEqual([
+      'retried',
+      'after the drop',
+    ]);
+    const shown = list.messages.filter((m) => m.id !== WELCOME_MESSAGE_ID);
+    expect(shown.map((m) => m.message)).toEqual(['retried', 'after the drop']);
   });
 
   it('marks a resent message failed when both attempts are refused', async () => {

@@ -40,7 +40,7 @@ export interface RoomView {
 }
 
 export interface RoomMessagingDeps {
-  bridge: Pick<ChatBridge, 'sendMessage' | 'deleteMessage' | 'translate'>;
+  bridge: Pick<ChatBridge, 'sendMessage' | 'deleteMessage' | 'translate' | 'reconnect'>;
   analytics: Pick<Analytics, 'logEvent'>;
   /** A short toast of a catalog text. */
   toastKey: (key: TranslationKey) => void;
@@ -69,6 +69,13 @@ function needsResend(message: SendbirdMessage): boolean {
 export class RoomMessaging {
   /** The messages shown translated. */
   readonly translatedIds = new Set<number>();
+  /**
+   * The messages being sent, from the composer's hand-over to the end of their resend, the pause
+   * before it included (when their retry mark already shows): a retry of one sends nothing.
+   */
+  private readonly inFlight = new Set<SendbirdMessage>();
+  /** Local messages the fan deleted: a resend still due is dropped. */
+  private readonly withdrawn = new WeakSet<SendbirdMessage>();
 
   constructor(
     private readonly room: RoomView,
@@ -86,21 +93,50 @@ export class RoomMessaging {
       this.rebuildRoomIfShown();
     }
     void this.deps.analytics.logEvent('click_action', { action: 'chat_send' });
+    for (const message of messages) this.inFlight.add(message);
     for (const message of messages) {
-      let stored = await this.sendRoomMessage(message);
-      if (needsResend(message)) {
-        logDebug(TAG, `Resend message ${message.message} to ${message.channelUrl}`);
-        await this.deps.wait(RESEND_DELAY_MS);
-        stored = (await this.sendRoomMessage(message)) ?? stored;
+      try {
+        let stored = await this.sendRoomMessage(message);
+        if (needsResend(message)) {
+          logDebug(TAG, `Resend message ${message.message} to ${message.channelUrl}`);
+          await this.deps.wait(RESEND_DELAY_MS);
+          if (!this.withdrawn.has(message)) stored = (await this.attemptAgain(message)) ?? stored;
+        }
+        this.replaceByStored(message, stored);
+      } finally {
+        this.inFlight.delete(message);
       }
-      this.replaceByStored(message, stored);
     }
   }
 
-  /** The manual retry of a failed message. */
+  /** The manual retry of a failed message; nothing more while the message is still being sent. */
   async retryMessage(message: SendbirdMessage): Promise<void> {
     void this.deps.analytics.logEvent('click_action', { action: 'chat_retry' });
-    this.replaceByStored(message, await this.sendRoomMessage(message));
+    if (this.inFlight.has(message)) {
+      logDebug(TAG, `Retry of a message still being sent: ${message.message}`);
+      return;
+    }
+    this.inFlight.add(message);
+    try {
+      this.replaceByStored(message, await this.attemptAgain(message));
+    } finally {
+      this.inFlight.delete(message);
+    }
+  }
+
+  /**
+   * One more attempt, over a chat connection opened again with the stored credentials first: the
+   * last attempt may have failed because the service ended the connection ("800200"), and then
+   * every later send fails as well until something connects again.
+   */
+  private async attemptAgain(message: SendbirdMessage): Promise<SendbirdMessage | null> {
+    try {
+      await this.deps.bridge.reconnect();
+    } catch (error) {
+      // The attempt tells the fan what failed.
+      logError(TAG, String(error));
+    }
+    return this.sendRoomMessage(message);
   }
 
   /** One attempt; the message as the chat service stored it, or none. */
@@ -218,6 +254,7 @@ export class RoomMessaging {
   /** A message that only this device holds goes without a word to the chat service. */
   private removeIfLocal(message: SendbirdMessage): boolean {
     if (message.id !== null && message.id >= 0) return false;
+    this.withdrawn.add(message);
     const list = this.room.list();
     if (list !== null) {
       list.removeMessage(message);

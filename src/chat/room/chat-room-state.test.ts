@@ -67,6 +67,7 @@ function setUp(
           return null;
         },
         translate: async () => null,
+        reconnect: async () => undefined,
       },
       analytics: { logEvent: async (name) => void events.push(name) },
       toastKey: () => undefined,
