@@ -57,7 +57,15 @@ async function openList(channelUrl: string): Promise<ChatMessages> {
 
 function roomOf(
   list: ChatMessages,
-  { wait = async () => undefined }: { wait?: () => Promise<void> } = {},
+  {
+    wait = async () => undefined,
+    translateText = async () => '',
+    toasts = [],
+  }: {
+    wait?: () => Promise<void>;
+    translateText?: (text: string) => Promise<string>;
+    toasts?: string[];
+  } = {},
 ): RoomMessaging {
   return new RoomMessaging(
     {
@@ -70,9 +78,9 @@ function roomOf(
     {
       bridge: app.services.chatBridge,
       analytics: app.platform.analytics,
-      toastKey: () => undefined,
-      toastError: () => undefined,
-      translateText: async () => '',
+      toastKey: (key) => toasts.push(key),
+      toastError: () => toasts.push('error'),
+      translateText,
       readTranslationLanguageCode: async () => 'ko',
       wait,
     },
@@ -255,7 +263,8 @@ describe('translateText over loopback', () => {
     );
   });
 
-  it.each([
+  /** The translation service's failures: its own refusal of a wrong key, and faults of its origin. */
+  const FAILURES: [string, string, Record<string, unknown> | undefined][] = [
     ['a wrong key', 'wrong-key', undefined],
     ['a server error', DEFAULT_TRANSLATE_API_KEY, { status: 500 }],
     ['a body that is not JSON', DEFAULT_TRANSLATE_API_KEY, { status: 200, body: 'oops' }],
@@ -265,17 +274,36 @@ describe('translateText over loopback', () => {
       { status: 200, body: { data: { translations: [] } } },
     ],
     ['a dropped connection', DEFAULT_TRANSLATE_API_KEY, { drop: true }],
-  ])('gives "" for %s, logging no key', async (_name, key, fault) => {
+    ['a 403', DEFAULT_TRANSLATE_API_KEY, { status: 403 }],
+  ];
+
+  const failWith = (fault: Record<string, unknown> | undefined) => {
     if (fault) {
-      standin.control.addFault({
-        origin: 'translate',
-        path: '/language/translate/v2',
-        ...fault,
-      });
+      standin.control.addFault({ origin: 'translate', path: '/language/translate/v2', ...fault });
     }
+  };
+
+  it.each(FAILURES)('gives "" for %s, logging no key', async (_name, key, fault) => {
+    failWith(fault);
     expect(await translatorWith(key).translateText('hello')).toBe('');
     const lines = app.logs.map((l) => l.line).join('\n');
     expect(lines).toMatch(/TranslateText/);
     expect(lines).not.toContain(key);
   });
+
+  it.each(FAILURES)(
+    'keeps the welcome text after %s, shows no translated mode and says so',
+    async (_name, key, fault) => {
+      const list = await openList('chat-aurora-quiet');
+      const toasts: string[] = [];
+      const room = roomOf(list, { translateText: translatorWith(key).translateText, toasts });
+      const welcome = list.at(0) as SendbirdUserMessage;
+      const text = welcome.message;
+      failWith(fault);
+      await room.toggleMessageTranslation(welcome);
+      expect([welcome.message, welcome.translations]).toEqual([text, null]);
+      expect(room.translatedIds.has(WELCOME_MESSAGE_ID)).toBe(false);
+      expect(toasts).toEqual(['Common.error']);
+    },
+  );
 });

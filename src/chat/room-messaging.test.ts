@@ -23,6 +23,8 @@ function setUp(
     translate?: Step[];
     /** The resend's pause, held until the test lets it end. */
     pause?: Promise<void>;
+    /** What the web translation gives; "" is its failure. */
+    translated?: string;
   } = {},
 ) {
   const app = startTestApp();
@@ -82,7 +84,7 @@ function setUp(
     },
     toastKey: (key) => events.push(`toast ${key}`),
     toastError: () => events.push('toast error'),
-    translateText: async (text) => `T(${text})`,
+    translateText: async (text) => script.translated ?? `T(${text})`,
     readTranslationLanguageCode: async () => 'ko',
     wait: async (ms) => {
       events.push(`wait ${ms}`);
@@ -320,5 +322,14 @@ describe('translating', () => {
     expect(welcome.translations).toEqual({ ko: 'T(Hi)' });
     expect(messaging.translatedIds.has(WELCOME_MESSAGE_ID)).toBe(true);
     expect(events).toEqual([]);
+  });
+
+  it('keeps the welcome text when its translation fails, and says so', async () => {
+    const { messaging, list, events } = setUp({ translated: '' });
+    const welcome = list.welcomeMessage();
+    await messaging.toggleMessageTranslation(welcome);
+    expect(welcome.translations).toBeNull();
+    expect(messaging.translatedIds.size).toBe(0);
+    expect(events).toEqual(['toast Common.error']);
   });
 });

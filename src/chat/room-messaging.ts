@@ -213,6 +213,12 @@ export class RoomMessaging {
     if (message.messageType === SendbirdMessageType.welcome) {
       // The chat service does not hold the welcome message; the web service translates it.
       const translated = await this.deps.translateText(message.message);
+      if (translated === '') {
+        // The web translation answers "" for every failure: the bubble keeps its own text.
+        this.deps.toastKey('Common.error');
+        this.room.rebuildList();
+        return;
+      }
       message.translations = { ...message.translations, [language]: translated };
     } else if (message.translations?.[language] === undefined) {
       const before = message.sendingStatus;
