@@ -51,7 +51,8 @@ export function ChatRoomMessageList({
     [state],
   );
   const onEndReached = useCallback(() => {
-    if (!state.isLoading && state.count > 0) void state.loadOlder();
+    // An empty list pages too while its first page is still to come.
+    if (!state.isLoading && state.canPageOlder) void state.loadOlder();
   }, [state]);
 
   const showDeleteMenu = useCallback(
@@ -106,6 +107,18 @@ export function ChatRoomMessageList({
         CellRendererComponent={MeasuredListCell}
         windowSize={11}
       />
+      {state.firstLoadFailed ? (
+        <View style={styles.notice} testID="chat-room-load-failed">
+          <Text style={styles.noticeText}>{t('Common.error')}</Text>
+          <Pressable
+            onPress={() => void state.retryFirstLoad()}
+            style={styles.noticeButton}
+            testID="chat-room-load-retry"
+          >
+            <Text style={styles.noticeText}>{t('Common.retry')}</Text>
+          </Pressable>
+        </View>
+      ) : null}
       {shown !== null && menu !== null ? (
         <View style={StyleSheet.absoluteFill} testID="delete-overlay">
           <Pressable style={StyleSheet.absoluteFill} onPress={hideDeleteMenu} />
@@ -156,4 +169,28 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   deleteText: { color: palette.white, fontSize: textSize.body14 },
+  notice: {
+    position: 'absolute',
+    top: 12,
+    left: 16,
+    right: 16,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    paddingHorizontal: 16,
+    paddingVertical: 10,
+    borderRadius: 12,
+    backgroundColor: palette.white,
+    borderWidth: 1,
+    borderColor: palette.black,
+  },
+  noticeText: { flexShrink: 1, fontSize: textSize.body14, color: palette.black },
+  noticeButton: {
+    marginLeft: 'auto',
+    paddingHorizontal: 12,
+    paddingVertical: 6,
+    borderRadius: 14,
+    borderWidth: 1,
+    borderColor: palette.black,
+  },
 });
