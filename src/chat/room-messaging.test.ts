@@ -174,7 +174,7 @@ describe('sending', () => {
     expect(events.filter((e) => e.includes('chat_retry'))).toHaveLength(2);
   });
 
-  it('ignores a retry of a message that waits for its resend: one attempt more, one stored copy', async () => {
+  it('sends a retry tapped during the pause in place of the resend: one stored copy', async () => {
     const pause = deferred<void>();
     const { messaging, list, events } = setUp({
       send: [new Error('x'), stored(10, 'a'), stored(11, 'a')],
@@ -186,24 +186,27 @@ describe('sending', () => {
     // The retry mark shows during the pause; the fan taps it.
     expect(message.sendingStatus).toBe(SendbirdSendingStatus.failed);
     await messaging.retryMessage(message);
+    expect(ids(list)).toEqual([10]);
     pause.resolve();
     await sending;
     expect(events.filter((e) => e === 'send')).toHaveLength(2);
     expect(ids(list)).toEqual([10]);
-    // Once it ended, a retry sends again.
-    message.sendingStatus = SendbirdSendingStatus.failed;
-    await messaging.retryMessage(message);
-    expect(events.filter((e) => e === 'send')).toHaveLength(3);
   });
 
-  it('sends a tapped retry once, however often it is tapped while it runs', async () => {
+  it('sends nothing for a retry while an attempt of the message runs, or waits its turn', async () => {
     const { messaging, events } = setUp({
-      send: [new Error('x'), new Error('x'), stored(10, 'a')],
+      send: [new Error('x'), new Error('x'), stored(10, 'a'), stored(11, 'b'), stored(12, 'c')],
     });
     const message = outgoing('a');
     await messaging.sendRoomMessages([message]);
     await Promise.all([messaging.retryMessage(message), messaging.retryMessage(message)]);
     expect(events.filter((e) => e === 'send')).toHaveLength(3);
+    const [first, second] = [outgoing('b'), outgoing('c')];
+    second.id = first.id! - 1;
+    const sending = messaging.sendRoomMessages([first, second]);
+    await messaging.retryMessage(second);
+    await sending;
+    expect(events.filter((e) => e === 'send')).toHaveLength(5);
   });
 
   it('does not resend a message the fan deleted during the pause', async () => {

@@ -70,11 +70,16 @@ export class RoomMessaging {
   /** The messages shown translated. */
   readonly translatedIds = new Set<number>();
   /**
-   * The messages being sent, from the composer's hand-over to the end of their resend, the pause
-   * before it included (when their retry mark already shows): a retry of one sends nothing.
+   * The messages with an attempt running, or waiting for their turn in the composer's hand-over:
+   * a retry of one sends nothing.
    */
-  private readonly inFlight = new Set<SendbirdMessage>();
-  /** Local messages the fan deleted: a resend still due is dropped. */
+  private readonly sending = new Set<SendbirdMessage>();
+  /**
+   * The messages in the pause before their automatic resend, when their retry mark already shows:
+   * a retry then takes the resend's place.
+   */
+  private readonly pausing = new Set<SendbirdMessage>();
+  /** Messages whose resend still due is dropped: the fan deleted them, or retried them meanwhile. */
   private readonly withdrawn = new WeakSet<SendbirdMessage>();
 
   constructor(
@@ -93,50 +98,64 @@ export class RoomMessaging {
       this.rebuildRoomIfShown();
     }
     void this.deps.analytics.logEvent('click_action', { action: 'chat_send' });
-    for (const message of messages) this.inFlight.add(message);
-    for (const message of messages) {
-      try {
-        let stored = await this.sendRoomMessage(message);
-        if (needsResend(message)) {
-          logDebug(TAG, `Resend message ${message.message} to ${message.channelUrl}`);
-          await this.deps.wait(RESEND_DELAY_MS);
-          if (!this.withdrawn.has(message)) stored = (await this.attemptAgain(message)) ?? stored;
-        }
-        this.replaceByStored(message, stored);
-      } finally {
-        this.inFlight.delete(message);
-      }
-    }
+    for (const message of messages) this.sending.add(message);
+    for (const message of messages) await this.sendInTurn(message);
   }
 
-  /** The manual retry of a failed message; nothing more while the message is still being sent. */
-  async retryMessage(message: SendbirdMessage): Promise<void> {
-    void this.deps.analytics.logEvent('click_action', { action: 'chat_retry' });
-    if (this.inFlight.has(message)) {
-      logDebug(TAG, `Retry of a message still being sent: ${message.message}`);
-      return;
+  /** One message of a hand-over: an attempt, and after a failure one more a second later. */
+  private async sendInTurn(message: SendbirdMessage): Promise<void> {
+    let stored = await this.attempt(message, { again: false });
+    if (needsResend(message)) {
+      logDebug(TAG, `Resend message ${message.message} to ${message.channelUrl}`);
+      this.pausing.add(message);
+      try {
+        await this.deps.wait(RESEND_DELAY_MS);
+      } finally {
+        this.pausing.delete(message);
+      }
+      if (this.withdrawn.has(message)) return;
+      stored = (await this.attempt(message, { again: true })) ?? stored;
     }
-    this.inFlight.add(message);
-    try {
-      this.replaceByStored(message, await this.attemptAgain(message));
-    } finally {
-      this.inFlight.delete(message);
-    }
+    this.replaceByStored(message, stored);
   }
 
   /**
-   * One more attempt, over a chat connection opened again with the stored credentials first: the
-   * last attempt may have failed because the service ended the connection ("800200"), and then
-   * every later send fails as well until something connects again.
+   * The manual retry of a failed message. Tapped during the pause before the automatic resend, it
+   * sends at once in the resend's place; while an attempt runs it sends nothing.
    */
-  private async attemptAgain(message: SendbirdMessage): Promise<SendbirdMessage | null> {
-    try {
-      await this.deps.bridge.reconnect();
-    } catch (error) {
-      // The attempt tells the fan what failed.
-      logError(TAG, String(error));
+  async retryMessage(message: SendbirdMessage): Promise<void> {
+    void this.deps.analytics.logEvent('click_action', { action: 'chat_retry' });
+    if (this.sending.has(message)) {
+      logDebug(TAG, `Retry of a message being sent: ${message.message}`);
+      return;
     }
-    return this.sendRoomMessage(message);
+    if (this.pausing.has(message)) this.withdrawn.add(message);
+    this.replaceByStored(message, await this.attempt(message, { again: true }));
+  }
+
+  /**
+   * One attempt, marked as running. Another attempt goes over a chat connection opened again with
+   * the stored credentials first: the last one may have failed because the service ended the
+   * connection ("800200"), and then every later send fails as well until something connects.
+   */
+  private async attempt(
+    message: SendbirdMessage,
+    { again }: { again: boolean },
+  ): Promise<SendbirdMessage | null> {
+    this.sending.add(message);
+    try {
+      if (again) {
+        try {
+          await this.deps.bridge.reconnect();
+        } catch (error) {
+          // The attempt tells the fan what failed.
+          logError(TAG, String(error));
+        }
+      }
+      return await this.sendRoomMessage(message);
+    } finally {
+      this.sending.delete(message);
+    }
   }
 
   /** One attempt; the message as the chat service stored it, or none. */
