@@ -136,7 +136,7 @@ export class ChatRoomMessageListState extends ScreenState {
   }
 
   /** Reaching the oldest end pages while the list holds messages, or while its first page is due. */
-  get canPageOlder(): boolean {
+  private get canPageOlder(): boolean {
     return this.count > 0 || !this.messages.loaded;
   }
 
@@ -165,8 +165,12 @@ export class ChatRoomMessageListState extends ScreenState {
     });
   }
 
-  /** The fan reached the oldest message held: one older page. */
+  /**
+   * The fan reached the oldest message held: one older page. An empty list pages too while its
+   * first page is still to come; a loaded empty one has no end to page from.
+   */
   async loadOlder(): Promise<void> {
+    if (!this.canPageOlder) return;
     await this.loadPage(() => this.messages.loadPrev());
   }
 

@@ -50,10 +50,7 @@ export function ChatRoomMessageList({
     },
     [state],
   );
-  const onEndReached = useCallback(() => {
-    // An empty list pages too while its first page is still to come.
-    if (!state.isLoading && state.canPageOlder) void state.loadOlder();
-  }, [state]);
+  const onEndReached = useCallback(() => void state.loadOlder(), [state]);
 
   const showDeleteMenu = useCallback(
     (message: SendbirdMessage, bubble: BubbleFrame) => {
