@@ -17,6 +17,7 @@ import { Text } from '../../core/widgets/fixed-scale-text';
 import type { SendbirdMessage } from '../sendbird-message';
 import type { ChatRoomMessageListState } from './chat-room-message-list-state';
 import { type BubbleFrame, ChatRoomMessage, type RoomMessageCallbacks } from './chat-room-message';
+import { FirstLoadNotice } from './first-load-notice';
 
 /** The room's messages, newest at the bottom, paging in older ones at the top and newer at the bottom. */
 export function ChatRoomMessageList({
@@ -105,16 +106,7 @@ export function ChatRoomMessageList({
         windowSize={11}
       />
       {state.firstLoadFailed ? (
-        <View style={styles.notice} testID="chat-room-load-failed">
-          <Text style={styles.noticeText}>{t('Common.error')}</Text>
-          <Pressable
-            onPress={() => void state.retryFirstLoad()}
-            style={styles.noticeButton}
-            testID="chat-room-load-retry"
-          >
-            <Text style={styles.noticeText}>{t('Common.retry')}</Text>
-          </Pressable>
-        </View>
+        <FirstLoadNotice onRetry={() => void state.retryFirstLoad()} />
       ) : null}
       {shown !== null && menu !== null ? (
         <View style={StyleSheet.absoluteFill} testID="delete-overlay">
@@ -166,28 +158,4 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   deleteText: { color: palette.white, fontSize: textSize.body14 },
-  notice: {
-    position: 'absolute',
-    top: 12,
-    left: 16,
-    right: 16,
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 12,
-    paddingHorizontal: 16,
-    paddingVertical: 10,
-    borderRadius: 12,
-    backgroundColor: palette.white,
-    borderWidth: 1,
-    borderColor: palette.black,
-  },
-  noticeText: { flexShrink: 1, fontSize: textSize.body14, color: palette.black },
-  noticeButton: {
-    marginLeft: 'auto',
-    paddingHorizontal: 12,
-    paddingVertical: 6,
-    borderRadius: 14,
-    borderWidth: 1,
-    borderColor: palette.black,
-  },
 });
