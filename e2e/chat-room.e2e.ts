@@ -2,7 +2,7 @@ import type { Locator, Page } from 'playwright-core';
 
 import { control, eventually } from '../harness/browser';
 import { openSignedIn as openSignedInAt } from '../harness/fan';
-import { advanceClocks, browserForTests, screenshot } from './support/browser';
+import { advanceClocks, browserForTests, returnToFront, screenshot } from './support/browser';
 
 const browser = browserForTests();
 
@@ -43,6 +43,30 @@ async function longPress(target: Locator): Promise<void> {
 
 const toast = (page: Page, text: string | RegExp) =>
   page.getByTestId('toast').filter({ hasText: text }).waitFor();
+
+/** Scrolls the room's list as a fan does, with the wheel: to its oldest end (the top) or its newest. */
+async function scrollList(page: Page, to: 'oldest' | 'newest'): Promise<void> {
+  const box = await page.getByTestId('chat-room-message-list').boundingBox();
+  if (!box) throw new Error('no message list');
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  for (let i = 0; i < 6; i += 1) {
+    await page.mouse.wheel(0, to === 'oldest' ? -1500 : 1500);
+    await page.waitForTimeout(100);
+  }
+}
+
+/** The toast on screen gives way to the next one, as the resend's refusal brings it. */
+async function nextToast(page: Page): Promise<void> {
+  const shown = await page.getByTestId('toast').elementHandle();
+  await page.waitForFunction((node) => !node?.isConnected, shown);
+  await page.getByTestId('toast').waitFor();
+}
+
+/** The chat connection of the page's device ends: the app hears no events until it reconnects. */
+async function dropChatConnection(page: Page): Promise<void> {
+  const device = await page.evaluate(() => localStorage.getItem('standin_native_device'));
+  await control('POST', '/chat/disconnect', { device });
+}
 
 describe('the chat room', () => {
   it('opens from a typed address, reads, receives an artist message and sends a text', async () => {
@@ -107,6 +131,8 @@ describe('the chat room', () => {
         await bubble.locator('[data-testid^="sent-"]').waitFor();
       } else {
         await bubble.locator('[data-testid^="failed-"]').waitFor();
+        // A retry tapped now would take the automatic resend's place; this one follows it.
+        await nextToast(page);
         expect((await storedTexts()).filter((m) => m.message === text)).toHaveLength(0);
         await screenshot(page, `chat-room-failed-${code}`);
         await bubble.locator('[data-testid^="failed-"]').click();
@@ -125,6 +151,32 @@ describe('the chat room', () => {
       await context.close();
     },
   );
+
+  it('pages older messages at the top, newer ones at the bottom and on return to the front', async () => {
+    const { page, context } = await openRoom('chat-aurora-diary-1');
+    await page.getByText('Diary page 240', { exact: true }).waitFor();
+    expect(await page.getByText('Diary page 190', { exact: true }).count()).toBe(0);
+    await scrollList(page, 'oldest');
+    await page.getByText('Diary page 141', { exact: true }).waitFor({ state: 'attached' });
+
+    // Messages the app does not hear of, since its connection dropped: only a load brings them.
+    await dropChatConnection(page);
+    await control('POST', '/chat/artist-message', {
+      channelUrl: 'chat-aurora-diary',
+      text: 'Written while you read',
+    });
+    await scrollList(page, 'newest');
+    await page.getByText('Written while you read').waitFor();
+
+    await dropChatConnection(page);
+    await control('POST', '/chat/artist-message', {
+      channelUrl: 'chat-aurora-diary',
+      text: 'Written while you were away',
+    });
+    await returnToFront(page);
+    await page.getByText('Written while you were away').waitFor();
+    await context.close();
+  });
 
   it('deletes an own message, translates one and opens a long one in full', async () => {
     const { page, context } = await openRoom();

@@ -172,7 +172,7 @@ describe('the end of a call', () => {
   it('leaves a chat channel that answers only after the fan left, and tells the server of no join', async () => {
     const { page, context, errors } = await openCall(1);
     await page.getByTestId('call-accept').waitFor();
-    await control('POST', '/chat/fail', { method: 'enterOpenChannel', delayMs: 2500 });
+    await control('POST', '/chat/slow', { method: 'enterOpenChannel', delayMs: 2500 });
     await page.getByTestId('call-accept').click();
     await page.getByTestId('live-call-preparing').waitFor();
     // The fan goes back while the channel is still being entered.

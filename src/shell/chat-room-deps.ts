@@ -1,5 +1,4 @@
 import type { ChatArchiveDeps } from '../chat/archive/chat-archive-state';
-import { normalizeChannelUrl, subChannelIndexOf, userChannelUrl } from '../chat/channel-urls';
 import type { ChatChannel } from '../chat/chat-channel';
 import type { ChatMessagesDeps } from '../chat/chat-messages';
 import type { ViewerLoader } from '../chat/room/chat-room-message-list-state';
@@ -43,10 +42,6 @@ const TAG = 'ChatRoom';
 
 function signedInNickname(): string {
   return ServiceRegistry.authRepository.currentUser?.nickname ?? '';
-}
-
-function fanUserChannelUrl(channel: { readonly channelUrl: string }): string {
-  return userChannelUrl(channel, subChannelIndexOf(ServiceRegistry.authRepository.currentUser));
 }
 
 function logEvent(name: string, parameters: Record<string, unknown>): void {
@@ -103,13 +98,12 @@ export function chatRoomDeps(): ChatRoomDeps {
     readChatFontSize,
     saveChatFontSize,
     chatUserId: () => services.chatCredentials.userId,
-    userChannelUrl: fanUserChannelUrl,
-    normalizeChannelUrl,
+    channelUrls: services.fanChannelUrls,
     signedInNickname,
     messaging: {
       bridge,
       analytics: services.platform.analytics,
-      toastKey: (key) => base.showToast(tr(key as never)),
+      toastKey: (key) => base.showToast(tr(key)),
       translateText: (text) => services.textTranslator.translateText(text),
       readTranslationLanguageCode,
       wait: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
@@ -157,7 +151,7 @@ export function chatRoomDeps(): ChatRoomDeps {
     openMediaArchive: (channel, onClosed) =>
       pushChatArchive(appRouter, {
         channel,
-        userChannelUrl: fanUserChannelUrl(channel),
+        userChannelUrl: services.fanChannelUrls.userChannelUrl(channel),
         onClosed,
       }),
   };

@@ -134,6 +134,30 @@ export class ChatRoomMessageListState extends ScreenState {
     return this.messages.length;
   }
 
+  /**
+   * No first page came, and none is on its way: the list says so, with a retry, until one comes.
+   * Until then an empty list is no empty channel.
+   */
+  get firstLoadFailed(): boolean {
+    return !this.isLoading && !this.messages.loaded;
+  }
+
+  /** Reaching the oldest end pages while the list holds messages, or while its first page is due. */
+  private get canPageOlder(): boolean {
+    return this.count > 0 || !this.messages.loaded;
+  }
+
+  /** The notice's retry: the first page again. */
+  async retryFirstLoad(): Promise<void> {
+    if (this.isLoading || this.messages.loaded) return;
+    this.setState(() => (this.isLoading = true));
+    try {
+      await this.messages.initialLoad(() => this.rebuild());
+    } finally {
+      this.setState(() => (this.isLoading = false));
+    }
+  }
+
   item(index: number, chatUserId: string | null, locale: string): ChatRoomMessageItem | null {
     return roomMessageItem(index, {
       messages: this.messages,
@@ -148,8 +172,12 @@ export class ChatRoomMessageListState extends ScreenState {
     });
   }
 
-  /** The fan reached the oldest message held: one older page. */
+  /**
+   * The fan reached the oldest message held: one older page. An empty list pages too while its
+   * first page is still to come; a loaded empty one has no end to page from.
+   */
   async loadOlder(): Promise<void> {
+    if (!this.canPageOlder) return;
     await this.loadPage(() => this.messages.loadPrev());
   }
 

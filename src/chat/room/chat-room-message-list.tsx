@@ -14,6 +14,7 @@ import { MeasuredListCell } from '../../core/widgets/list-cell';
 import type { SendbirdMessage } from '../sendbird-message';
 import type { BubbleFrame, ChatRoomMessageListState } from './chat-room-message-list-state';
 import { ChatRoomMessage, type RoomMessageCallbacks } from './chat-room-message';
+import { FirstLoadNotice } from './first-load-notice';
 
 /** The room's messages, newest at the bottom, paging in older ones at the top and newer at the bottom. */
 export function ChatRoomMessageList({
@@ -45,9 +46,7 @@ export function ChatRoomMessageList({
     },
     [state],
   );
-  const onEndReached = useCallback(() => {
-    if (!state.isLoading && state.count > 0) void state.loadOlder();
-  }, [state]);
+  const onEndReached = useCallback(() => void state.loadOlder(), [state]);
 
   // The room lays the delete button over itself (`DeleteOverlay`).
   const showDeleteMenu = useCallback(
@@ -92,6 +91,9 @@ export function ChatRoomMessageList({
         CellRendererComponent={MeasuredListCell}
         windowSize={11}
       />
+      {state.firstLoadFailed ? (
+        <FirstLoadNotice onRetry={() => void state.retryFirstLoad()} />
+      ) : null}
     </View>
   );
 }

@@ -61,17 +61,26 @@ export function ChatRoom({
             {state.loadError !== null ? (
               <View style={styles.error} testID="chat-room-error">
                 <Text style={styles.errorText}>{state.loadError}</Text>
-                <Pressable
-                  onPress={() => state.back()}
-                  style={styles.errorButton}
-                  testID="chat-room-error-back"
-                >
-                  <Text style={styles.errorButtonText}>{t('Common.back')}</Text>
-                </Pressable>
+                <View style={styles.errorButtons}>
+                  <Pressable
+                    onPress={() => state.back()}
+                    style={styles.errorButton}
+                    testID="chat-room-error-back"
+                  >
+                    <Text style={styles.errorButtonText}>{t('Common.back')}</Text>
+                  </Pressable>
+                  <Pressable
+                    onPress={() => void state.retryLoad()}
+                    style={styles.errorButton}
+                    testID="chat-room-error-retry"
+                  >
+                    <Text style={styles.errorButtonText}>{t('Common.retry')}</Text>
+                  </Pressable>
+                </View>
               </View>
             ) : list !== null && state.channelState !== null ? (
               <ChatRoomMessageList list={list} chatUserId={chatUserId} callbacks={callbacks} />
-            ) : channel === null ? (
+            ) : channel === null || state.opening.phase === 'retrying' ? (
               <LoadingIndicator />
             ) : null}
           </View>
@@ -94,8 +103,8 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   error: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 32 },
   errorText: { fontSize: textSize.body15, color: palette.black, textAlign: 'center' },
+  errorButtons: { flexDirection: 'row', gap: 12, marginTop: 16 },
   errorButton: {
-    marginTop: 16,
     paddingHorizontal: 20,
     paddingVertical: 10,
     borderRadius: 20,

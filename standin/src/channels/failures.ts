@@ -2,17 +2,20 @@ import type { ChannelValue } from '../../../src/platform/channels/channel-value'
 import { HttpError } from '../http/errors';
 
 /**
- * What the next calls of a channel method meet: an error instead of the handler's answer, or a
- * wait before it (a slow native call: the handler runs when the wait is over); or both.
+ * What the next calls of a channel method meet: an error instead of the handler's answer, an
+ * answer that arrives late, or both.
  */
 export interface ChannelFailureOptions {
   channel: string;
   method: string;
-  /** The error's code; without it, the call is answered as usual after `delayMs`. */
-  code?: string;
+  /** The error the call gets; none for a call that is only slowed. */
+  code?: string | null;
   message?: string | null;
   details?: ChannelValue;
-  /** Wait this long first. */
+  /**
+   * The answer (or the error) reaches the app this much later. The handler runs at once, as over
+   * a slow link: what it answers is what the service held when the call arrived.
+   */
   delayMs?: number;
   /** Default 1. */
   times?: number;

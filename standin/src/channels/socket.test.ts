@@ -91,28 +91,28 @@ describe('channel socket', () => {
     expect(received).toEqual([1]);
   });
 
-  it('holds the answer of a method when asked, then answers as usual', async () => {
-    const { status } = await postJson(`${standin.urls.api}/control/channels/fail`, {
+  it('slows the answers of a method: the handler runs at once, its answer arrives late', async () => {
+    await postJson(`${standin.urls.api}/control/channels/fail`, {
       channel: 'test.echo',
       method: 'echo',
-      delayMs: 150,
+      delayMs: 300,
     });
-    expect(status).toBe(200);
-    const startedAt = Date.now();
-    await expect(client.invoke('test.echo', 'echo', 1)).resolves.toBe(1);
-    expect(Date.now() - startedAt).toBeGreaterThanOrEqual(140);
-    // The handler runs when the wait is over, as a slow native call's work does.
+    const started = Date.now();
+    const answer = client.invoke('test.echo', 'echo', 1);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    // Handled, and not yet answered.
     expect(received).toEqual([1]);
+    await expect(answer).resolves.toBe(1);
+    expect(Date.now() - started).toBeGreaterThanOrEqual(290);
+    const next = Date.now();
+    await expect(client.invoke('test.echo', 'echo', 2)).resolves.toBe(2);
+    expect(Date.now() - next).toBeLessThan(200);
   });
 
-  it.each([
-    ['neither a code nor a wait', {}],
-    ['a negative wait', { delayMs: -1, code: 'x' }],
-  ])('refuses a failure with %s', async (_name, fields) => {
+  it('refuses a channel failure that neither fails nor slows', async () => {
     const { status } = await postJson(`${standin.urls.api}/control/channels/fail`, {
       channel: 'test.echo',
       method: 'echo',
-      ...fields,
     });
     expect(status).toBe(400);
   });

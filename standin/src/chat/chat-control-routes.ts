@@ -127,12 +127,21 @@ export function registerChatControlRoutes(
     const fields = fieldsOf(request.body);
     chat.failNext({
       method: requiredText(fields, 'method'),
-      code: optionalText(fields, 'code'),
+      code: requiredText(fields, 'code'),
       message: optionalText(fields, 'message'),
-      delayMs: optionalNumber(fields, 'delayMs'),
       times: optionalNumber(fields, 'times'),
     });
     return { failing: true };
+  });
+
+  app.post(`${AT}/slow`, async (request) => {
+    const fields = fieldsOf(request.body);
+    chat.slowNext({
+      method: requiredText(fields, 'method'),
+      delayMs: requiredInteger(fields, 'delayMs'),
+      times: optionalNumber(fields, 'times'),
+    });
+    return { slowed: true };
   });
 
   app.post(`${AT}/disconnect`, async (request) => {

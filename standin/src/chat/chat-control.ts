@@ -81,17 +81,10 @@ export interface ChatControl {
   fanMessage(options: { userId: string; channelUrl: string; text: string }): number;
   /** The artist replies in the thread of a message. */
   threadReply(options: { channelUrl: string; parentId: number; text: string }): number;
-  /**
-   * The next `times` calls of the method fail with the code, or, with `delayMs`, wait that long
-   * first (without a code they are then answered as usual).
-   */
-  failNext(options: {
-    method: string;
-    code?: string;
-    message?: string;
-    delayMs?: number;
-    times?: number;
-  }): void;
+  /** The next `times` calls of the method fail with the code. */
+  failNext(options: { method: string; code: string; message?: string; times?: number }): void;
+  /** The answers of the next `times` calls of the method arrive `delayMs` late. */
+  slowNext(options: { method: string; delayMs: number; times?: number }): void;
   /** The device's chat connection is lost; its calls fail until it connects again. */
   disconnect(device: string): boolean;
   /** The stand-in's now, in milliseconds since the epoch. */
@@ -188,8 +181,10 @@ export function createChatControl(store: StandinStore, chat: ChatService): ChatC
     },
     threadReply: ({ channelUrl, parentId, text }) =>
       chat.replyInThread(channelUrl, parentId, ARTIST_CHAT_USER.id, text).id,
-    failNext: ({ method, code, message, delayMs, times }) =>
-      store.channelFailures.add({ channel: CHAT_CHANNEL, method, code, message, delayMs, times }),
+    failNext: ({ method, code, message, times }) =>
+      store.channelFailures.add({ channel: CHAT_CHANNEL, method, code, message, times }),
+    slowNext: ({ method, delayMs, times }) =>
+      store.channelFailures.add({ channel: CHAT_CHANNEL, method, delayMs, times }),
     disconnect: (device) => chat.disconnect(device),
     now: () => store.now(),
     advanceClock: (ms) => store.advanceClock(ms),

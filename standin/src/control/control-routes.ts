@@ -139,7 +139,7 @@ export function registerControlRoutes(
     control.failChannelMethod({
       channel: requiredText(fields, 'channel'),
       method: requiredText(fields, 'method'),
-      code: optionalText(fields, 'code'),
+      code: optionalText(fields, 'code') ?? null,
       message: optionalText(fields, 'message') ?? null,
       details: wireField(fields, 'details'),
       delayMs: optionalNumber(fields, 'delayMs'),
