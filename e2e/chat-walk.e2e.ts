@@ -42,7 +42,7 @@ const toast = (page: Page, text: string) =>
  * with a way on, and every message the fan wrote ends stored and shown once.
  */
 describe('the chat room keeps every message', () => {
-  it('through a failed channel read, a failed and a slow first page, refused and lost sends and a failed translation', async () => {
+  it('through a failed channel read, a failed and a slow first page, refused and lost sends, a failed translation and a foreign data link', async () => {
     const { page, context, errors } = await openApp(browser(), '/');
     await signInFromStart(page, CONFIRMED_FAN);
     await page.getByTestId('home').waitFor();
@@ -98,6 +98,21 @@ describe('the chat room keeps every message', () => {
     await page.getByTestId('translate--2').click();
     await toast(page, en['Common.error']);
     await expect(welcome.getByTestId('text--2').innerText()).resolves.toBe(greeting);
+
+    // A data link to a foreign site opens nothing: the fan stays in the room.
+    const roomUrl = page.url();
+    const opened: string[] = [];
+    context.on('page', (other) => opened.push(other.url()));
+    const {
+      ids: [foreign],
+    } = await control<{ ids: number[] }>('POST', '/chat/artist-message', {
+      channelUrl: 'chat-aurora-talk',
+      text: 'Our shop abroad',
+      data: { link: 'https://foreign.test/shop' },
+    });
+    await page.getByTestId(`open-${foreign}`).click();
+    await page.waitForTimeout(500);
+    expect([page.url(), opened]).toEqual([roomUrl, []]);
     await screenshot(page, 'chat-walk-end');
 
     // Every message once: each text stored once, no local copy left, no bubble twice.
