@@ -12,7 +12,7 @@ export function createCallAnswerer(
 ): CallAnswerer {
   return async (frame, session) => {
     try {
-      const failure = failures.take(frame.channel, frame.method);
+      const failure = failures.take(frame.channel, frame.method, session.profile);
       if (failure) {
         throw new PlatformError(failure.code, failure.message ?? null, failure.details ?? null);
       }
