@@ -13,6 +13,7 @@ import {
   type Page,
 } from 'playwright-core';
 
+import { PROFILE_HEADER } from '../standin/src/http/faults';
 import { watchContext } from './page-lines';
 import { API_URL, APP_URL } from './ports';
 
@@ -54,6 +55,11 @@ export interface AppContextOptions extends BrowserContextOptions {
    * date a test names). Benches leave the page's real timers alone.
    */
   pinClock?: boolean;
+  /**
+   * Names the profile on every request it sends, so that a fault the stand-in holds for this
+   * profile plays on its requests alone while other profiles run beside it.
+   */
+  profile?: string;
 }
 
 /**
@@ -62,12 +68,15 @@ export interface AppContextOptions extends BrowserContextOptions {
  */
 export async function newAppContext(
   browser: Browser,
-  { pinClock = true, ...options }: AppContextOptions = {},
+  { pinClock = true, profile, ...options }: AppContextOptions = {},
 ): Promise<BrowserContext> {
   const context = await browser.newContext({
     viewport: { width: 420, height: 860 },
     timezoneId: 'UTC',
     ...options,
+    ...(profile
+      ? { extraHTTPHeaders: { ...options.extraHTTPHeaders, [PROFILE_HEADER]: profile } }
+      : {}),
   });
   // Every page's lines go to the secrets sweep, those opened later by the test too.
   watchContext(context);
