@@ -14,7 +14,7 @@ import {
 } from 'playwright-core';
 
 import { PROFILE_HEADER } from '../standin/src/http/faults';
-import { watchContext } from './page-lines';
+import { isWatched, watchContext } from './page-lines';
 import { API_URL, APP_URL } from './ports';
 
 /** Chromium from the setting CHROMIUM_PATH, else the first one found on PATH. */
@@ -32,7 +32,38 @@ export function findChromium(): string {
   throw new Error('Chromium not found: install it (see README) or set CHROMIUM_PATH');
 }
 
-export function launchBrowser(): Promise<Browser> {
+/**
+ * Chromium for the browser tests or a bench. A test's browser fails its close when any context it
+ * opened kept its pages' lines from the secrets sweep (opened with `newContext`, not
+ * {@link newAppContext}): a secret on such a page would go unseen. Benches, which the sweep does
+ * not read, say `sweptContexts: false`.
+ */
+export async function launchBrowser({ sweptContexts = true } = {}): Promise<Browser> {
+  const browser = await launchChromium();
+  if (!sweptContexts) return browser;
+  const opened: { context: BrowserContext; at: string }[] = [];
+  const newContext = browser.newContext.bind(browser);
+  // `newPage` opens its context through this too.
+  browser.newContext = async (options?: BrowserContextOptions) => {
+    const context = await newContext(options);
+    const at = new Error().stack?.split('\n').slice(2, 5).join('\n') ?? '';
+    opened.push({ context, at });
+    return context;
+  };
+  const close = browser.close.bind(browser);
+  browser.close = async (options?: { reason?: string }) => {
+    await close(options);
+    const unwatched = opened.filter(({ context }) => !isWatched(context));
+    if (unwatched.length > 0) {
+      throw new Error(
+        `${unwatched.length} browser context(s) were opened without the secrets sweep's page watcher (open them with newAppContext):\n${unwatched.map(({ at }) => at).join('\n--\n')}`,
+      );
+    }
+  };
+  return browser;
+}
+
+function launchChromium(): Promise<Browser> {
   return chromium.launch({
     executablePath: findChromium(),
     headless: true,

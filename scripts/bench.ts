@@ -211,7 +211,8 @@ async function main(): Promise<void> {
       appOrigins: [APP_URL],
     });
     const floorSite = await serveStaticSite(floorDir, FLOOR_PORT);
-    const browser = await launchBrowser();
+    // The secrets sweep reads no bench's pages.
+    const browser = await launchBrowser({ sweptContexts: false });
     const floorSamples: Sample[] = [];
     const appSamples: Sample[][] = SCENARIOS.map(() => []);
     try {
