@@ -229,7 +229,6 @@ export const CHAT: Target[] = [
     aim: { channel: { method: 'deleteMessage' } },
     // Refused once, the delete repeats by itself; refused for good, the fan must be told.
     kinds: [CHANNEL_LOST_ONCE, CHANNEL_LOST],
-    mending: mendingOf([CHANNEL_LOST], 'a delete that fails says so (nobody mends it yet)'),
     armed: 'at action',
     road: async (run) => {
       await inRoom(run);
