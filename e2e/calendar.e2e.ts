@@ -4,6 +4,7 @@ import { control, eventually, openApp } from '../harness/browser';
 import { APP_URL } from '../harness/ports';
 import { CONFIRMED_FAN, signInFromStart } from '../harness/fan';
 import { browserForTests, resetAt, screenshot } from './support/browser';
+import { pull } from './support/gestures';
 
 /** Tuesday 10 March 2026: a December can be picked whose January is not the current month. */
 const browser = browserForTests({ now: '2026-03-10T09:00:00.000Z' });
@@ -76,22 +77,6 @@ async function openCalendar(page: Page): Promise<void> {
   await page.getByTestId('home-menu-calendar').click();
   await page.waitForURL('**/home/calendar');
   await page.getByTestId('calendar-list').waitFor();
-}
-
-/** Scrolls the day list to one end with the wheel, then drags past it, as a pull does. */
-async function pull(page: Page, direction: 'down' | 'up'): Promise<void> {
-  const list = page.getByTestId('pull-frame-scroll');
-  const box = (await list.boundingBox())!;
-  const x = box.x + box.width / 2;
-  await page.mouse.move(x, box.y + box.height / 2);
-  for (let i = 0; i < 40; i += 1) await page.mouse.wheel(0, direction === 'up' ? 3000 : -3000);
-  await page.waitForTimeout(300);
-  const from = direction === 'down' ? box.y + 40 : box.y + box.height - 40;
-  const to = direction === 'down' ? from + 260 : from - 260;
-  await page.mouse.move(x, from);
-  await page.mouse.down();
-  await page.mouse.move(x, to, { steps: 12 });
-  await page.mouse.up();
 }
 
 describe('the calendar', () => {

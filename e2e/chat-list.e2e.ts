@@ -1,8 +1,9 @@
-import type { Locator, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { control } from '../harness/browser';
 import { openSignedIn as openSignedInAt } from '../harness/fan';
 import { browserForTests, screenshot } from './support/browser';
+import { swipeTo } from './support/gestures';
 
 const browser = browserForTests();
 
@@ -24,39 +25,6 @@ async function rowIds(page: Page, section: 'chat' | 'friend'): Promise<number[]>
     .map((id) => /^chat-list-(?:chat|friend)-(\d+)$/.exec(id)?.[1])
     .filter((id): id is string => id !== undefined)
     .map(Number);
-}
-
-/** Drags a row sideways with the mouse, as a finger swipes it. */
-async function swipe(row: Locator, dx: number): Promise<void> {
-  await row.scrollIntoViewIfNeeded();
-  const box = await row.boundingBox();
-  if (!box) throw new Error('no row to swipe');
-  const page = row.page();
-  const y = box.y + box.height / 2;
-  // From the row's text, not its photo: a picture dragged in a browser starts a drag of its own.
-  const x = box.x + box.width / 2;
-  await page.mouse.move(x, y);
-  await page.mouse.down();
-  for (let step = 1; step <= 12; step++) {
-    await page.mouse.move(x + (dx * step) / 12, y);
-    await page.waitForTimeout(16);
-  }
-  await page.mouse.up();
-}
-
-/** Swipes the row until the action shows (a drag the browser took for a scroll is repeated). */
-async function swipeTo(row: Locator, dx: number, action: Locator): Promise<void> {
-  for (let attempt = 1; ; attempt++) {
-    await swipe(row, dx);
-    // The pane settles open, or slides back when the browser's gesture did not take.
-    await row.page().waitForTimeout(500);
-    try {
-      await action.click({ timeout: 1500 });
-      return;
-    } catch (error) {
-      if (attempt === 4) throw error;
-    }
-  }
 }
 
 const toast = (page: Page, text: string | RegExp) =>

@@ -3,6 +3,7 @@ import type { Locator, Page } from 'playwright-core';
 import { control, eventually } from '../harness/browser';
 import { openSignedIn as openSignedInAt } from '../harness/fan';
 import { advanceClocks, browserForTests, returnToFront, screenshot } from './support/browser';
+import { longPress } from './support/gestures';
 
 const browser = browserForTests();
 
@@ -29,16 +30,6 @@ const bubbleOf = (page: Page, text: string): Locator =>
 async function send(page: Page, text: string): Promise<void> {
   await page.getByTestId('chat-room-input-field').fill(text);
   await page.getByTestId('chat-room-send').click();
-}
-
-async function longPress(target: Locator): Promise<void> {
-  await target.scrollIntoViewIfNeeded();
-  const box = await target.boundingBox();
-  if (!box) throw new Error('nothing to press');
-  await target.page().mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await target.page().mouse.down();
-  await target.page().waitForTimeout(800);
-  await target.page().mouse.up();
 }
 
 const toast = (page: Page, text: string | RegExp) =>

@@ -1,14 +1,14 @@
-import type { Page, Request } from 'playwright-core';
+import type { BrowserContext, Page, Request } from 'playwright-core';
 
 import { addProofFigure } from '../src/test-support/proof-figures';
 import { openApp } from '../harness/browser';
-import { NEW_FAN, signInFromStart } from '../harness/fan';
+import { CONFIRMED_FAN, NEW_FAN, signInFromStart } from '../harness/fan';
 import { APP_URL } from '../harness/ports';
-import { browserForTests, resetAt, TEST_NOW } from './support/browser';
+import { browserForTests } from './support/browser';
 import { fatalCrashes } from './support/fault-table';
-import { inRouteTable } from './support/route-table';
 
-const browser = browserForTests();
+// The tests share signed-in devices, whose sessions a reset between them would end.
+const browser = browserForTests({ resetEach: false });
 
 let tried = 0;
 afterAll(() => addProofFigure('hostile-inputs', tried));
@@ -16,74 +16,90 @@ afterAll(() => addProofFigure('hostile-inputs', tried));
 /** A row of a hostile-input table. */
 interface HostileRow {
   input: string;
-  /** A location the app must refuse with its error page rather than show a screen for. */
-  refused?: boolean;
 }
 
-function rowTest(title: string, row: HostileRow, run: () => Promise<void>): void {
-  const wrapped = async () => {
+function rowTest(title: string, run: () => Promise<void>): void {
+  it(title, async () => {
     tried += 1;
     await run();
-  };
-  it(title, wrapped);
+  });
 }
 
-/** Typed in the address bar of a new device. */
-const LOCATIONS: HostileRow[] = [
-  { input: '/home/live/stream/99999999999999999999', refused: true },
-  { input: '/home/live/stream/-1', refused: true },
-  { input: '/home/album/album/1e3', refused: true },
-  { input: '/home/calendar/event/abc', refused: true },
-  { input: '/home/chat/chat-aurora-talk%2F..%2F..%2Fsettings' },
-  { input: '/home/chat/a%00b' },
-  { input: '/home/chat/..' },
-  { input: '/home/chat/..%2F..' },
-  { input: '/home/chat/%2F%2F127.0.0.1%3A9%2Fhome' },
-  { input: '/home/chat/javascript%3Aalert(1)' },
-  { input: '/no/such/place' },
-  { input: '/home/settings/../../etc' },
-  { input: '/maintenance' },
-  { input: '//127.0.0.1:5990/home' },
+/** Where a typed location must end: the app's error page, the chat room of that same address. */
+type End = 'the error page' | 'the same chat room' | 'the home menu';
+
+interface LocationRow extends HostileRow {
+  ends: End;
+}
+
+/** Typed in the address bar of a signed-in device, so that each reaches its route. */
+const LOCATIONS: LocationRow[] = [
+  { input: '/home/live/stream/99999999999999999999', ends: 'the error page' },
+  { input: '/home/live/stream/-1', ends: 'the error page' },
+  { input: '/home/album/album/1e3', ends: 'the error page' },
+  { input: '/home/calendar/event/abc', ends: 'the error page' },
+  { input: '/home/chat/chat-aurora-talk%2F..%2F..%2Fsettings', ends: 'the same chat room' },
+  { input: '/home/chat/a%00b', ends: 'the same chat room' },
+  // The browser resolves the dot segment before the app sees it: "/home/".
+  { input: '/home/chat/..', ends: 'the home menu' },
+  { input: '/home/chat/..%2F..', ends: 'the same chat room' },
+  { input: '/home/chat/%2F%2F127.0.0.1%3A9%2Fhome', ends: 'the same chat room' },
+  { input: '/home/chat/javascript%3Aalert(1)', ends: 'the same chat room' },
+  { input: '/no/such/place', ends: 'the error page' },
+  { input: '/home/settings/../../etc', ends: 'the error page' },
+  { input: '/maintenance', ends: 'the error page' },
+  { input: '//127.0.0.1:5990/home', ends: 'the error page' },
 ];
 
-async function settle(page: Page): Promise<void> {
-  await page.waitForLoadState('load');
-  await page.waitForTimeout(1200);
+/** The screen shown now, by the test id each of them carries. */
+async function screenNow(page: Page, typed: string): Promise<End | 'another screen'> {
+  if (await page.getByTestId('route-error-page').isVisible()) return 'the error page';
+  if (await page.getByTestId('home-menu-settings').isVisible()) return 'the home menu';
+  // The room of the typed address itself, not one the address led to (the router may encode
+  // the address anew: "(" as "%28").
+  const room = await page.getByTestId('chat-room').isVisible();
+  const here = decodeURIComponent(new URL(page.url()).pathname);
+  if (room && here === decodeURIComponent(typed)) return 'the same chat room';
+  return 'another screen';
 }
 
-describe('hostile locations are not obeyed', () => {
+describe('hostile locations reach their route and are not obeyed', () => {
+  let page: Page;
+  let context: BrowserContext;
+  const uncaught: string[] = [];
+  const opened: string[] = [];
+
+  beforeAll(async () => {
+    ({ page, context } = await openApp(browser(), '/'));
+    page.on('pageerror', (error) => uncaught.push(error.message));
+    page.on('framenavigated', (frame) => {
+      if (frame === page.mainFrame()) opened.push(frame.url());
+    });
+    await signInFromStart(page, CONFIRMED_FAN);
+    await page.getByTestId('home').waitFor();
+  });
+  afterAll(() => context.close());
+
   for (const row of LOCATIONS) {
-    rowTest(`"${row.input}" neither crashes nor leaves the route table`, row, async () => {
-      const { page, context } = await openApp(browser(), '/onboard');
-      const uncaught: string[] = [];
-      page.on('pageerror', (error) => uncaught.push(error.message));
-      const opened: string[] = [];
-      page.on('framenavigated', (frame) => {
-        if (frame === page.mainFrame()) opened.push(frame.url());
-      });
-      try {
-        await page.goto(`${APP_URL}${row.input}`).catch(() => undefined);
-        await settle(page);
-        const here = new URL(page.url());
-        const errorPage = await page.getByTestId('route-error-page').count();
-        const appOrigin = opened.every((url) => new URL(url).origin === new URL(APP_URL).origin);
-        // The pages a refused id would have opened.
-        const screens = await page
-          .locator(
-            '[data-testid^="live-call-"], [data-testid="album-detail"], [data-testid="calendar-detail"]',
-          )
-          .count();
-        expect({
-          uncaught,
-          appOrigin,
-          screenShown: row.refused ? screens > 0 : false,
-          // Either a location of the table, or the app's error page for the rest.
-          placed: inRouteTable(here.pathname) || errorPage > 0,
-          fatal: await fatalCrashes(),
-        }).toEqual({ uncaught: [], appOrigin: true, screenShown: false, placed: true, fatal: [] });
-      } finally {
-        await context.close();
+    rowTest(`"${row.input}" ends at ${row.ends}, on the app's origin`, async () => {
+      uncaught.length = 0;
+      opened.length = 0;
+      await page.goto(`${APP_URL}${row.input}`).catch(() => undefined);
+      const typed = new URL(`${APP_URL}${row.input}`).pathname;
+      let ends = await screenNow(page, typed);
+      for (let i = 0; i < 20 && ends !== row.ends; i += 1) {
+        await page.waitForTimeout(250);
+        ends = await screenNow(page, typed);
       }
+      // Settled: nothing leads on from there a moment later.
+      await page.waitForTimeout(500);
+      ends = await screenNow(page, typed);
+      expect({
+        ends,
+        appOrigin: opened.every((url) => new URL(url).origin === new URL(APP_URL).origin),
+        uncaught,
+        fatal: await fatalCrashes(),
+      }).toEqual({ ends: row.ends, appOrigin: true, uncaught: [], fatal: [] });
     });
   }
 });
@@ -140,8 +156,6 @@ describe('hostile nicknames are checked before they are sent', () => {
   const uncaught: string[] = [];
 
   beforeAll(async () => {
-    // The tests' own reset comes later; the fan must start without a nickname.
-    await resetAt(TEST_NOW);
     ({ page } = await openApp(browser(), '/'));
     page.on('pageerror', (error) => uncaught.push(error.message));
     page.on('dialog', (dialog) => {
@@ -164,7 +178,7 @@ describe('hostile nicknames are checked before they are sent', () => {
 
   for (const row of NICKNAMES) {
     const title = `${JSON.stringify(row.input.slice(0, 24))} (${row.input.length} units) is cut, refused or sent clean`;
-    rowTest(title, row, async () => {
+    rowTest(title, async () => {
       sent.length = 0;
       const field = page.getByTestId('nickname-field');
       await field.fill('');

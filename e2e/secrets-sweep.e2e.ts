@@ -1,8 +1,9 @@
 import type { LedgerSnapshot, SecretKind } from '../standin/src/secrets/secret-ledger';
-import { describeSweep, sweepSecrets } from '../standin/src/secrets/sweep';
+import { describeSweep, missingCanaries, sweepSecrets } from '../standin/src/secrets/sweep';
 import { addProofFigure } from '../src/test-support/proof-figures';
 import { control } from '../harness/browser';
 import { readPageLines } from '../harness/page-lines';
+import { plantedCanaries } from './support/canaries';
 
 /** What the browser suite must have seen issued, so that a sweep that saw nothing cannot pass. */
 const KINDS_SEEN: readonly SecretKind[] = [
@@ -13,6 +14,7 @@ const KINDS_SEEN: readonly SecretKind[] = [
   'identity refresh token',
   'chat token',
   'build setting',
+  'translation key',
   'password',
 ];
 
@@ -27,9 +29,12 @@ describe('the secrets sweep of the browser suite', () => {
 
     const carried = new Set(snapshot.secrets.filter((s) => s.carriedBy).map((s) => s.kind));
     expect(KINDS_SEEN.filter((kind) => !carried.has(kind))).toEqual([]);
-    expect(snapshot.exposures.some((e) => e.where.startsWith('log POST'))).toBe(true);
-    expect(snapshot.exposures.some((e) => e.where.startsWith('cloud POST'))).toBe(true);
-    expect(pageLines.length).toBeGreaterThan(0);
+    // The suite's start sent a canary out by every way out; each must be found in its place.
+    const canaries = plantedCanaries();
+    expect(canaries.length).toBeGreaterThan(0);
+    const missing = missingCanaries(canaries, [...snapshot.exposures, ...pageLines]);
+    addProofFigure('canaries-found', canaries.length - missing.length);
+    expect(missing.map((canary) => canary.place)).toEqual([]);
     const report = describeSweep(result);
     if (report !== '') throw new Error(`the secrets sweep failed:\n${report}`);
   });

@@ -13,7 +13,8 @@ import {
   type Page,
 } from 'playwright-core';
 
-import { watchContext } from './page-lines';
+import { PROFILE_HEADER } from '../standin/src/http/faults';
+import { isWatched, watchContext } from './page-lines';
 import { API_URL, APP_URL } from './ports';
 
 /** Chromium from the setting CHROMIUM_PATH, else the first one found on PATH. */
@@ -31,7 +32,38 @@ export function findChromium(): string {
   throw new Error('Chromium not found: install it (see README) or set CHROMIUM_PATH');
 }
 
-export function launchBrowser(): Promise<Browser> {
+/**
+ * Chromium for the browser tests or a bench. A test's browser fails its close when any context it
+ * opened kept its pages' lines from the secrets sweep (opened with `newContext`, not
+ * {@link newAppContext}): a secret on such a page would go unseen. Benches, which the sweep does
+ * not read, say `sweptContexts: false`.
+ */
+export async function launchBrowser({ sweptContexts = true } = {}): Promise<Browser> {
+  const browser = await launchChromium();
+  if (!sweptContexts) return browser;
+  const opened: { context: BrowserContext; at: string }[] = [];
+  const newContext = browser.newContext.bind(browser);
+  // `newPage` opens its context through this too.
+  browser.newContext = async (options?: BrowserContextOptions) => {
+    const context = await newContext(options);
+    const at = new Error().stack?.split('\n').slice(2, 5).join('\n') ?? '';
+    opened.push({ context, at });
+    return context;
+  };
+  const close = browser.close.bind(browser);
+  browser.close = async (options?: { reason?: string }) => {
+    await close(options);
+    const unwatched = opened.filter(({ context }) => !isWatched(context));
+    if (unwatched.length > 0) {
+      throw new Error(
+        `${unwatched.length} browser context(s) were opened without the secrets sweep's page watcher (open them with newAppContext):\n${unwatched.map(({ at }) => at).join('\n--\n')}`,
+      );
+    }
+  };
+  return browser;
+}
+
+function launchChromium(): Promise<Browser> {
   return chromium.launch({
     executablePath: findChromium(),
     headless: true,
@@ -54,6 +86,11 @@ export interface AppContextOptions extends BrowserContextOptions {
    * date a test names). Benches leave the page's real timers alone.
    */
   pinClock?: boolean;
+  /**
+   * Names the profile on every request it sends, so that a fault the stand-in holds for this
+   * profile plays on its requests alone while other profiles run beside it.
+   */
+  profile?: string;
 }
 
 /**
@@ -62,12 +99,15 @@ export interface AppContextOptions extends BrowserContextOptions {
  */
 export async function newAppContext(
   browser: Browser,
-  { pinClock = true, ...options }: AppContextOptions = {},
+  { pinClock = true, profile, ...options }: AppContextOptions = {},
 ): Promise<BrowserContext> {
   const context = await browser.newContext({
     viewport: { width: 420, height: 860 },
     timezoneId: 'UTC',
     ...options,
+    ...(profile
+      ? { extraHTTPHeaders: { ...options.extraHTTPHeaders, [PROFILE_HEADER]: profile } }
+      : {}),
   });
   // Every page's lines go to the secrets sweep, those opened later by the test too.
   watchContext(context);

@@ -41,16 +41,16 @@ export function bundleSize(dir) {
   };
 }
 
-// `node scripts/bundle-size.mjs APP_EXPORT FLOOR_EXPORT [--build-floor]` prints both sizes as
-// JSON, building the floor first when asked (for the browser tests' check).
+// `node harness/bundle-size.mjs APP_EXPORT FLOOR_EXPORT [--build-floor]` prints both sizes, with
+// each file's gzip bytes, as JSON, building the floor first when asked (for the browser tests' check).
 async function printSizes([appDir, floorDir, ...flags]) {
   if (flags.includes('--build-floor')) {
     const { exportWeb, FLOOR_DIR } = await import('./web-build.mjs');
     await exportWeb({ outDir: floorDir, projectDir: FLOOR_DIR, quiet: true });
   }
   const sizes = (dir) => {
-    const { totalGzip, entryGzip } = bundleSize(dir);
-    return { totalGzip, entryGzip };
+    const { totalGzip, entryGzip, files } = bundleSize(dir);
+    return { totalGzip, entryGzip, files: files.map(({ file, gzip }) => ({ file, gzip })) };
   };
   console.log(JSON.stringify({ goal: JS_GZIP_GOAL, app: sizes(appDir), floor: sizes(floorDir) }));
 }

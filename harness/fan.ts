@@ -1,6 +1,6 @@
 import type { Browser, Frame, Page } from 'playwright-core';
 
-import { openApp } from './browser';
+import { control, openApp } from './browser';
 import { ACCOUNT_URL } from './ports';
 
 export const CONFIRMED_FAN = {
@@ -9,6 +9,21 @@ export const CONFIRMED_FAN = {
   nickname: 'Starlight',
 };
 export const NEW_FAN = { email: 'newfan@vantiro.test', password: 'newfan-password-2' };
+
+export interface Fan {
+  email: string;
+  password: string;
+  nickname: string;
+}
+
+/**
+ * A fan of one's own, made by the stand-in like a seeded one (the confirmed fan unless told): tests
+ * that run side by side each sign in with their own, so that none sees what another did.
+ */
+export async function createFan(like: { email: string } = CONFIRMED_FAN): Promise<Fan> {
+  const { fan } = await control<{ fan: Fan }>('POST', '/fans', { like: like.email });
+  return fan;
+}
 
 /** The maker account's login page, shown by the app in a frame over its own page. */
 export async function loginFrame(page: Page): Promise<Frame> {

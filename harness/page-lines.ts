@@ -35,10 +35,19 @@ export function watchPage(page: Page): void {
   page.on('pageerror', (error) => keep(page, 'error', `${error.message}\n${error.stack ?? ''}`));
 }
 
+const watched = new WeakSet<BrowserContext>();
+
 /** Keeps the lines of every page the context opens, the ones opened later included. */
 export function watchContext(context: BrowserContext): void {
+  if (watched.has(context)) return;
+  watched.add(context);
   for (const page of context.pages()) watchPage(page);
   context.on('page', watchPage);
+}
+
+/** Whether the context's lines go to the sweep. */
+export function isWatched(context: BrowserContext): boolean {
+  return watched.has(context);
 }
 
 export function readPageLines(): Exposure[] {

@@ -365,7 +365,8 @@ async function main(): Promise<void> {
     const standin = await startStandin({ ports: { ...PORTS }, webRoot: appDir });
     const ids = seedRoom(standin);
     const floorSite = await serveStaticSite(floorDir, FLOOR_PORT);
-    const browser = await launchBrowser();
+    // The secrets sweep reads no bench's pages.
+    const browser = await launchBrowser({ sweptContexts: false });
     const appTimes: number[] = [];
     const floorTimes: number[] = [];
     let samples: PageSample[] = [];

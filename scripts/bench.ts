@@ -8,7 +8,9 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Browser } from 'playwright-core';
+
+import type { FirstScreen } from '../harness/first-screens';
 
 import { serveStaticSite } from '../harness/static-site';
 import { startStandin } from '../standin/src/server';
@@ -22,8 +24,16 @@ import { exportWeb, FLOOR_DIR } from '../harness/web-build.mjs';
 process.env.E2E_PORT_BASE = process.env.BENCH_PORT_BASE ?? '5150';
 /* eslint-disable @typescript-eslint/no-require-imports -- read after the port base is set */
 const { launchBrowser } = require('../harness/browser') as typeof import('../harness/browser');
-const { CONFIRMED_FAN, signInFromStart } =
-  require('../harness/fan') as typeof import('../harness/fan');
+const {
+  FLOOR,
+  GUIDE,
+  javaScriptBefore,
+  RESTORED_CHAT_LIST,
+  RESTORED_HOME,
+  RESTORED_LIVE_LIST,
+  screenShownAt,
+  screenShownMark,
+} = require('../harness/first-screens') as typeof import('../harness/first-screens');
 const { APP_URL, E2E_PORTS: PORTS } =
   require('../harness/ports') as typeof import('../harness/ports');
 /* eslint-enable @typescript-eslint/no-require-imports */
@@ -34,41 +44,10 @@ const VIEWPORT = { width: 390, height: 844 };
 /** The goal for the time to a first screen, as a multiple of the floor's. */
 const TIME_GOAL = 1.3;
 
-interface Scenario {
-  name: string;
-  /** Runs first in the same browser profile, on a page of its own (for example: signs in). */
-  prepare?(page: Page): Promise<void>;
-  /** The location that the timed load opens. */
-  path: string;
-  /** The test id whose element ends the timing. */
-  ready: string;
-}
+type Scenario = FirstScreen;
 
 /** The app's first screens; each is set beside the floor's first text. */
-async function signedIn(page: Page): Promise<void> {
-  await page.goto(`${APP_URL}/`);
-  await signInFromStart(page, CONFIRMED_FAN);
-  await page.getByTestId('home').waitFor();
-}
-
-const SCENARIOS: Scenario[] = [
-  { name: 'cold start to the onboarding guide', path: '/', ready: 'notice-permissions' },
-  { name: 'restored session to the home menu', prepare: signedIn, path: '/', ready: 'home' },
-  {
-    name: 'restored session to the chat list',
-    prepare: signedIn,
-    path: '/home/chat',
-    ready: 'chat-list',
-  },
-  {
-    name: 'restored session to the live list',
-    prepare: signedIn,
-    path: '/home/live',
-    ready: 'live-list',
-  },
-];
-
-const FLOOR: Scenario = { name: 'floor: first text', path: '/', ready: 'floor' };
+const SCENARIOS: Scenario[] = [GUIDE, RESTORED_HOME, RESTORED_CHAT_LIST, RESTORED_LIVE_LIST];
 
 interface Sample {
   ms: number;
@@ -76,30 +55,6 @@ interface Sample {
   heapBytes: number;
   longTasks: number;
   longTaskMs: number;
-}
-
-/**
- * Marks the moment the element with `testId` enters the page, and collects long tasks. Kept as
- * page source, since the script runner's helpers would not exist in the page.
- */
-function watchPage(testId: string): string {
-  return `(() => {
-    const bench = { ready: null, longTasks: [] };
-    window.__bench = bench;
-    new PerformanceObserver((list) => {
-      for (const entry of list.getEntries()) {
-        bench.longTasks.push({ start: entry.startTime, duration: entry.duration });
-      }
-    }).observe({ type: 'longtask', buffered: true });
-    const selector = ${JSON.stringify(`[data-testid="${testId}"]`)};
-    const observer = new MutationObserver(() => {
-      if (bench.ready === null && document.querySelector(selector)) {
-        bench.ready = performance.now();
-        observer.disconnect();
-      }
-    });
-    observer.observe(document, { childList: true, subtree: true });
-  })();`;
 }
 
 async function measure(
@@ -112,7 +67,7 @@ async function measure(
   try {
     if (scenario.prepare) {
       const first = await context.newPage();
-      await scenario.prepare(first);
+      await scenario.prepare(first, origin);
       await first.close();
     }
     const page = await context.newPage();
@@ -121,20 +76,15 @@ async function measure(
     await cdp.send('Network.enable');
     await cdp.send('Network.clearBrowserCache');
     await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
-    let jsGzip = 0;
-    page.on('request', (request) => {
-      if (request.resourceType() !== 'script') return;
-      jsGzip += jsGzipOf.get(new URL(request.url()).pathname) ?? 0;
-    });
-    await page.addInitScript({ content: watchPage(scenario.ready) });
+    await page.addInitScript({ content: screenShownMark(scenario.ready) });
     await page.goto(`${origin}${scenario.path}`);
-    await page.waitForFunction('window.__bench && window.__bench.ready !== null', null, {
-      timeout: 30_000,
-    });
-    const { ready, longTasks } = (await page.evaluate('window.__bench')) as {
-      ready: number;
-      longTasks: { start: number; duration: number }[];
-    };
+    const ready = await screenShownAt(page);
+    // The same count as the browser tests' start-up bound.
+    const { gzip: jsGzip } = await javaScriptBefore(page, ready, jsGzipOf);
+    const longTasks = (await page.evaluate('window.__longTasks')) as {
+      start: number;
+      duration: number;
+    }[];
     await cdp.send('HeapProfiler.collectGarbage');
     const heap = await cdp.send('Runtime.getHeapUsage');
     const before = longTasks.filter((task) => task.start < ready);
@@ -211,7 +161,8 @@ async function main(): Promise<void> {
       appOrigins: [APP_URL],
     });
     const floorSite = await serveStaticSite(floorDir, FLOOR_PORT);
-    const browser = await launchBrowser();
+    // The secrets sweep reads no bench's pages.
+    const browser = await launchBrowser({ sweptContexts: false });
     const floorSamples: Sample[] = [];
     const appSamples: Sample[][] = SCENARIOS.map(() => []);
     try {

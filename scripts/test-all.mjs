@@ -22,13 +22,6 @@ const extra = process.argv.slice(2);
 const figuresDir = path.join(work, 'figures');
 mkdirSync(figuresDir);
 
-const FIGURES = [
-  ['secrets-found', 'secrets found'],
-  ['generated-replies', 'generated replies tried'],
-  ['fault-rows', 'fault rows passed'],
-  ['hostile-inputs', 'hostile inputs tried'],
-];
-
 function figure(name) {
   const file = path.join(figuresDir, `${name}.txt`);
   if (!existsSync(file)) return 0;
@@ -115,7 +108,15 @@ for (const run of runs) {
   if (summary.numRuntimeErrorTestSuites > 0) failed += summary.numRuntimeErrorTestSuites;
 }
 
-const figures = FIGURES.map(([name, label]) => `${figure(name)} ${label}`).join(', ');
+const f = figure;
+const figures = [
+  `${f('secrets-found')} secrets found (${f('canaries-found')} canaries found)`,
+  `${f('generated-replies')} generated replies tried over ${f('readers')} readers`,
+  `${f('fault-rows')} fault rows passed over ${f('fault-screens')} screens`,
+  `${f('hostile-inputs')} hostile inputs tried`,
+  `${f('lost')} lost`,
+  `${f('doubled')} doubled`,
+].join(', ');
 rmSync(work, { recursive: true, force: true });
 console.log(`\nProofs: ${figures}`);
 console.log(`All suites in ${sinceStart()}`);

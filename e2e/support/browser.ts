@@ -34,19 +34,27 @@ export async function resetAt(date: string): Promise<number> {
 
 /**
  * One browser for the tests of a file, and a stand-in reset before each test to the date the file
- * names (default {@link TEST_NOW}). Returns a getter, since the browser starts in `beforeAll`.
+ * names (default {@link TEST_NOW}); or, with `resetEach` false, once before the file's tests, for
+ * a file whose tests share one signed-in device. Returns a getter, since the browser starts in
+ * `beforeAll`.
  */
-export function browserForTests({ now = TEST_NOW }: { now?: string } = {}): () => Browser {
+export function browserForTests({
+  now = TEST_NOW,
+  resetEach = true,
+}: { now?: string; resetEach?: boolean } = {}): () => Browser {
   let browser: Browser | undefined;
   beforeAll(async () => {
     browser = await launchBrowser();
+    if (!resetEach) await resetAt(now);
   });
   afterAll(async () => {
     await browser?.close();
   });
-  beforeEach(async () => {
-    await resetAt(now);
-  });
+  if (resetEach) {
+    beforeEach(async () => {
+      await resetAt(now);
+    });
+  }
   return () => {
     if (!browser) throw new Error('the browser is not running yet');
     return browser;

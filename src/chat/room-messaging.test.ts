@@ -278,12 +278,13 @@ describe('deleting', () => {
     expect(message.sendingStatus).toBe(SendbirdSendingStatus.succeeded);
   });
 
-  it('leaves the message as it was after two failed calls', async () => {
-    const { messaging, list } = setUp({ del: [new Error('x'), new Error('y')] });
+  it('leaves the message as it was after two failed calls, and says so', async () => {
+    const { messaging, list, events } = setUp({ del: [new Error('x'), new Error('y')] });
     const message = stored(10, 'a');
     list.addMessage(message);
     await messaging.deleteRoomMessage(message);
     expect(list.at(0)).toBe(message);
+    expect(events).toEqual(['delete', 'delete', 'toast error']);
   });
 });
 

@@ -207,6 +207,8 @@ export class RoomMessaging {
         stored = await this.deps.bridge.deleteMessage(message.channelUrl ?? '', message.id!);
       } catch (again) {
         logError(TAG, String(again));
+        // The message stays as it was; the fan is told, and can long-press to try again.
+        this.deps.toastError(again);
         return;
       }
     }

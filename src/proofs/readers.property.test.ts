@@ -3,7 +3,7 @@ import { fc, test } from '@fast-check/jest';
 import { FormatException } from '../core/net/exceptions';
 import { Double } from '../platform/channels/channel-value';
 import { addProofFigure } from '../test-support/proof-figures';
-import { READER_TABLE } from './reader-table';
+import { READER_TABLE, readOf } from './reader-table';
 
 // A fixed seed in CI, so a failure there is the same failure here (fast-check prints the seed and
 // path of a failing case; FAST_CHECK_SEED replays it).
@@ -119,11 +119,14 @@ function damagedReply(valid: unknown, channel: boolean): fc.Arbitrary<unknown> {
 }
 
 let tried = 0;
-afterAll(() => addProofFigure('generated-replies', tried));
+afterAll(() => {
+  addProofFigure('generated-replies', tried);
+  addProofFigure('readers', new Set(READER_TABLE.map((row) => row.reader)).size);
+});
 
 describe.each(READER_TABLE)('the reader of the $name', (row) => {
   it('reads its valid reply', () => {
-    expect(() => row.read(copyOf(row.valid))).not.toThrow();
+    expect(() => readOf(row)(copyOf(row.valid))).not.toThrow();
   });
 
   // Enough runs to reach every place of the reply with each kind of damage.
@@ -133,7 +136,7 @@ describe.each(READER_TABLE)('the reader of the $name', (row) => {
     (reply) => {
       tried += 1;
       try {
-        row.read(reply);
+        readOf(row)(reply);
       } catch (error) {
         if (!(error instanceof FormatException)) {
           throw new Error(`not a format error: ${String(error)} (seed ${seed})`, { cause: error });

@@ -20,11 +20,9 @@ export interface PushRoute {
  * "sendbird"; Android hands local notifications' payloads with its keys at the top level, and the
  * push platform's data maps with "sendbird" as a JSON text, which is decoded like the others.
  */
-export function pushSourceOf(
-  payload: JsonRecord | null,
-  flavour: PlatformFlavour,
-): JsonRecord | null {
-  if (payload === null) return null;
+export function pushSourceOf(payload: unknown, flavour: PlatformFlavour): JsonRecord | null {
+  // The platform hands whatever the push carried; anything but a map opens nothing.
+  if (!isRecord(payload)) return null;
   const sendbird = payload.sendbird;
   if (isRecord(sendbird)) return sendbird;
   if (typeof sendbird === 'string') return decodeJsonObject(sendbird);
@@ -33,10 +31,7 @@ export function pushSourceOf(
 }
 
 /** Reads a tapped push; none when it has no integer unread count, so nothing at all happens. */
-export function readPushRoute(
-  payload: JsonRecord | null,
-  flavour: PlatformFlavour,
-): PushRoute | null {
+export function readPushRoute(payload: unknown, flavour: PlatformFlavour): PushRoute | null {
   const source = pushSourceOf(payload, flavour);
   if (source === null) return null;
   const unreadCount = source.unread_message_count;

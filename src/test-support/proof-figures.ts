@@ -2,7 +2,16 @@ import { appendFileSync } from 'node:fs';
 import path from 'node:path';
 
 /** The figures `npm test` sums into its figure line, one file per kind of proof. */
-export type ProofFigure = 'secrets-found' | 'generated-replies' | 'fault-rows' | 'hostile-inputs';
+export type ProofFigure =
+  | 'secrets-found'
+  | 'canaries-found'
+  | 'generated-replies'
+  | 'readers'
+  | 'fault-rows'
+  | 'fault-screens'
+  | 'hostile-inputs'
+  | 'lost'
+  | 'doubled';
 
 /**
  * Adds to a figure when the test run asked for figures (`npm test` names a folder in

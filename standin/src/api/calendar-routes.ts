@@ -177,6 +177,13 @@ export function registerCalendarRoutes(
     return reply.code(201).send(commentBody(record, fan));
   });
 
+  // What the tests compare with what a page shows: the comments an event holds, newest first.
+  app.get<{ Params: { id: string } }>('/control/calendar/comments/:id', async (request) => ({
+    comments: comments
+      .peek(decimal(request.params.id, 'the event id'))
+      .map(({ commentId, comment, userId }) => ({ commentId, comment, userId })),
+  }));
+
   app.delete<{ Params: { id: string } }>(CALENDAR_COMMENT_V1, async (request) => {
     const fan = fanOf(request);
     const commentId = decimal(request.params.id, 'the comment id');

@@ -16,7 +16,7 @@ export function createCallAnswerer(
   failures: ChannelFailureBook,
 ): CallAnswerer {
   return async (frame, session) => {
-    const failure = failures.take(frame.channel, frame.method);
+    const failure = failures.take(frame.channel, frame.method, session.profile);
     let reply: ReplyFrame;
     try {
       if (failure?.code) {

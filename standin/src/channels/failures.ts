@@ -19,20 +19,29 @@ export interface ChannelFailureOptions {
   delayMs?: number;
   /** Default 1. */
   times?: number;
+  /** Only calls of the app in this browser profile (the header of its socket's upgrade). */
+  profile?: string;
 }
 
-interface ChannelFailure extends ChannelFailureOptions {
+export interface ChannelFailure extends ChannelFailureOptions {
+  /** Names the failure for {@link ChannelFailureBook.byId}, until the next reset. */
+  id: number;
   remaining: number;
+  /** How many calls it answered. */
+  fired: number;
 }
 
 export class ChannelFailureBook {
   private failures: ChannelFailure[] = [];
+  private readonly all = new Map<number, ChannelFailure>();
+  private nextId = 1;
 
   reset(): void {
     this.failures = [];
+    this.all.clear();
   }
 
-  add(options: ChannelFailureOptions): void {
+  add(options: ChannelFailureOptions): ChannelFailure {
     const remaining = options.times ?? 1;
     if (!Number.isInteger(remaining) || remaining < 1) {
       throw new HttpError(400, 'invalid channel failure: times must be >= 1');
@@ -47,13 +56,29 @@ export class ChannelFailureBook {
     if (!options.code && delayMs === undefined) {
       throw new HttpError(400, 'invalid channel failure: give a code, a delayMs or both');
     }
-    this.failures.push({ ...options, remaining });
+    if (options.profile !== undefined && options.profile === '') {
+      throw new HttpError(400, 'invalid channel failure: profile must not be empty');
+    }
+    const failure = { ...options, id: this.nextId++, remaining, fired: 0 };
+    this.failures.push(failure);
+    this.all.set(failure.id, failure);
+    return failure;
   }
 
-  take(channel: string, method: string): ChannelFailureOptions | undefined {
-    const failure = this.failures.find((f) => f.channel === channel && f.method === method);
+  byId(id: number): ChannelFailure | undefined {
+    return this.all.get(id);
+  }
+
+  take(channel: string, method: string, profile?: string): ChannelFailureOptions | undefined {
+    const failure = this.failures.find(
+      (f) =>
+        f.channel === channel &&
+        f.method === method &&
+        (f.profile === undefined || f.profile === profile),
+    );
     if (!failure) return undefined;
     failure.remaining -= 1;
+    failure.fired += 1;
     if (failure.remaining <= 0) this.failures = this.failures.filter((f) => f !== failure);
     return failure;
   }

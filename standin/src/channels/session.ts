@@ -35,6 +35,8 @@ export class ChannelSession {
     private readonly answer: CallAnswerer,
     private readonly onClosed: (session: ChannelSession) => void,
     private readonly frames?: FrameObserver,
+    /** The browser profile that opened the socket, for failures armed for that profile alone. */
+    readonly profile?: string,
   ) {
     socket.on('message', (data: RawData) => {
       const text = String(data);

@@ -5,6 +5,7 @@ import { CHANNEL_SOCKET_PATH } from '../../../src/platform/channels/protocol';
 import type { Standin } from '../server';
 import { ChannelCallError, ChannelTestClient } from '../testing/channel-test-client';
 import { postJson, startTestStandin } from '../testing/test-standin';
+import { PROFILE_HEADER } from '../http/faults';
 import { PlatformError } from './platform-error';
 
 describe('channel socket', () => {
@@ -115,6 +116,42 @@ describe('channel socket', () => {
       method: 'echo',
     });
     expect(status).toBe(400);
+  });
+
+  it('fails the calls of one browser profile only, and counts each failure it played', async () => {
+    const other = await ChannelTestClient.connect(standin.urls.api, 'device-b', {
+      [PROFILE_HEADER]: 'profile-b',
+    });
+    const mine = await ChannelTestClient.connect(standin.urls.api, 'device-c', {
+      [PROFILE_HEADER]: 'profile-c',
+    });
+    try {
+      const { body } = await postJson(`${standin.urls.api}/control/channels/fail`, {
+        channel: 'test.echo',
+        method: 'echo',
+        code: 'network',
+        profile: 'profile-c',
+        times: 2,
+      });
+      const { id } = body as { id: number };
+      const fired = async () =>
+        (
+          (await (await fetch(`${standin.urls.api}/control/channels/fail/${id}`)).json()) as {
+            failure: { fired: number; remaining: number };
+          }
+        ).failure;
+      expect(await fired()).toEqual({ id, fired: 0, remaining: 2 });
+      await expect(client.invoke('test.echo', 'echo', 1)).resolves.toBe(1);
+      await expect(other.invoke('test.echo', 'echo', 2)).resolves.toBe(2);
+      await expect(mine.invoke('test.echo', 'echo', 3)).rejects.toMatchObject({ code: 'network' });
+      expect(await fired()).toEqual({ id, fired: 1, remaining: 1 });
+      await expect(mine.invoke('test.echo', 'echo', 3)).rejects.toMatchObject({ code: 'network' });
+      await expect(mine.invoke('test.echo', 'echo', 3)).resolves.toBe(3);
+      expect(await fired()).toEqual({ id, fired: 2, remaining: 0 });
+    } finally {
+      await other.close();
+      await mine.close();
+    }
   });
 
   it('calls the app and returns its reply', async () => {

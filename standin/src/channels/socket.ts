@@ -3,6 +3,7 @@ import type { FastifyInstance } from 'fastify';
 
 import { CHANNEL_SOCKET_PATH } from '../../../src/platform/channels/protocol';
 import { HttpError } from '../http/errors';
+import { profileOf } from '../http/faults';
 import { createCallAnswerer } from './dispatch';
 import type { ChannelFailureBook } from './failures';
 import type { ChannelRegistry } from './registry';
@@ -50,6 +51,7 @@ export async function registerChannelSocket(
         answer,
         (s) => deps.sessions.remove(s),
         deps.frames,
+        profileOf(request.headers),
       );
       deps.sessions.add(session);
     },

@@ -125,13 +125,14 @@ export function registerChatControlRoutes(
 
   app.post(`${AT}/fail`, async (request) => {
     const fields = fieldsOf(request.body);
-    chat.failNext({
+    const failure = chat.failNext({
       method: requiredText(fields, 'method'),
       code: requiredText(fields, 'code'),
       message: optionalText(fields, 'message'),
       times: optionalNumber(fields, 'times'),
+      profile: optionalText(fields, 'profile'),
     });
-    return { failing: true };
+    return { failing: true, id: failure.id };
   });
 
   app.post(`${AT}/slow`, async (request) => {

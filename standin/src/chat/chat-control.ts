@@ -1,4 +1,5 @@
 import type { ChannelMap } from '../../../src/platform/channels/channel-value';
+import type { ChannelFailure } from '../channels/failures';
 import { ARTIST_CHAT_USER, LIVE_CALL_TEXT_KEY, liveCallLink } from '../fixtures/chat';
 import { LIVE_CHAT_GUESTS, type LiveChatSender } from '../fixtures/live-streams';
 import { HttpError } from '../http/errors';
@@ -82,7 +83,13 @@ export interface ChatControl {
   /** The artist replies in the thread of a message. */
   threadReply(options: { channelUrl: string; parentId: number; text: string }): number;
   /** The next `times` calls of the method fail with the code. */
-  failNext(options: { method: string; code: string; message?: string; times?: number }): void;
+  failNext(options: {
+    method: string;
+    code: string;
+    message?: string;
+    times?: number;
+    profile?: string;
+  }): ChannelFailure;
   /** The answers of the next `times` calls of the method arrive `delayMs` late. */
   slowNext(options: { method: string; delayMs: number; times?: number }): void;
   /** The device's chat connection is lost; its calls fail until it connects again. */
@@ -181,10 +188,10 @@ export function createChatControl(store: StandinStore, chat: ChatService): ChatC
     },
     threadReply: ({ channelUrl, parentId, text }) =>
       chat.replyInThread(channelUrl, parentId, ARTIST_CHAT_USER.id, text).id,
-    failNext: ({ method, code, message, times }) =>
-      store.channelFailures.add({ channel: CHAT_CHANNEL, method, code, message, times }),
+    failNext: ({ method, code, message, times, profile }) =>
+      store.channelFailures.add({ channel: CHAT_CHANNEL, method, code, message, times, profile }),
     slowNext: ({ method, delayMs, times }) =>
-      store.channelFailures.add({ channel: CHAT_CHANNEL, method, delayMs, times }),
+      void store.channelFailures.add({ channel: CHAT_CHANNEL, method, delayMs, times }),
     disconnect: (device) => chat.disconnect(device),
     now: () => store.now(),
     advanceClock: (ms) => store.advanceClock(ms),

@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 
 import { requiredText } from '../http/body';
 import { HttpError } from '../http/errors';
+import { profileOf } from '../http/faults';
 import { acceptBodiesAsText } from '../http/raw-body';
 import { CLOUD_RECORD_KINDS, isCloudRecordKind } from '../store/records';
 import type { StandinStore } from '../store/store';
@@ -29,7 +30,12 @@ export function registerCloudRoutes(app: FastifyInstance, deps: { store: Standin
       } catch {
         throw new HttpError(400, 'the body must be JSON');
       }
-      deps.store.records.addCloud(kind, { receivedAt: deps.store.nowIso(), body });
+      const profile = profileOf(request.headers);
+      deps.store.records.addCloud(kind, {
+        receivedAt: deps.store.nowIso(),
+        body,
+        ...(profile ? { profile } : {}),
+      });
       return { recorded: true };
     });
   });

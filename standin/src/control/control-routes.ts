@@ -80,6 +80,11 @@ export function registerControlRoutes(
     fault: control.addFault(faultOf(fieldsOf(request.body))),
   }));
   app.get(at('/faults'), async () => ({ faults: control.faults() }));
+  app.get<{ Params: { id: string } }>(at('/faults/:id'), async (request) => {
+    const fault = control.fault(Number(request.params.id));
+    if (!fault) throw new HttpError(404, `no fault ${request.params.id} since the reset`);
+    return { fault };
+  });
   app.delete(at('/faults'), async () => {
     control.clearFaults();
     return { cleared: true };
@@ -88,13 +93,19 @@ export function registerControlRoutes(
   app.get(at('/logs'), async () => ({ records: control.logRecords() }));
   app.get(at('/logs/refused'), async () => ({ records: control.refusedLogRecords() }));
 
-  app.get<{ Params: { kind: string } }>(at('/records/:kind'), async (request) => {
-    const { kind } = request.params;
-    if (!isCloudRecordKind(kind)) {
-      throw new HttpError(404, `unknown record kind; one of ${CLOUD_RECORD_KINDS.join(', ')}`);
-    }
-    return { records: control.records(kind) };
-  });
+  app.get<{ Params: { kind: string }; Querystring: { profile?: string } }>(
+    at('/records/:kind'),
+    async (request) => {
+      const { kind } = request.params;
+      if (!isCloudRecordKind(kind)) {
+        throw new HttpError(404, `unknown record kind; one of ${CLOUD_RECORD_KINDS.join(', ')}`);
+      }
+      // One browser profile's records, when the tests ask for those of the profile they drive.
+      const { profile } = request.query;
+      const records = control.records(kind);
+      return { records: profile ? records.filter((r) => r.profile === profile) : records };
+    },
+  );
 
   app.post(at('/notifications/permission'), async (request) => {
     const fields = fieldsOf(request.body);
@@ -136,7 +147,7 @@ export function registerControlRoutes(
 
   app.post(at('/channels/fail'), async (request) => {
     const fields = fieldsOf(request.body);
-    control.failChannelMethod({
+    const failure = control.failChannelMethod({
       channel: requiredText(fields, 'channel'),
       method: requiredText(fields, 'method'),
       code: optionalText(fields, 'code') ?? null,
@@ -144,8 +155,16 @@ export function registerControlRoutes(
       details: wireField(fields, 'details'),
       delayMs: optionalNumber(fields, 'delayMs'),
       times: optionalNumber(fields, 'times'),
+      profile: optionalText(fields, 'profile'),
     });
-    return { failing: true };
+    return { failing: true, id: failure.id };
+  });
+  app.get<{ Params: { id: string } }>(at('/channels/fail/:id'), async (request) => {
+    const failure = control.channelFailure(Number(request.params.id));
+    if (!failure)
+      throw new HttpError(404, `no channel failure ${request.params.id} since the reset`);
+    const { id, fired, remaining } = failure;
+    return { failure: { id, fired, remaining } };
   });
 
   // Arguments and results travel in the channel's wire form, so integers and doubles stay apart.
@@ -184,6 +203,7 @@ function faultOf(fields: Fields): HttpFaultOptions {
   }
   return {
     origin: origin as OriginName | undefined,
+    profile: optionalText(fields, 'profile'),
     method: optionalText(fields, 'method'),
     path: requiredText(fields, 'path'),
     status: optionalNumber(fields, 'status'),

@@ -1,5 +1,5 @@
 import type { LoginViews } from '../account/login-views';
-import type { ChannelFailureOptions } from '../channels/failures';
+import type { ChannelFailure, ChannelFailureOptions } from '../channels/failures';
 import type { SessionHub } from '../channels/sessions';
 import type { ChannelValue } from '../../../src/platform/channels/channel-value';
 import type { ConfigScenario } from '../fixtures/app-config';
@@ -34,7 +34,11 @@ export interface StandinControl extends SignInControl {
   /** Signs the device in to the maker account, as the login page does; returns the token. */
   signInDevice(device: string, email: string): string;
   accountDevice(device: string): DeviceAccountState | undefined;
-  failChannelMethod(failure: ChannelFailureOptions): void;
+  failChannelMethod(failure: ChannelFailureOptions): ChannelFailure;
+  /** A channel failure by its id, with how often it fired. */
+  channelFailure(id: number): ChannelFailure | undefined;
+  /** An HTTP fault by its id, spent or not, with how often it fired. */
+  fault(id: number): HttpFault | undefined;
   /** Calls the app on the device's newest connection. */
   invokeApp(
     device: string,
@@ -87,6 +91,8 @@ export function createControl({
     },
     accountDevice: (device) => store.accounts.peekDevice(device),
     failChannelMethod: (failure) => store.channelFailures.add(failure),
+    channelFailure: (id) => store.channelFailures.byId(id),
+    fault: (id) => store.httpFaults.byId(id),
     invokeApp: async (device, channel, method, args = null) => {
       const session = sessions.latest(device);
       if (!session) throw new HttpError(404, `device ${device} is not connected`);

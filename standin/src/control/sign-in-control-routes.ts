@@ -46,4 +46,14 @@ export function registerSignInControlRoutes(
   });
 
   app.get(at('/reports'), async () => ({ reports: control.reports() }));
+
+  app.post(at('/fans'), async (request) => ({
+    fan: control.createFan(requiredText(fieldsOf(request.body), 'like')),
+  }));
+
+  app.get<{ Params: { email: string } }>(at('/fans/:email'), async (request) => {
+    const profile = control.fanProfile(request.params.email);
+    if (!profile) throw new HttpError(404, `no fan-service user for ${request.params.email}`);
+    return { profile };
+  });
 }

@@ -2,6 +2,8 @@ import type { LoginViews } from '../account/login-views';
 import { HttpError } from '../http/errors';
 import type { UserPool } from '../identity/user-pool';
 import type { Account } from '../store/accounts';
+import { copyFan, type NewFan } from '../store/fan-copies';
+import type { FanProfile } from '../store/fans';
 import type { ReportEntry } from '../store/reports';
 import type { StandinStore } from '../store/store';
 
@@ -29,6 +31,10 @@ export interface SignInControl {
   revokeIdentitySessions(email: string): number;
   identityUser(email: string): IdentityUserState | undefined;
   reports(): readonly ReportEntry[];
+  /** A new fan like the seeded one with this email (see {@link copyFan}). */
+  createFan(like: string): NewFan;
+  /** The fan-service profile of the account with this email, as the profile call answers it. */
+  fanProfile(email: string): FanProfile | undefined;
 }
 
 export interface SignInControlDeps {
@@ -75,5 +81,7 @@ export function createSignInControl({
       };
     },
     reports: () => store.reports.entries,
+    createFan: (like) => copyFan(store, like),
+    fanProfile: (email) => store.fans.byAccount(account(email).accountId),
   };
 }

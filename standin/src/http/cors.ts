@@ -1,8 +1,11 @@
 import cors from '@fastify/cors';
 import type { FastifyInstance } from 'fastify';
 
+import { PROFILE_HEADER } from './faults';
+
 /** Headers the app's browser build sends across origins: REST, log service, identity library
- * (which also numbers its attempts in the "amz-sdk-*" headers). */
+ * (which also numbers its attempts in the "amz-sdk-*" headers), and the name of the browser
+ * profile that the browser tests add to every request. */
 export const ALLOWED_HEADERS = [
   'Authorization',
   'Content-Type',
@@ -13,6 +16,7 @@ export const ALLOWED_HEADERS = [
   'amz-sdk-invocation-id',
   'amz-sdk-request',
   'cache-control',
+  PROFILE_HEADER,
 ];
 
 /**

@@ -4,6 +4,7 @@ import { connect, type Socket } from 'node:net';
 import { CHANNEL_SOCKET_PATH } from '../../../src/platform/channels/protocol';
 import type { Standin } from '../server';
 import { postJson, startTestStandin } from '../testing/test-standin';
+import { PROFILE_HEADER } from './faults';
 
 /** Whether the promise settles within the time; a hang fails the test where it happens. */
 function settlesWithin(promise: Promise<unknown>, ms: number): Promise<boolean> {
@@ -79,6 +80,39 @@ describe('injected faults', () => {
     expect(Date.now() - started).toBeGreaterThanOrEqual(140);
   });
 
+  it("plays a fault armed for one browser profile on that profile's requests alone, and counts them", async () => {
+    const { body } = await postJson(`${standin.urls.api}/control/faults`, {
+      path: '/fan/api/v1/config/app',
+      profile: 'profile-a',
+      status: 500,
+      times: 2,
+    });
+    const { id } = (body as { fault: { id: number } }).fault;
+    const asProfile = (profile?: string) =>
+      fetch(configUrl(), { headers: profile ? { [PROFILE_HEADER]: profile } : {} });
+    const fired = async () =>
+      (
+        (await (await fetch(`${standin.urls.api}/control/faults/${id}`)).json()) as {
+          fault: { fired: number; remaining: number };
+        }
+      ).fault;
+    expect(await fired()).toMatchObject({ fired: 0, remaining: 2 });
+    expect((await asProfile()).status).toBe(200);
+    expect((await asProfile('profile-b')).status).toBe(200);
+    expect((await asProfile('profile-a')).status).toBe(500);
+    expect(await fired()).toMatchObject({ fired: 1, remaining: 1 });
+    expect((await asProfile('profile-a')).status).toBe(500);
+    expect((await asProfile('profile-a')).status).toBe(200);
+    // Spent, it is no longer waiting, but its count stays until the reset.
+    expect(await fired()).toMatchObject({ fired: 2, remaining: 0 });
+    const waiting = (await (await fetch(`${standin.urls.api}/control/faults`)).json()) as {
+      faults: unknown[];
+    };
+    expect(waiting.faults).toEqual([]);
+    standin.control.reset();
+    expect((await fetch(`${standin.urls.api}/control/faults/${id}`)).status).toBe(404);
+  });
+
   it('answers a raw text as JSON, which no JSON reader can take', async () => {
     await addFault({ path: '/fan/api/v1/config/app', rawBody: '{"minVersion": ' });
     const response = await fetch(configUrl());
@@ -134,6 +168,7 @@ describe('injected faults', () => {
     [{ path: '/x', origin: 'moon', status: 500 }],
     [{ path: '/x', rawBody: '{', drop: true }],
     [{ path: '/x', rawBody: '{', body: {} }],
+    [{ path: '/x', status: 500, profile: '' }],
   ])('refuses the malformed fault %o', async (fault) => {
     const { status, body } = await postJson(`${standin.urls.api}/control/faults`, fault);
     expect(status).toBe(400);

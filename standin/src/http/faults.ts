@@ -4,10 +4,19 @@ import { setTimeout as sleep } from 'node:timers/promises';
 import { type OriginName, ORIGIN_NAMES } from '../options';
 import { errorBody, HttpError } from './errors';
 
+/**
+ * The header by which a browser profile of the tests names itself on every request it sends
+ * (the harness sets it), so that a fault armed for one profile leaves the profiles beside it
+ * alone while they run at the same time.
+ */
+export const PROFILE_HEADER = 'x-standin-profile';
+
 /** A misbehaviour to play on the next matching requests. */
 export interface HttpFaultOptions {
   /** Default "api". */
   origin?: OriginName;
+  /** Only requests of this browser profile ({@link PROFILE_HEADER}); any request when left out. */
+  profile?: string;
   /** Any method but a CORS preflight when left out. */
   method?: string;
   /** An exact path, or a prefix ending in "*". The query is not part of it. */
@@ -28,45 +37,71 @@ export interface HttpFaultOptions {
 }
 
 export interface HttpFault extends HttpFaultOptions {
+  /** Names the fault for {@link HttpFaultBook.byId}, until the next reset. */
+  id: number;
   origin: OriginName;
   remaining: number;
+  /** How many requests it answered: a fault that never fired proved nothing. */
+  fired: number;
+}
+
+/** What a request offers a fault to match. */
+export interface FaultableRequest {
+  origin: OriginName;
+  method: string;
+  path: string;
+  profile?: string;
 }
 
 export class HttpFaultBook {
   private faults: HttpFault[] = [];
+  /** Every fault since the reset, the spent ones included, for their counts. */
+  private readonly all = new Map<number, HttpFault>();
+  private nextId = 1;
 
   reset(): void {
     this.faults = [];
+    this.all.clear();
   }
 
+  /** The faults still waiting. */
   list(): readonly HttpFault[] {
     return this.faults;
+  }
+
+  byId(id: number): HttpFault | undefined {
+    return this.all.get(id);
   }
 
   add(options: HttpFaultOptions): HttpFault {
     const fault: HttpFault = {
       ...options,
+      id: this.nextId++,
       origin: options.origin ?? 'api',
       method: options.method?.toUpperCase(),
       remaining: options.forbiddenOnce ? 1 : (options.times ?? 1),
+      fired: 0,
     };
     validate(fault);
     this.faults.push(fault);
+    this.all.set(fault.id, fault);
     return fault;
   }
 
   /** The first fault that matches the request, counted as used. */
-  take(origin: OriginName, method: string, path: string): HttpFault | undefined {
-    const fault = this.faults.find((f) => matches(f, origin, method, path));
+  take(request: FaultableRequest): HttpFault | undefined {
+    const fault = this.faults.find((f) => matches(f, request));
     if (!fault) return undefined;
     fault.remaining -= 1;
+    fault.fired += 1;
     if (fault.remaining <= 0) this.faults = this.faults.filter((f) => f !== fault);
     return fault;
   }
 }
 
-function matches(fault: HttpFault, origin: OriginName, method: string, path: string): boolean {
+function matches(fault: HttpFault, { origin, method, path, profile }: FaultableRequest): boolean {
   if (fault.origin !== origin) return false;
+  if (fault.profile !== undefined && fault.profile !== profile) return false;
   // A fault meant for a call must not be spent on the browser's preflight of that call.
   if (fault.method ? fault.method !== method : method === 'OPTIONS') return false;
   return fault.path.endsWith('*') ? path.startsWith(fault.path.slice(0, -1)) : path === fault.path;
@@ -85,6 +120,9 @@ function validate(fault: HttpFault): void {
   }
   if (fault.delayMs !== undefined && !(Number.isFinite(fault.delayMs) && fault.delayMs >= 0)) {
     throw bad('delayMs must be >= 0');
+  }
+  if (fault.profile !== undefined && (typeof fault.profile !== 'string' || fault.profile === '')) {
+    throw bad('profile must be a text');
   }
   if (fault.rawBody !== undefined && typeof fault.rawBody !== 'string') {
     throw bad('rawBody must be a text');
@@ -123,7 +161,12 @@ export function installFaultHook(
     if (reply.sent) return;
     const path = request.url.split('?', 1)[0] ?? '';
     if (isControlPath(path)) return;
-    const fault = book.take(origin, request.method, path);
+    const fault = book.take({
+      origin,
+      method: request.method,
+      path,
+      profile: profileOf(request.headers),
+    });
     if (!fault) return;
     if (fault.delayMs) await sleep(fault.delayMs);
     if (fault.drop) {
@@ -146,4 +189,12 @@ export function installFaultHook(
       return reply.code(fault.status).send(body);
     }
   });
+}
+
+/** The browser profile a request names ({@link PROFILE_HEADER}), if any. */
+export function profileOf(
+  headers: Record<string, string | string[] | undefined>,
+): string | undefined {
+  const value = headers[PROFILE_HEADER];
+  return typeof value === 'string' && value !== '' ? value : undefined;
 }

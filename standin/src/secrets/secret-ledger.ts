@@ -12,6 +12,7 @@ export type SecretKind =
   | 'identity refresh token'
   | 'chat token'
   | 'build setting'
+  | 'translation key'
   | 'password'
   | 'email';
 

@@ -2,7 +2,7 @@ import type { Standin } from '../server';
 import { requestSessionKey } from '../testing/sign-in';
 import { postJson, startTestStandin } from '../testing/test-standin';
 import { SecretLedger } from './secret-ledger';
-import { describeSweep, sweepSecrets } from './sweep';
+import { describeSweep, missingCanaries, sweepSecrets } from './sweep';
 
 describe('the secrets sweep', () => {
   const token = 'stx_0123456789abcdef0123456789abcdef';
@@ -23,6 +23,53 @@ describe('the secrets sweep', () => {
     ]);
     expect(describeSweep(result)).toContain('in analytics event');
     expect(describeSweep(result)).not.toContain(token);
+  });
+
+  it('finds an e-mail in an address whose query escapes it', () => {
+    const ledger = new SecretLedger();
+    ledger.expected('email', 'fan@vantiro.test');
+    ledger.exposure('log GET /track (address)', '/track?u=fan%40vantiro.test&x=%E0%A4');
+    expect(sweepSecrets(ledger.snapshot()).leaks).toEqual([
+      expect.objectContaining({ kind: 'email', where: 'log GET /track (address)' }),
+    ]);
+  });
+
+  describe('a signed token', () => {
+    const header = 'eyJhbGciOiJSUzI1NiIsInR5cCI6IkpXVCJ9';
+    const signed = (claims: string, signature: string) => `${header}.${claims}.${signature}`;
+    const token = signed('eyJzdWIiOiJmYW4tMSJ9', 'c2lnbmF0dXJlLW9mLXRoZS1maXJzdC10b2tlbg');
+
+    it('is found by the start of its signature when its tail is cut off', () => {
+      const ledger = new SecretLedger();
+      ledger.issued('identity id token', token);
+      ledger.exposure('crash report', `token=${token.slice(0, -20)}…`);
+      expect(sweepSecrets(ledger.snapshot()).leaks).toEqual([
+        expect.objectContaining({ part: "signature's first 16", where: 'crash report' }),
+      ]);
+    });
+
+    it('is not taken for found where another token of the same header was let out', () => {
+      const ledger = new SecretLedger();
+      ledger.issued('identity id token', token);
+      ledger.exposure(
+        'crash report',
+        signed('eyJzdWIiOiJvdGhlciJ9', 'YW5vdGhlci1zaWduYXR1cmUtaGVyZQ'),
+      );
+      expect(sweepSecrets(ledger.snapshot()).leaks).toEqual([]);
+    });
+  });
+
+  it('misses a canary that is found only outside its own place', () => {
+    const canaries = [
+      { place: 'console line', value: 'canary-console-1', where: 'page console.' },
+      { place: 'log address', value: 'canary-log@address.test', where: 'log GET' },
+    ];
+    const exposures = [
+      { where: 'log GET /x (address)', text: '/x?c=canary-log%40address.test' },
+      { where: 'cloud POST /v1/records/crash (body)', text: 'canary-console-1' },
+    ];
+    expect(missingCanaries(canaries, exposures).map((c) => c.place)).toEqual(['console line']);
+    expect(missingCanaries(canaries.slice(1), exposures)).toEqual([]);
   });
 
   it('is blind, and says so, for an issued secret whose reply it never saw', () => {

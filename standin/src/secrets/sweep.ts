@@ -20,16 +20,46 @@ export interface SweepResult {
   exposures: number;
 }
 
+/** A signed token: header, claims and signature, each in base64url, joined by dots. */
+const SIGNED_TOKEN = /^[\w-]+\.[\w-]+\.([\w-]+)$/;
+
 function needles(secret: SecretEntry): { part: string; text: string }[] {
   const { value } = secret;
   // A login is never cut, and the tail of one address can be another whole one.
   const whole = secret.kind === 'email' || secret.kind === 'password';
   if (whole || value.length <= PART_LENGTH) return [{ part: 'whole', text: value }];
+  // Every signed token of one issuer starts with the same header, so its head tells nothing: the
+  // start of its signature is what only this token holds.
+  const signature = SIGNED_TOKEN.exec(value)?.[1];
+  const head =
+    signature !== undefined && signature.length >= PART_LENGTH
+      ? { part: `signature's first ${PART_LENGTH}`, text: signature.slice(0, PART_LENGTH) }
+      : { part: `first ${PART_LENGTH}`, text: value.slice(0, PART_LENGTH) };
   return [
     { part: 'whole', text: value },
-    { part: `first ${PART_LENGTH}`, text: value.slice(0, PART_LENGTH) },
+    head,
     { part: `last ${PART_LENGTH}`, text: value.slice(-PART_LENGTH) },
   ];
+}
+
+/**
+ * A text with its percent-escapes decoded, so that an e-mail in a query ("%40") is found as the
+ * address it is; a malformed escape is left as it stands.
+ */
+export function decodedText(text: string): string {
+  return text.replace(/(?:%[0-9A-Fa-f]{2})+/g, (run) => {
+    try {
+      return decodeURIComponent(run);
+    } catch {
+      return run;
+    }
+  });
+}
+
+/** A text as it was let out and, where it differs, decoded, searched as one. */
+function searchedText(text: string): string {
+  const decoded = decodedText(text.replace(/\+/g, ' '));
+  return decoded === text ? text : `${text}\u0000${decoded}`;
 }
 
 /**
@@ -48,7 +78,7 @@ export function sweepSecrets(
   let joined = '';
   for (const exposure of exposures) {
     starts.push(joined.length);
-    joined += exposure.text + '\u0000';
+    joined += searchedText(exposure.text) + '\u0000';
   }
   const exposureAt = (index: number): Exposure => {
     let low = 0;
@@ -99,4 +129,31 @@ export function describeSweep(result: SweepResult): string {
     );
   }
   return lines.join('\n');
+}
+
+/**
+ * A marked value planted at the start of a suite in one place the app lets data out, so that a
+ * sweep that stopped collecting from that place fails instead of finding nothing there.
+ */
+export interface Canary {
+  /** The place, as a developer names it: "log-service record", "console line"… */
+  place: string;
+  value: string;
+  /** How the places it must be found in start: an exposure's `where` prefix. */
+  where: string;
+}
+
+/** The canaries found nowhere in their own place; empty when the sweep collects from every one. */
+export function missingCanaries(
+  canaries: readonly Canary[],
+  exposures: readonly Exposure[],
+): Canary[] {
+  return canaries.filter(
+    (canary) =>
+      !exposures.some(
+        (exposure) =>
+          exposure.where.startsWith(canary.where) &&
+          searchedText(exposure.text).includes(canary.value),
+      ),
+  );
 }

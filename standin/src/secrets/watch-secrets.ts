@@ -10,9 +10,14 @@ const LISTENING_ORIGINS: readonly OriginName[] = ['log', 'cloud'];
 /** Its own answer holds every secret, so it is never taken for a secret's carrier. */
 export const SECRETS_CONTROL_PATH = '/control/secrets';
 
-/** The secrets the stand-in knows before any request: its build-setting secret, the seeded logins. */
+/**
+ * The secrets the stand-in knows before any request: its build-setting secret, the translation
+ * API's key, the seeded logins.
+ */
 export function expectSecrets(ledger: SecretLedger, options: ResolvedOptions): void {
   ledger.expected('build setting', options.accountClientSecret);
+  // Sent by the app only when a fan translates, so a run that never translates is not blind.
+  ledger.expected('translation key', options.translateApiKey, false);
   for (const account of SEEDED_ACCOUNTS) {
     ledger.expected('password', account.password);
     ledger.expected('email', account.email);

@@ -49,6 +49,14 @@ export class AccountBook {
     return this.accounts.find((a) => a.email.toLowerCase() === wanted);
   }
 
+  /** A maker account beside the seeded ones, until the next reset. */
+  add(account: Account): void {
+    if (this.byEmail(account.email) || this.byId(account.accountId)) {
+      throw new Error(`an account ${account.email} (${account.accountId}) exists already`);
+    }
+    this.accounts.push(account);
+  }
+
   byId(accountId: string): Account | undefined {
     return this.accounts.find((a) => a.accountId === accountId);
   }

@@ -91,6 +91,11 @@ export class AlbumBook {
     return this.likes.get(accountId) ?? new Set();
   }
 
+  /** Gives the account `to` the likes that `from` holds. */
+  copyLikes(from: string, to: string): void {
+    this.likes.set(to, new Set(this.likedBy(from)));
+  }
+
   setLiked(accountId: string, mediaId: number, liked: boolean): void {
     let set = this.likes.get(accountId);
     if (!set) {

@@ -51,6 +51,11 @@ export class CalendarCommentBook {
     return list;
   }
 
+  /** The comments an event holds so far, without making its seeded ones. */
+  peek(eventId: number): readonly CommentRecord[] {
+    return this.byEvent.get(eventId) ?? [];
+  }
+
   add(record: Omit<CommentRecord, 'commentId'>, eventStart: number): CommentRecord {
     const made = { ...record, commentId: this.nextId++ };
     this.of(record.eventId, eventStart).unshift(made);

@@ -52,6 +52,17 @@ export class ChatChannelBook {
     return this.memberships.get(keyOf({ accountId, channelId }));
   }
 
+  /** Gives the account `to` every membership that `from` holds, as they stand. */
+  copyMemberships(from: string, to: string): void {
+    for (const channel of this.channels) {
+      const membership = this.membership(from, channel.channelId);
+      if (membership)
+        this.memberships.set(keyOf({ accountId: to, channelId: channel.channelId }), {
+          ...membership,
+        });
+    }
+  }
+
   /** Joining again after leaving starts a new membership: a new join time, shown again. */
   join(accountId: string, channelId: number, now: number): Membership {
     const old = this.membership(accountId, channelId);

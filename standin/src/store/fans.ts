@@ -40,6 +40,11 @@ export class FanBook {
     return this.fans;
   }
 
+  /** The fan-service user of an account added beside the seeded ones. */
+  add(fan: FanProfile): void {
+    this.fans.push(fan);
+  }
+
   byAccount(accountId: string): FanProfile | undefined {
     return this.fans.find((f) => f.accountId === accountId);
   }

@@ -38,6 +38,8 @@ export interface RefusedLogEntry {
 export interface CloudRecord {
   receivedAt: string;
   body: unknown;
+  /** The browser profile that sent it, when the tests' browser named one. */
+  profile?: string;
 }
 
 export class RecordBook {

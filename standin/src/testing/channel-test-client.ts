@@ -45,9 +45,13 @@ export class ChannelTestClient {
     });
   }
 
-  static connect(apiUrl: string, device: string): Promise<ChannelTestClient> {
+  static connect(
+    apiUrl: string,
+    device: string,
+    headers: Record<string, string> = {},
+  ): Promise<ChannelTestClient> {
     const url = `${apiUrl.replace(/^http/, 'ws')}${CHANNEL_SOCKET_PATH}?device=${encodeURIComponent(device)}`;
-    const socket = new WebSocket(url);
+    const socket = new WebSocket(url, { headers });
     return new Promise((resolve, reject) => {
       socket.once('open', () => resolve(new ChannelTestClient(socket)));
       socket.once('error', reject);
