@@ -3,6 +3,7 @@ import type { Page } from 'playwright-core';
 import { control, eventually } from '../harness/browser';
 import { openSignedIn } from '../harness/fan';
 import { ARCHIVE_DELETED, ARCHIVE_FILE_COUNT } from '../standin/src/fixtures/chat-archive';
+import { archiveCellsOfPages } from './support/archive-cells';
 import { browserForTests, screenshot } from './support/browser';
 
 const browser = browserForTests();
@@ -10,16 +11,7 @@ const browser = browserForTests();
 /** The fan's sub-channel of the gallery room: 72 file messages, pages of 30. */
 const GALLERY_ROOM = 'chat-aurora-gallery-1';
 
-/**
- * The cells of the first `pages` pages of 30 (newest first): the file messages their sender
- * deleted are not among them.
- */
-function cellsOfPages(pages: number): number {
-  const oldest = Math.max(1, ARCHIVE_FILE_COUNT - pages * 30 + 1);
-  let shown = 0;
-  for (let n = oldest; n <= ARCHIVE_FILE_COUNT; n++) if (!ARCHIVE_DELETED.has(n)) shown += 1;
-  return shown;
-}
+const cellsOfPages = archiveCellsOfPages;
 const FIRST_PAGE = cellsOfPages(1);
 
 interface Save {

@@ -262,6 +262,8 @@ export const ERROR_VIEWS = [
   'route-error-page',
   'startup-failure',
   'chat-room-error',
+  'chat-room-load-failed',
+  'album-detail-error',
   'nickname-explanation',
   'edit-profile-helper',
 ] as const;

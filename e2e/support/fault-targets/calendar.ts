@@ -10,16 +10,7 @@ import {
   type Target,
 } from '../fault-table';
 import { pull } from '../gestures';
-import {
-  API,
-  fromHome,
-  inputValue,
-  mendingOf,
-  signedIn,
-  typed,
-  visible,
-  visibleCount,
-} from './roads';
+import { API, fromHome, inputValue, signedIn, typed, visible, visibleCount } from './roads';
 
 /** The table's date is 13 May 2026; the first event of May carries the seeded comments. */
 const TODAY = 'day-2026-05-13';
@@ -107,7 +98,6 @@ export const CALENDAR: Target[] = [
     road: signedIn,
     act: (run) => typed(run, `/home/calendar/event/${EVENT}`),
     recovered: (run) => visible(run.page, 'event-header'),
-    mending: mendingOf([FAIL_500], 'an event that fails to load by its address says so'),
   },
   {
     screen: 'calendar event',
@@ -127,7 +117,6 @@ export const CALENDAR: Target[] = [
       shownFailed: 0,
       textKept: (await inputValue(run.page, 'comment-input')) === run.text,
     }),
-    mending: mendingOf(REFUSED_OR_DROPPED, 'a failed post keeps the fan’s text'),
   },
   {
     screen: 'calendar event',

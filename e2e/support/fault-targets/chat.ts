@@ -17,6 +17,7 @@ import {
   type Target,
   type WrittenCount,
 } from '../fault-table';
+import { archiveCellsOfPages } from '../archive-cells';
 import { longPress, swipeTo } from '../gestures';
 import {
   API,
@@ -150,7 +151,6 @@ export const CHAT: Target[] = [
     aim: { channel: { method: 'loadMessages' } },
     kinds: [CHANNEL_LOST_ONCE, CHANNEL_ERROR],
     armed: 'at action',
-    mending: mendingOf([CHANNEL_ERROR], 'a failed first page says so and can load again'),
     road: inChatList,
     act: (run) => chatRow(run.page, 101).click(),
     recovered: async (run) => (await run.page.getByText(GREETING).count()) > 0,
@@ -165,10 +165,7 @@ export const CHAT: Target[] = [
       await inRoom(run, 'chat-aurora-diary-1');
       await run.page.getByText('Diary page 240', { exact: true }).waitFor();
     },
-    mending: mendingOf(
-      [CHANNEL_ERROR],
-      'a failed older page says so and can load again (nobody mends it yet)',
-    ),
+    mending: mendingOf([CHANNEL_ERROR], 'a failed older page says so and can load again'),
     act: scrollToOlder,
     // The first page holds the newest 50 of 240: an older page brings a lower number.
     recovered: async (run) => (await oldestDiaryPage(run)) < 191,
@@ -189,9 +186,10 @@ export const CHAT: Target[] = [
     screen: 'chat room',
     action: 'the retry of a failed text',
     aim: { channel: { method: 'sendMessage' } },
-    kinds: [CHANNEL_LOST_ONCE, SEND_LIMIT],
+    // The retry connects again before it sends; a connection lost again under that send fails
+    // the retry, which says so and keeps the text for the next one.
+    kinds: [{ ...CHANNEL_LOST_ONCE, expect: 'shown' }, SEND_LIMIT],
     armed: 'at action',
-    mending: mendingOf([CHANNEL_LOST_ONCE], 'a retry after a lost connection connects again first'),
     road: async (run) => {
       await inRoom(run);
       // The first try and its automatic resend are refused; the retry is the fan's.
@@ -269,7 +267,7 @@ async function inArchive(run: RowRun): Promise<void> {
   await run.page.getByTestId('chat-room-more').click();
   await run.page.getByTestId('sheet-archive').click();
   await run.page.getByTestId('chat-archive-grid').waitFor();
-  for (let i = 0; i < 40 && (await archiveCount(run.page)) < 30; i += 1) {
+  for (let i = 0; i < 40 && (await archiveCount(run.page)) < archiveCellsOfPages(1); i += 1) {
     await run.page.waitForTimeout(250);
   }
 }
@@ -281,16 +279,13 @@ export const ARCHIVE: Target[] = [
     aim: { channel: { method: 'loadMessages' } },
     kinds: [CHANNEL_LOST_ONCE, CHANNEL_ERROR],
     armed: 'at action',
-    mending: mendingOf(
-      [CHANNEL_ERROR],
-      'a failed older page says so and can load again (nobody mends it yet)',
-    ),
+    mending: mendingOf([CHANNEL_ERROR], 'a failed older page says so and can load again'),
     road: inArchive,
     act: (run) =>
       run.page.getByTestId('chat-archive-grid').evaluate((el) => {
         el.scrollTop = el.scrollHeight;
       }),
-    recovered: async (run) => (await archiveCount(run.page)) === 60,
+    recovered: async (run) => (await archiveCount(run.page)) === archiveCellsOfPages(2),
   },
   {
     screen: 'media archive',

@@ -81,7 +81,6 @@ export const LIVE_TARGETS: Target[] = [
     },
     act: (run) => run.page.getByTestId('call-accept').click(),
     recovered: (run) => visible(run.page, 'live-call-streaming'),
-    mending: mendingOf(REFUSED_OR_DROPPED, 'a stream that fails to play says so as it rings again'),
   },
   {
     // The server is told of the join without waiting: its failure changes nothing for the fan.
