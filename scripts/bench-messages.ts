@@ -34,7 +34,7 @@ function answer(next: number, previous: number, timestamp: number, inclusive: bo
 }
 
 /** Main-thread time of the controller's work, the answer prepared outside the timing. */
-async function timed(work: () => Promise<void>): Promise<number> {
+async function timed(work: () => Promise<unknown>): Promise<number> {
   const start = performance.now();
   await work();
   return performance.now() - start;

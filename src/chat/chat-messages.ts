@@ -218,30 +218,42 @@ export class ChatMessages implements ChatChannelListener {
     await this.markAsRead();
   }
 
-  /** Newer messages than the newest held; a list never loaded loads afresh. */
-  async loadNext(): Promise<void> {
+  /**
+   * Newer messages than the newest held; a list never loaded loads afresh. False when the load
+   * failed: the list is as it was, and the next call asks again.
+   */
+  async loadNext(): Promise<boolean> {
     logDebug(TAG, 'Load Next');
-    if (!this.loaded) return this.initialLoad();
+    if (!this.loaded) return this.loadAfresh();
     const newest = this.list[0];
-    if (newest === undefined) return;
-    await this.loadPage(true, false, newest.createdAt);
+    if (newest === undefined) return true;
+    return this.loadPage(true, false, newest.createdAt);
   }
 
-  /** Older messages than the oldest held; a list never loaded loads afresh. */
-  async loadPrev(): Promise<void> {
+  /**
+   * Older messages than the oldest held; a list never loaded loads afresh. False when the load
+   * failed: the list is as it was, and the next call asks again.
+   */
+  async loadPrev(): Promise<boolean> {
     logDebug(TAG, 'Load Prev');
-    if (!this.loaded) return this.initialLoad();
+    if (!this.loaded) return this.loadAfresh();
     const oldest = this.list[this.list.length - 1];
-    if (oldest === undefined) return;
-    await this.loadPage(false, true, oldest.createdAt);
+    if (oldest === undefined) return true;
+    return this.loadPage(false, true, oldest.createdAt);
   }
 
+  private async loadAfresh(): Promise<boolean> {
+    await this.initialLoad();
+    return this.loaded;
+  }
+
+  /** One page around the timestamp, added to the list; false when the load failed. */
   async loadPage(
     next: boolean,
     previous: boolean,
     timestamp: number,
     { inclusive = false }: { inclusive?: boolean } = {},
-  ): Promise<void> {
+  ): Promise<boolean> {
     const previousCount = inclusive || previous ? this.pageSize : 0;
     const nextCount = inclusive ? INITIAL_NEXT_COUNT : next ? this.pageSize : 0;
     const result = await this.deps.bridge.tryLoadMessages(
@@ -252,7 +264,7 @@ export class ChatMessages implements ChatChannelListener {
       { inclusive, fileOnly: this.filter === ChatFilter.mediaOnly },
     );
     // A failed load tells nothing about the channel: the list stays as it was.
-    if (result === null) return;
+    if (result === null) return false;
     const initial = next && previous;
     if (initial) this.loaded = true;
     // The first page joins what the list took in while it loaded (the fan's sends, whether still
@@ -260,6 +272,7 @@ export class ChatMessages implements ChatChannelListener {
     // replacing the list would drop them. Before a first page there is nothing else to hold.
     if (result.length > 0) this.addAll(result);
     this.addWelcomeWhenDue();
+    return true;
   }
 
   private addWelcomeWhenDue(): void {

@@ -133,7 +133,7 @@ export class FakeMessagesBridge {
 /** The room's message list with nothing behind its taps, over the given message deps. */
 export function quietRoomListDeps(
   messages: ChatMessagesDeps,
-): Omit<ChatRoomMessageListDeps, 'signedInNickname'> {
+): Omit<ChatRoomMessageListDeps, 'signedInNickname' | 'showToast'> {
   return {
     messages,
     readTranslationLanguageCode: async () => 'ko',

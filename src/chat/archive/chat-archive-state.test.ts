@@ -140,6 +140,27 @@ describe('ChatRoomLibraryState', () => {
     expect(bridge.loads.length).toBe(loads + 1);
   });
 
+  it('tells a failed older page, and asks for it again at the next scroll to the end', async () => {
+    bridge.held = Array.from({ length: 40 }, (_, i) => photo(i + 1));
+    const { state, events } = setUp();
+    await state.start();
+    events.length = 0;
+    bridge.failing = true;
+    state.loadArchivePrevious(100, 100);
+    await new Promise((resolve) => setImmediate(resolve));
+    expect([events, state.isLoading, state.gridMessages.length]).toEqual([
+      ['toast Common.error'],
+      false,
+      30,
+    ]);
+    bridge.failing = false;
+    // The fan scrolls back a little and down to the end again.
+    state.loadArchivePrevious(90, 100);
+    state.loadArchivePrevious(100, 100);
+    await new Promise((resolve) => setImmediate(resolve));
+    expect([events, state.gridMessages.length]).toEqual([['toast Common.error'], 40]);
+  });
+
   it('shows no media that its sender deleted, and drops it from the selection when deleted there', async () => {
     bridge.held = [
       photo(1),
@@ -299,7 +320,11 @@ describe('ChatRoomLibraryState', () => {
         translatedIds: new Set(),
         toggleTranslation: async () => undefined,
       },
-      { ...quietRoomListDeps(messagesDeps()), signedInNickname: () => 'Star' },
+      {
+        ...quietRoomListDeps(messagesDeps()),
+        signedInNickname: () => 'Star',
+        showToast: () => undefined,
+      },
     );
     await room.start();
     // The room's menu hands the archive what runs when it closes.

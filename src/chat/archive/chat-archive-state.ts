@@ -164,12 +164,16 @@ export class ChatRoomLibraryState extends ScreenState {
   private async loadOlderPage(): Promise<void> {
     this.isLoading = true;
     this.setState();
+    let answered = false;
     try {
-      await this.messages.loadPrev();
+      answered = await this.messages.loadPrev();
     } finally {
       this.isLoading = false;
       this.setState();
     }
+    // The grid stays as it was: the fan hears the page failed, and the next scroll to the end
+    // asks for it again.
+    if (!answered && this.mounted) this.deps.showToast(tr('Common.error'));
   }
 
   isSelected(message: SendbirdFileMessage): boolean {

@@ -5,6 +5,7 @@ import {
   testChannel,
 } from '../../test-support/chat-fixtures';
 import { startTestApp } from '../../test-support/test-app';
+import { tr } from '../../core/i18n/localization';
 import { WELCOME_MESSAGE_ID } from '../chat-messages';
 import { ChatRoomMessageListState } from './chat-room-message-list-state';
 
@@ -12,6 +13,7 @@ function setUp() {
   const app = startTestApp();
   const bridge = new FakeMessagesBridge();
   let resume = () => undefined as void;
+  const toasts: string[] = [];
   const list = new ChatRoomMessageListState(
     {
       channel: testChannel(),
@@ -33,9 +35,10 @@ function setUp() {
         return () => undefined;
       },
       signedInNickname: () => 'Star',
+      showToast: (text) => toasts.push(text),
     },
   );
-  return { list, bridge, resume: () => resume() };
+  return { list, bridge, toasts, resume: () => resume() };
 }
 
 const ids = (list: ChatRoomMessageListState) => list.messages.messages.map((m) => m.id);
@@ -70,6 +73,32 @@ describe('ChatRoomMessageListState', () => {
     bridge.failing = false;
     await page(list);
     expect([list.firstLoadFailed, ids(list)]).toEqual([false, [WELCOME_MESSAGE_ID]]);
+  });
+
+  it.each([
+    ['an older page', (list: ChatRoomMessageListState) => list.loadOlder(), 1],
+    ['a newer page', (list: ChatRoomMessageListState) => list.loadNewer(), 3],
+  ])('says %s failed, and the next scroll to that end asks again', async (_what, page, id) => {
+    const { list, bridge, toasts } = setUp();
+    bridge.held = [1, 2, 3].map((id) => storedText(id, id * 1000));
+    await list.start();
+    // The first page holds the middle one: one older and one newer remain.
+    list.messages.replaceAll([storedText(2, 2000)]);
+    bridge.failing = true;
+    await page(list);
+    expect([toasts, list.isLoading, ids(list)]).toEqual([[tr('Common.error')], false, [2]]);
+    bridge.failing = false;
+    await page(list);
+    expect(toasts).toHaveLength(1);
+    expect(ids(list)).toContain(id);
+  });
+
+  it('tells nothing more of a failed first page than its notice', async () => {
+    const { list, bridge, toasts } = setUp();
+    bridge.failing = true;
+    await list.start();
+    await list.loadOlder();
+    expect([list.firstLoadFailed, toasts]).toEqual([true, []]);
   });
 
   it('loads afresh on return to the front after a failed first load', async () => {

@@ -1,3 +1,4 @@
+import { tr } from '../../core/i18n/localization';
 import type { ViewerMedia } from '../../core/models/viewer-media';
 import { ScreenState } from '../../core/state/screen-state';
 import { type ChatChannel, channelTypeName } from '../chat-channel';
@@ -52,6 +53,8 @@ export interface ChatRoomMessageListDeps {
   goInApp: (location: string) => void;
   signedInNickname: () => string;
   now: () => number;
+  /** The error model's toast, for a page that failed beyond the first. */
+  showToast: (text: string) => void;
 }
 
 export interface ChatRoomMessageListOptions {
@@ -186,16 +189,20 @@ export class ChatRoomMessageListState extends ScreenState {
     await this.loadPage(() => this.messages.loadNext());
   }
 
-  private async loadPage(load: () => Promise<void>): Promise<void> {
+  private async loadPage(load: () => Promise<boolean>): Promise<void> {
     if (this.isLoading) return;
     // Nothing draws the flag: it only keeps a second page from starting. Each rebuild of the
     // list costs a look over every mounted bubble, so only the page's end rebuilds it.
     this.isLoading = true;
+    let answered = false;
     try {
-      await load();
+      answered = await load();
     } finally {
       this.setState(() => (this.isLoading = false));
     }
+    // A failed first page has its notice with a retry; a failed later page is told here, and the
+    // fan's next scroll to that end asks for it again.
+    if (!answered && this.mounted && !this.firstLoadFailed) this.deps.showToast(tr('Common.error'));
   }
 
   // ---- what a bubble's gestures do

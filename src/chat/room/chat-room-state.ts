@@ -44,7 +44,7 @@ export interface ChatRoomDeps extends ScreenDeps {
   channelUrls: Pick<FanChannelUrls, 'userChannelUrl' | 'channelKey'>;
   signedInNickname: () => string;
   messaging: Omit<RoomMessagingDeps, 'toastError'>;
-  list: Omit<ChatRoomMessageListDeps, 'signedInNickname'>;
+  list: Omit<ChatRoomMessageListDeps, 'signedInNickname' | 'showToast'>;
   logEvent: (name: string, parameters: Record<string, unknown>) => void;
   logError: (message: string) => void;
   /** The leave toast's text for the channel's name, on today's date. */
@@ -184,7 +184,11 @@ export class ChatRoomState extends ScreenState {
         translatedIds: this.messaging.translatedIds,
         toggleTranslation: (message) => this.messaging.toggleMessageTranslation(message),
       },
-      { ...this.deps.list, signedInNickname: this.deps.signedInNickname },
+      {
+        ...this.deps.list,
+        signedInNickname: this.deps.signedInNickname,
+        showToast: (text) => this.deps.showToast(text),
+      },
     );
   }
 

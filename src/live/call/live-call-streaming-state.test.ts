@@ -323,7 +323,7 @@ describe('live chat', () => {
       [2, false],
       [1, true],
     ]);
-    await state.chat.sendLiveChatMessage('mine');
+    expect(await state.chat.sendLiveChatMessage('mine')).toBe(true);
     expect(state.chat.feed.messages[0]).toMatchObject({ id: 99, message: 'mine' });
   });
 
@@ -332,12 +332,12 @@ describe('live chat', () => {
     ['900060', 'Message.forbiddenWordGuide'],
     ['800200', 'Message.failedSendMessage'],
     [null, 'Message.failedSendMessage'],
-  ])('tells the fan a send failed with %s', async (code, key) => {
+  ])('tells the fan a send failed with %s, and answers it was not sent', async (code, key) => {
     const { call, state } = await joined();
     call.toasts.length = 0;
     call.sendAnswer = async () =>
       Promise.reject(code === null ? new Error('gone') : call.failing(code));
-    await state.chat.sendLiveChatMessage('hi');
+    expect(await state.chat.sendLiveChatMessage('hi')).toBe(false);
     expect(call.toasts).toEqual([tr(key as TranslationKey)]);
     expect(state.chat.feed.messages).toEqual([]);
   });

@@ -172,12 +172,18 @@ export class LiveChat {
     return isFanMessage(message, this.call.artistId);
   }
 
-  async sendLiveChatMessage(text: string): Promise<void> {
+  /**
+   * Sends the fan's text to the channel and shows what the chat service stored. False when it was
+   * not sent: the input puts the text back, so the fan can send it again.
+   */
+  async sendLiveChatMessage(text: string): Promise<boolean> {
     const url = this.openChannelUrl;
-    if (text === '' || url === null) return;
+    if (text === '') return true;
+    if (url === null) return false;
+    let sent = false;
     try {
-      const sent = await this.deps.chat.sendMessage(url, text);
-      this.onMessageReceived(sent);
+      this.onMessageReceived(await this.deps.chat.sendMessage(url, text));
+      sent = true;
     } catch (error) {
       logError(TAG, `send failed: ${String(error)}`);
       const code = error instanceof PlatformException ? error.code : null;
@@ -186,11 +192,12 @@ export class LiveChat {
           ? 'Message.sendLimitGuide'
           : code === FORBIDDEN_WORD
             ? 'Message.forbiddenWordGuide'
-            : // The typed text is already gone from the field: the fan must hear it was not sent.
+            : // Any other failure, a lost connection too: the fan must hear it was not sent.
               'Message.failedSendMessage';
       if (this.call.isShown) this.deps.showToast(tr(key), 1);
     }
     this.deps.dismissKeyboard();
+    return sent;
   }
 
   openMessageReport(message: LiveChatMessage): void {

@@ -26,15 +26,31 @@ describe('the live chat input', () => {
     ['spaces only send nothing', '    ', []],
   ])('%s, and the field is cleared', (_name, typed, sent) => {
     const submitted: string[] = [];
-    render(<LiveChatInput onSubmit={(text) => submitted.push(text)} />);
+    render(<LiveChatInput onSubmit={async (text) => submitted.push(text) > 0} />);
     fireEvent.changeText(screen.getByTestId('live-chat-input'), typed);
     fireEvent.press(screen.getByTestId('live-chat-send'));
     expect(submitted).toEqual(sent);
     expect(screen.getByTestId('live-chat-input').props.value).toBe('');
   });
 
+  it.each([
+    ['comes back to the field', '', 'hello'],
+    ['gives way to what the fan typed meanwhile', 'next', 'next'],
+  ])('a text that was not sent %s', async (_name, typedMeanwhile, kept) => {
+    let answer: (sent: boolean) => void = () => undefined;
+    render(<LiveChatInput onSubmit={() => new Promise((resolve) => (answer = resolve))} />);
+    const field = () => screen.getByTestId('live-chat-input');
+    fireEvent.changeText(field(), ' hello ');
+    fireEvent.press(screen.getByTestId('live-chat-send'));
+    // Cleared while it is on its way: a second tap sends nothing twice.
+    expect(field().props.value).toBe('');
+    if (typedMeanwhile !== '') fireEvent.changeText(field(), typedMeanwhile);
+    await act(async () => answer(false));
+    expect(field().props.value).toBe(kept);
+  });
+
   it('keeps a pasted text with a line break on one line', () => {
-    render(<LiveChatInput onSubmit={() => undefined} />);
+    render(<LiveChatInput onSubmit={async () => true} />);
     fireEvent.changeText(screen.getByTestId('live-chat-input'), 'see\nyou');
     expect(screen.getByTestId('live-chat-input').props.value).toBe('seeyou');
   });

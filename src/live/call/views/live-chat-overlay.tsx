@@ -83,12 +83,20 @@ export function LiveChatMessageBubble({
   );
 }
 
-export function LiveChatInput({ onSubmit }: { onSubmit: (text: string) => void }) {
+/**
+ * The field clears at the tap, so a second tap sends nothing twice. `onSubmit` answers whether
+ * the text went: one that did not comes back to the field to send again, unless the fan has
+ * typed something else meanwhile.
+ */
+export function LiveChatInput({ onSubmit }: { onSubmit: (text: string) => Promise<boolean> }) {
   const [text, setText] = useState('');
   const submit = () => {
     const trimmed = text.trim();
-    if (trimmed !== '') onSubmit(trimmed);
     setText('');
+    if (trimmed === '') return;
+    void onSubmit(trimmed).then((sent) => {
+      if (!sent) setText((typed) => (typed === '' ? trimmed : typed));
+    });
   };
   return (
     <View style={styles.input}>
@@ -213,7 +221,7 @@ export function LiveChatOverlay({
         <View style={[styles.inputRow, { paddingBottom: 15 + insets.bottom }]}>
           <View style={styles.inputCell} pointerEvents={hidden ? 'none' : 'auto'}>
             <FadeVisibility opacity={hidden ? 0 : 1}>
-              <LiveChatInput onSubmit={(text) => void chat.sendLiveChatMessage(text)} />
+              <LiveChatInput onSubmit={(text) => chat.sendLiveChatMessage(text)} />
             </FadeVisibility>
           </View>
           {keyboard === 0 ? <HeartButton chat={chat} /> : null}
