@@ -51,6 +51,21 @@ export async function pull(page: Page, direction: 'down' | 'up'): Promise<void> 
   const x = box.x + box.width / 2;
   await page.mouse.move(x, box.y + box.height / 2);
   for (let i = 0; i < 40; i += 1) await page.mouse.wheel(0, direction === 'up' ? 3000 : -3000);
+  // A pull is taken only at the list's end: on a busy machine the wheel's scroll lands late.
+  await list
+    .evaluate(
+      (node, up) =>
+        new Promise<void>((resolve) => {
+          const deadline = Date.now() + 3000;
+          const atEnd = () =>
+            up ? node.scrollTop + node.clientHeight >= node.scrollHeight - 1 : node.scrollTop <= 0;
+          const check = () =>
+            atEnd() || Date.now() > deadline ? resolve() : setTimeout(check, 50);
+          check();
+        }),
+      direction === 'up',
+    )
+    .catch(() => undefined);
   await page.waitForTimeout(300);
   const from = direction === 'down' ? box.y + 40 : box.y + box.height - 40;
   const to = direction === 'down' ? from + 260 : from - 260;

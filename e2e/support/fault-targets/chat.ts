@@ -19,15 +19,7 @@ import {
 } from '../fault-table';
 import { archiveCellsOfPages } from '../archive-cells';
 import { longPress, swipeTo } from '../gestures';
-import {
-  API,
-  fromHome,
-  mendingOf,
-  storedChatTexts,
-  typedAfterSignIn,
-  visible,
-  visibleCount,
-} from './roads';
+import { API, fromHome, storedChatTexts, typedAfterSignIn, visible, visibleCount } from './roads';
 
 const chatRow = (page: Page, id: number) => page.getByTestId(`chat-list-chat-${id}`);
 
@@ -165,7 +157,6 @@ export const CHAT: Target[] = [
       await inRoom(run, 'chat-aurora-diary-1');
       await run.page.getByText('Diary page 240', { exact: true }).waitFor();
     },
-    mending: mendingOf([CHANNEL_ERROR], 'a failed older page says so and can load again'),
     act: scrollToOlder,
     // The first page holds the newest 50 of 240: an older page brings a lower number.
     recovered: async (run) => (await oldestDiaryPage(run)) < 191,
@@ -279,7 +270,6 @@ export const ARCHIVE: Target[] = [
     aim: { channel: { method: 'loadMessages' } },
     kinds: [CHANNEL_LOST_ONCE, CHANNEL_ERROR],
     armed: 'at action',
-    mending: mendingOf([CHANNEL_ERROR], 'a failed older page says so and can load again'),
     road: inArchive,
     act: (run) =>
       run.page.getByTestId('chat-archive-grid').evaluate((el) => {

@@ -16,7 +16,6 @@ import {
   API,
   fromHome,
   inputValue,
-  mendingOf,
   signedIn,
   storedChatTexts,
   visible,
@@ -114,10 +113,6 @@ export const LIVE_TARGETS: Target[] = [
       en['Message.forbiddenWordGuide'],
       en['Message.failedSendMessage'],
     ],
-    mending: mendingOf(
-      [SEND_LIMIT, FORBIDDEN_WORD, CHANNEL_LOST],
-      'a refused live chat text stays in its field to send again (nobody mends it yet)',
-    ),
     written: async (run) => ({
       stored: (await storedChatTexts(LIVE_CHANNEL)).filter((t) => t === run.text).length,
       shownSent: await visibleCount(
