@@ -11,6 +11,7 @@ import path from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 
 import { serveStaticSite } from '../harness/static-site';
+import { type PaintTarget, watchPaint } from './bench-paint';
 import { startStandin } from '../standin/src/server';
 // @ts-expect-error -- a plain ES module of the build scripts
 import { bundleSize, JS_GZIP_GOAL } from '../harness/bundle-size.mjs';
@@ -40,8 +41,10 @@ interface Scenario {
   prepare?(page: Page): Promise<void>;
   /** The location that the timed load opens. */
   path: string;
-  /** The test id whose element ends the timing. */
-  ready: string;
+  /** What the fan must see painted to end the timing (bench-paint.ts). */
+  ready: PaintTarget;
+  /** Whether the start-up JavaScript goal holds for it: the first screens' own. */
+  jsGoal: boolean;
 }
 
 /** The app's first screens; each is set beside the floor's first text. */
@@ -51,24 +54,47 @@ async function signedIn(page: Page): Promise<void> {
   await page.getByTestId('home').waitFor();
 }
 
+// Each ends at its content painted: the guide's texts and pictures, the home menu's buttons, the
+// first row of a list with its text, never the frame of the screen that first shows.
 const SCENARIOS: Scenario[] = [
-  { name: 'cold start to the onboarding guide', path: '/', ready: 'notice-permissions' },
-  { name: 'restored session to the home menu', prepare: signedIn, path: '/', ready: 'home' },
+  {
+    name: 'cold start to the onboarding guide',
+    path: '/',
+    ready: { root: 'notice-permissions' },
+    jsGoal: true,
+  },
+  {
+    name: 'restored session to the home menu',
+    prepare: signedIn,
+    path: '/',
+    ready: { root: 'home', content: '[data-testid^="home-menu-"]', imagesOnly: true },
+    jsGoal: true,
+  },
   {
     name: 'restored session to the chat list',
     prepare: signedIn,
     path: '/home/chat',
-    ready: 'chat-list',
+    ready: {
+      root: 'chat-list',
+      content: '[data-testid^="chat-list-chats-"][data-testid$="-name"]',
+    },
+    jsGoal: false,
   },
   {
     name: 'restored session to the live list',
     prepare: signedIn,
     path: '/home/live',
-    ready: 'live-list',
+    ready: { root: 'live-list', content: '[data-testid^="live-row-"]' },
+    jsGoal: false,
   },
 ];
 
-const FLOOR: Scenario = { name: 'floor: first text', path: '/', ready: 'floor' };
+const FLOOR: Scenario = {
+  name: 'floor: first text',
+  path: '/',
+  ready: { root: 'floor' },
+  jsGoal: true,
+};
 
 interface Sample {
   ms: number;
@@ -78,28 +104,17 @@ interface Sample {
   longTaskMs: number;
 }
 
-/**
- * Marks the moment the element with `testId` enters the page, and collects long tasks. Kept as
- * page source, since the script runner's helpers would not exist in the page.
- */
-function watchPage(testId: string): string {
+/** Collects long tasks, and starts watching for the scenario's content painted. */
+function watchPage(target: PaintTarget): string {
   return `(() => {
-    const bench = { ready: null, longTasks: [] };
-    window.__bench = bench;
+    window.__bench = { ready: null, longTasks: [] };
     new PerformanceObserver((list) => {
       for (const entry of list.getEntries()) {
-        bench.longTasks.push({ start: entry.startTime, duration: entry.duration });
+        window.__bench.longTasks.push({ start: entry.startTime, duration: entry.duration });
       }
     }).observe({ type: 'longtask', buffered: true });
-    const selector = ${JSON.stringify(`[data-testid="${testId}"]`)};
-    const observer = new MutationObserver(() => {
-      if (bench.ready === null && document.querySelector(selector)) {
-        bench.ready = performance.now();
-        observer.disconnect();
-      }
-    });
-    observer.observe(document, { childList: true, subtree: true });
-  })();`;
+  })();
+  ${watchPaint(target)}`;
 }
 
 async function measure(
@@ -121,11 +136,6 @@ async function measure(
     await cdp.send('Network.enable');
     await cdp.send('Network.clearBrowserCache');
     await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
-    let jsGzip = 0;
-    page.on('request', (request) => {
-      if (request.resourceType() !== 'script') return;
-      jsGzip += jsGzipOf.get(new URL(request.url()).pathname) ?? 0;
-    });
     await page.addInitScript({ content: watchPage(scenario.ready) });
     await page.goto(`${origin}${scenario.path}`);
     await page.waitForFunction('window.__bench && window.__bench.ready !== null', null, {
@@ -135,6 +145,14 @@ async function measure(
       ready: number;
       longTasks: { start: number; duration: number }[];
     };
+    // The JavaScript the page asked for before the screen showed; what it loads later (a page
+    // fetched in the background) is no part of the first screen.
+    const scripts = (await page.evaluate(
+      `performance.getEntriesByType('resource')
+        .filter((entry) => entry.startTime <= ${ready} && new URL(entry.name).pathname.endsWith('.js'))
+        .map((entry) => new URL(entry.name).pathname)`,
+    )) as string[];
+    const jsGzip = scripts.reduce((sum, file) => sum + (jsGzipOf.get(file) ?? 0), 0);
     await cdp.send('HeapProfiler.collectGarbage');
     const heap = await cdp.send('Runtime.getHeapUsage');
     const before = longTasks.filter((task) => task.start < ready);
@@ -233,6 +251,7 @@ async function main(): Promise<void> {
     const floor = summary(floorSamples);
     const scenarios = SCENARIOS.map((scenario, index) => ({
       name: scenario.name,
+      jsGoal: scenario.jsGoal,
       ...summary(appSamples[index]!),
     }));
     console.log(`\n${RUNS} runs each, medians; viewport ${VIEWPORT.width}x${VIEWPORT.height}`);
@@ -257,7 +276,9 @@ async function main(): Promise<void> {
         'JavaScript gzip loaded',
         kib(scenario.jsGzip),
         kib(floor.jsGzip),
-        goal(scenario.jsGzip, floor.jsGzip, JS_GZIP_GOAL),
+        scenario.jsGoal
+          ? goal(scenario.jsGzip, floor.jsGzip, JS_GZIP_GOAL)
+          : ratio(scenario.jsGzip, floor.jsGzip),
       );
       line(
         'heap used',
@@ -290,7 +311,7 @@ async function main(): Promise<void> {
           },
         },
         floor,
-        scenarios: scenarios.map((scenario: Summary & { name: string }) => ({
+        scenarios: scenarios.map((scenario: Summary & { name: string; jsGoal: boolean }) => ({
           ...scenario,
           timeRatio: scenario.ms / floor.ms,
         })),
