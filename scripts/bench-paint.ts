@@ -7,6 +7,11 @@ export interface PaintTarget {
   /** The test id of the screen's root. */
   root: string;
   /**
+   * Whether the screen is the parent of the element with that id: a screen over a background
+   * picture (`ImageBackground`) carries its id on the picture, beside the content.
+   */
+  onBackground?: boolean;
+  /**
    * A selector, inside the root, of the element whose text the fan reads first (a list's first
    * row); without one, the root's own text. Its text must not be empty and it must lie in the
    * viewport.
@@ -32,7 +37,8 @@ export const PAINT_PROBE = `(() => {
       box.right > 0 && box.left < innerWidth;
   };
   const shown = (target) => {
-    const root = document.querySelector('[data-testid="' + target.root + '"]');
+    const marked = document.querySelector('[data-testid="' + target.root + '"]');
+    const root = marked && target.onBackground ? marked.parentElement : marked;
     if (!root) return false;
     const content = target.content ? root.querySelector(target.content) : root;
     if (!content || !inView(content)) return false;

@@ -60,14 +60,19 @@ const SCENARIOS: Scenario[] = [
   {
     name: 'cold start to the onboarding guide',
     path: '/',
-    ready: { root: 'notice-permissions' },
+    ready: { root: 'notice-permissions', onBackground: true },
     jsGoal: true,
   },
   {
     name: 'restored session to the home menu',
     prepare: signedIn,
     path: '/',
-    ready: { root: 'home', content: '[data-testid^="home-menu-"]', imagesOnly: true },
+    ready: {
+      root: 'home',
+      onBackground: true,
+      content: '[data-testid^="home-menu-"]',
+      imagesOnly: true,
+    },
     jsGoal: true,
   },
   {
@@ -76,7 +81,7 @@ const SCENARIOS: Scenario[] = [
     path: '/home/chat',
     ready: {
       root: 'chat-list',
-      content: '[data-testid^="chat-list-chats-"][data-testid$="-name"]',
+      content: '[data-testid^="chat-list-chat-"][data-testid$="-name"]',
     },
     jsGoal: false,
   },
@@ -84,7 +89,7 @@ const SCENARIOS: Scenario[] = [
     name: 'restored session to the live list',
     prepare: signedIn,
     path: '/home/live',
-    ready: { root: 'live-list', content: '[data-testid^="live-row-"]' },
+    ready: { root: 'live-list', onBackground: true, content: '[data-testid^="live-row-"]' },
     jsGoal: false,
   },
 ];
