@@ -19,6 +19,8 @@ export interface PaintTarget {
   content?: string;
   /** Whether the content may be pictures alone (the home menu's buttons have no text). */
   imagesOnly?: boolean;
+  /** A text that the content must hold (a row showing the last message sent). */
+  text?: string;
 }
 
 /**
@@ -40,9 +42,13 @@ export const PAINT_PROBE = `(() => {
     const marked = document.querySelector('[data-testid="' + target.root + '"]');
     const root = marked && target.onBackground ? marked.parentElement : marked;
     if (!root) return false;
-    const content = target.content ? root.querySelector(target.content) : root;
-    if (!content || !inView(content)) return false;
-    if (!target.imagesOnly && (content.textContent || '').trim() === '') return false;
+    const candidates = target.content ? [...root.querySelectorAll(target.content)] : [root];
+    const reads = (node) => {
+      const text = node.textContent || '';
+      if (target.text !== undefined) return text.includes(target.text);
+      return target.imagesOnly || text.trim() !== '';
+    };
+    if (!candidates.some((node) => inView(node) && reads(node))) return false;
     const images = [...root.querySelectorAll('img')].filter(inView);
     if (target.imagesOnly && images.length === 0) return false;
     return images.every((image) => image.complete);
