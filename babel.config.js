@@ -24,13 +24,44 @@ function dropDebugLines({ types: t }) {
   };
 }
 
+// Jest runs modules without the bundler, whose `import()` loads a piece of the bundle; there a
+// module loaded on first use is required on first use.
+function requireOnImport({ types: t }) {
+  return {
+    name: 'require-on-import',
+    visitor: {
+      CallExpression(path) {
+        if (!t.isImport(path.node.callee)) return;
+        const required = t.callExpression(t.identifier('require'), path.node.arguments);
+        path.replaceWith(
+          t.callExpression(
+            t.memberExpression(
+              t.callExpression(
+                t.memberExpression(t.identifier('Promise'), t.identifier('resolve')),
+                [],
+              ),
+              t.identifier('then'),
+            ),
+            [t.arrowFunctionExpression([], required)],
+          ),
+        );
+      },
+    },
+  };
+}
+
 module.exports = function (api) {
   const debugLines = api.cache.using(() => switchOn(process.env.EXPO_PUBLIC_DEBUG_LOG));
   const productionBundle = api.caller(
     (caller) => caller?.name === 'metro' && caller.isDev === false,
   );
+  // Jest sets NODE_ENV to "test"; the bundler's builds never do.
+  const jest = api.env('test');
   return {
     presets: ['babel-preset-expo'],
-    plugins: productionBundle && !debugLines ? [dropDebugLines] : [],
+    plugins: [
+      ...(productionBundle && !debugLines ? [dropDebugLines] : []),
+      ...(jest ? [requireOnImport] : []),
+    ],
   };
 };
