@@ -26,25 +26,17 @@ function dropDebugLines({ types: t }) {
 
 // Jest runs modules without the bundler, whose `import()` loads a piece of the bundle; there a
 // module loaded on first use is required on first use.
-function requireOnImport({ types: t }) {
+function requireOnImport({ template }) {
+  // As the bundler gives it: an ES module as it is, any other with itself as its default.
+  const load = template.expression(
+    'Promise.resolve().then(() => { const m = require(SOURCE); return m && m.__esModule ? m : { ...m, default: m }; })',
+  );
   return {
     name: 'require-on-import',
     visitor: {
       CallExpression(path) {
-        if (!t.isImport(path.node.callee)) return;
-        const required = t.callExpression(t.identifier('require'), path.node.arguments);
-        path.replaceWith(
-          t.callExpression(
-            t.memberExpression(
-              t.callExpression(
-                t.memberExpression(t.identifier('Promise'), t.identifier('resolve')),
-                [],
-              ),
-              t.identifier('then'),
-            ),
-            [t.arrowFunctionExpression([], required)],
-          ),
-        );
+        if (path.node.callee.type !== 'Import') return;
+        path.replaceWith(load({ SOURCE: path.node.arguments[0] }));
       },
     },
   };
