@@ -1,6 +1,6 @@
 /**
  * The translation files shipped with the app, each loaded when first read: the background handler
- * needs the device's language only, and start-up's code carries none but the fallback's.
+ * needs the device's language only, and start-up's code carries none of them but the fallback's.
  */
 const FILES: Readonly<Record<string, () => Promise<{ default: unknown }>>> = {
   en: () => import('../../assets/translations/en.json'),

@@ -35,6 +35,7 @@ export function loadCatalog(deviceLocaleName: string): Promise<Catalog | null> {
   return loading;
 }
 
+/** The one start of the localization; a failed one is started again. */
 let initializing: Promise<void> | null = null;
 
 export const SUPPORTED_LOCALES = ['en', 'ko', 'ja'] as const;
