@@ -24,6 +24,7 @@ import { createPagePlayer, type PagePlayer, PLAYER_CHANNEL } from './player/page
 import { pagePlayerView } from './player/page-player-view.web';
 import { RecordingScreenControl } from './screen/screen-control';
 import { createExpoVideoController } from './video/expo-video-controller';
+import { prefetchImages } from './images/prefetch-images.web';
 
 /** The Android SDK level that the browser build plays. */
 const WEB_ANDROID_SDK_LEVEL = 34;
@@ -138,6 +139,8 @@ export function createPlatformServices(settings: BuildSettings): PlatformService
     openAppSettings: () => recorder.record('settings', {}),
     // A page has no brightness to set: what the app asks is recorded for tests.
     screen: new RecordingScreenControl(0.5, (request) => void recorder.record('screen', request)),
+    // A fetched picture is drawn at once by every view of it that mounts afterwards.
+    prefetchImages,
     createVideoController: createExpoVideoController,
     playerView: pagePlayerView(pagePlayer),
     notificationSettings,
