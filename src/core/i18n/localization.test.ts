@@ -5,11 +5,13 @@ import ko from '../../../assets/translations/ko.json';
 function freshLocalization() {
   let modules!: { i18next: typeof import('i18next').default; loc: typeof import('./localization') };
   jest.isolateModules(() => {
+    /* eslint-disable @typescript-eslint/no-require-imports -- loaded afresh inside the isolation */
     const i18n = require('i18next') as { default?: unknown };
     modules = {
       i18next: (i18n.default ?? i18n) as typeof import('i18next').default,
       loc: require('./localization') as typeof import('./localization'),
     };
+    /* eslint-enable @typescript-eslint/no-require-imports */
   });
   return modules;
 }
