@@ -36,13 +36,25 @@ const above = {
   ),
 };
 
+/** Packages that only the platform layer reaches: the app plays video through its one interface. */
+const PLATFORM_ONLY_PACKAGES = ['expo-video'];
+
 /** One zone per folder; `withTestSupport` also keeps the test helpers out of app code. */
 function layerZones(withTestSupport) {
-  return Object.entries(above).map(([folder, forbidden]) => ({
-    target: `./src/${folder}`,
-    from: [...forbidden, ...(withTestSupport ? ['test-support'] : [])].map((f) => `./src/${f}`),
-    message: `src/${folder} imports only downwards: app -> shell -> feature folders -> core -> platform (see docs/architecture.md).`,
-  }));
+  return [
+    ...Object.entries(above).map(([folder, forbidden]) => ({
+      target: `./src/${folder}`,
+      from: [...forbidden, ...(withTestSupport ? ['test-support'] : [])].map((f) => `./src/${f}`),
+      message: `src/${folder} imports only downwards: app -> shell -> feature folders -> core -> platform (see docs/architecture.md).`,
+    })),
+    ...PLATFORM_ONLY_PACKAGES.map((name) => ({
+      target: [...Object.keys(above), 'test-support']
+        .filter((folder) => folder !== 'platform')
+        .map((folder) => `./src/${folder}`),
+      from: `./node_modules/${name}`,
+      message: `${name} is the platform layer's: use its interface in src/platform.`,
+    })),
+  ];
 }
 
 const TESTS = ['**/*.test.ts', '**/*.test.tsx'];

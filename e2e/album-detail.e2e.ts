@@ -170,11 +170,24 @@ describe('an album in the browser', () => {
     await page.getByTestId('album-detail-back').click();
     await page.getByTestId('album-section-2').waitFor();
 
+    // Opened by its address while the album cannot be read: the error and a retry, not the
+    // favourites' texts.
+    await control('POST', '/faults', {
+      path: '/fan/api/v1/albums/12',
+      method: 'GET',
+      status: 500,
+      body: { error: { status: 'INTERNAL', message: 'Albums are resting' } },
+    });
     await page.goto(page.url().replace(/\/home.*$/, '/home/album/album/12'));
+    await page.getByTestId('album-detail-error').getByText('Albums are resting(500)').waitFor();
+    expect(await page.getByTestId('album-detail-empty').count()).toBe(0);
+    await screenshot(page, 'album-detail-failed');
+    await page.getByTestId('album-detail-retry').click();
     await page.getByTestId('album-media-1201').waitFor();
     expect(await page.getByTestId('album-detail-title').innerText()).toBe('Backstage');
     expect(await page.getByTestId('album-media-private-1202').count()).toBe(1);
-    expect(errors).toEqual([]);
+    // The refused album is logged, and nothing else went wrong.
+    expect(errors.filter((e) => !e.includes('/albums/12') && !e.includes('resting'))).toEqual([]);
     await context.close();
   });
 });
@@ -229,9 +242,12 @@ describe('the album viewer in the browser', () => {
     await eventually(async () => (await likeImage(page)).includes('ic_album_like_off'), 'set back');
     expect(await likedOnServer()).not.toContain(1131);
 
-    // Liked in the viewer, the grid shows the heart when the viewer closes.
-    await swipeTo(4);
-    await page.getByTestId('gallery-page-4').waitFor();
+    // Liked in the viewer, the grid shows the heart when the viewer closes. The fan swipes back
+    // page by page: the carousel draws only the pages around the one in view.
+    for (let at = 29; at >= 4; at -= 1) {
+      await swipeTo(at);
+      await page.getByTestId(`gallery-page-${at}`).getByTestId('media-view').waitFor();
+    }
     await page.getByTestId('gallery-like').click();
     await eventually(async () => (await likedOnServer()).includes(1105), 'the like of 1105');
     await page.getByTestId('gallery-close').click();

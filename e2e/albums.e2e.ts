@@ -62,8 +62,17 @@ describe('the albums in the browser', () => {
     await screenshot(page, 'album-list-failed');
     await page.getByTestId('album-list-back').click();
     await page.getByTestId('home').waitFor();
+    // A slow load shows the spinner until the sections are there.
+    await control('POST', '/faults', {
+      path: '/fan/api/v1/albums/listBySection',
+      method: 'GET',
+      delayMs: 1500,
+    });
     await page.getByTestId('home-menu-album').click();
+    await page.getByTestId('album-list').waitFor();
+    expect(await page.getByTestId('loading-indicator').count()).toBe(1);
     await page.getByTestId('album-section-2').waitFor();
+    expect(await page.getByTestId('loading-indicator').count()).toBe(0);
     await context.close();
   });
 });

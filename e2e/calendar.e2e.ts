@@ -1,6 +1,7 @@
-import type { Page } from 'playwright-core';
+import type { Page, Route } from 'playwright-core';
 
 import { control, eventually, openApp } from '../harness/browser';
+import { APP_URL } from '../harness/ports';
 import { CONFIRMED_FAN, signInFromStart } from '../harness/fan';
 import { browserForTests, resetAt, screenshot } from './support/browser';
 
@@ -270,6 +271,95 @@ describe('the calendar', () => {
     await page.getByTestId('event-canceled').waitFor();
     expect(await page.getByTestId('comment-input').count()).toBe(0);
     await screenshot(page, 'calendar-event-canceled');
+    await context.close();
+  });
+  it('shows a comment posted while the comments refresh, once that refresh ended', async () => {
+    const { page, context, errors } = await openApp(browser(), '/', undefined, UTC);
+    await openCalendar(page);
+    // The first load's own comments are read before the post and answered only after it.
+    let release!: () => void;
+    const released = new Promise<void>((resolve) => (release = resolve));
+    let held!: () => void;
+    const holding = new Promise<void>((resolve) => (held = resolve));
+    let first = true;
+    await page.route(
+      (url) => url.pathname.endsWith('/v2/calendarComments') && url.searchParams.has('commenter'),
+      async (route: Route) => {
+        if (!first || route.request().method() !== 'GET') return route.fallback();
+        first = false;
+        const response = await route.fetch();
+        held();
+        await released;
+        await route.fulfill({ response });
+      },
+    );
+    await page.getByTestId(`event-card-${eventIdOf(THIS_YEAR, THIS_MONTH, 1)}`).click();
+    await holding;
+    const text = 'Posted during a refresh';
+    await page.getByTestId('comment-input').fill(text);
+    const posted = page.waitForResponse(
+      (r) => r.request().method() === 'POST' && r.url().includes('/v2/calendarComments'),
+    );
+    await page.getByTestId('comment-send').click();
+    expect((await posted).status()).toBe(201);
+    release();
+    await page.getByText(text, { exact: true }).waitFor();
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('keeps the text of a post that failed, with every character whole', async () => {
+    const { page, context, errors } = await openApp(browser(), '/', undefined, UTC);
+    await openCalendar(page);
+    await page.getByTestId(`event-card-${eventIdOf(THIS_YEAR, THIS_MONTH, 1)}`).click();
+    await page.getByTestId('event-header').waitFor();
+    const input = page.getByTestId('comment-input');
+    // 100 visible characters, the last of them 8 UTF-16 units long, then one too many.
+    const text = `${'a'.repeat(99)}👩‍👩‍👧`;
+    await input.click();
+    await page.keyboard.insertText(`${text}b`);
+    expect(await input.inputValue()).toBe(text);
+    await control('POST', '/faults', {
+      method: 'POST',
+      path: '/fan/api/v2/calendarComments',
+      status: 500,
+    });
+    await page.getByTestId('comment-send').click();
+    await page.getByTestId('toast').waitFor();
+    await page.getByTestId('calendar-detail-list').waitFor();
+    expect(await input.inputValue()).toBe(text);
+    await screenshot(page, 'calendar-post-failed');
+    expect(errors.filter((e) => !e.startsWith('Failed to load resource'))).toEqual([]);
+    await context.close();
+  });
+
+  it('opened by its address offline offers a retry that loads it; a cancelled one says so', async () => {
+    const { page, context } = await openApp(browser(), '/', undefined, UTC);
+    await openCalendar(page);
+    const id = eventIdOf(THIS_YEAR, THIS_MONTH, 1);
+    let offline = true;
+    await page.route(
+      (url) => url.pathname.endsWith(`/v1/calendarEvents/${id}`),
+      (route: Route) =>
+        offline && route.request().method() === 'GET'
+          ? ((offline = false), route.abort('internetdisconnected'))
+          : route.fallback(),
+    );
+    await page.goto(`${APP_URL}/home/calendar/event/${id}`);
+    await page.getByTestId('comments-retry').waitFor();
+    expect(await page.getByTestId('toast').textContent()).toBe(
+      'Please check your network connection and try again.',
+    );
+    await screenshot(page, 'calendar-event-offline');
+    await page.getByTestId('comments-retry').click();
+    await page.getByTestId('event-header').waitFor();
+    await page.locator('[data-testid^="comment-text-"]').first().waitFor();
+
+    const cancelled = eventIdOf(THIS_YEAR, THIS_MONTH, 2);
+    await control('POST', '/calendar/cancel', { eventId: cancelled });
+    await page.goto(`${APP_URL}/home/calendar/event/${cancelled}`);
+    await page.getByTestId('event-canceled').waitFor();
+    expect(await page.getByTestId('comments-retry').count()).toBe(0);
     await context.close();
   });
 });

@@ -2,12 +2,25 @@ import type { Page } from 'playwright-core';
 
 import { control, eventually } from '../harness/browser';
 import { openSignedIn } from '../harness/fan';
+import { ARCHIVE_DELETED, ARCHIVE_FILE_COUNT } from '../standin/src/fixtures/chat-archive';
 import { browserForTests, screenshot } from './support/browser';
 
 const browser = browserForTests();
 
 /** The fan's sub-channel of the gallery room: 72 file messages, pages of 30. */
 const GALLERY_ROOM = 'chat-aurora-gallery-1';
+
+/**
+ * The cells of the first `pages` pages of 30 (newest first): the file messages their sender
+ * deleted are not among them.
+ */
+function cellsOfPages(pages: number): number {
+  const oldest = Math.max(1, ARCHIVE_FILE_COUNT - pages * 30 + 1);
+  let shown = 0;
+  for (let n = oldest; n <= ARCHIVE_FILE_COUNT; n++) if (!ARCHIVE_DELETED.has(n)) shown += 1;
+  return shown;
+}
+const FIRST_PAGE = cellsOfPages(1);
 
 interface Save {
   via: string;
@@ -31,7 +44,7 @@ async function openArchive() {
   await page.getByTestId('chat-room-more').click();
   await page.getByTestId('sheet-archive').click();
   await page.waitForURL('**/home/chat-archive?**');
-  await eventually(async () => (await gridCount(page)) === 30, 'the first page');
+  await eventually(async () => (await gridCount(page)) === FIRST_PAGE, 'the first page');
   return opened;
 }
 
@@ -63,13 +76,14 @@ describe('the chat media archive', () => {
     await screenshot(page, 'chat-archive');
 
     await scrollGridToEnd(page);
-    await eventually(async () => (await gridCount(page)) === 60, 'the second page');
+    await eventually(async () => (await gridCount(page)) === cellsOfPages(2), 'the second page');
     await scrollGridToEnd(page);
-    await eventually(async () => (await gridCount(page)) === 72, 'the last page');
+    await eventually(async () => (await gridCount(page)) === cellsOfPages(3), 'the last page');
     // The channel's start is reached: a further look finds nothing older, and the grid stays.
+    // Every file message is there but those their sender deleted.
     await scrollGridToEnd(page);
     await page.waitForTimeout(500);
-    expect(await gridCount(page)).toBe(72);
+    expect(await gridCount(page)).toBe(ARCHIVE_FILE_COUNT - ARCHIVE_DELETED.size);
     await screenshot(page, 'chat-archive-end');
     expect(errors).toEqual([]);
     await context.close();
@@ -86,7 +100,7 @@ describe('the chat media archive', () => {
     await screenshot(page, 'chat-archive-viewer');
     await page.getByTestId('gallery-close').click();
     await page.getByTestId('gallery-carousel').waitFor({ state: 'detached' });
-    expect(await gridCount(page)).toBe(30);
+    expect(await gridCount(page)).toBe(FIRST_PAGE);
     // The viewer's neighbour with the failing address logs its failed picture, nothing else.
     expect(errors.filter((e) => !e.includes('missing.jpg'))).toEqual([]);
     await context.close();
@@ -95,7 +109,7 @@ describe('the chat media archive', () => {
   it('selects up to 30 photos, warns at the 31st, and says done only when every photo saved', async () => {
     const { page, context, errors } = await openArchive();
     await scrollGridToEnd(page);
-    await eventually(async () => (await gridCount(page)) === 60, 'the second page');
+    await eventually(async () => (await gridCount(page)) === cellsOfPages(2), 'the second page');
     await page.getByTestId('chat-archive-grid').evaluate((el) => {
       el.scrollTop = 0;
     });
@@ -154,7 +168,10 @@ describe('the chat media archive', () => {
       channelUrl: 'chat-aurora-gallery',
       photo: true,
     });
-    await eventually(async () => (await gridCount(page)) === 31, 'the new photo in the grid');
+    await eventually(
+      async () => (await gridCount(page)) === FIRST_PAGE + 1,
+      'the new photo in the grid',
+    );
     await control('POST', '/chat/artist-message', {
       channelUrl: 'chat-aurora-gallery',
       text: 'Posted while you browsed',

@@ -2,7 +2,7 @@ import type { Locator, Page } from 'playwright-core';
 
 import { control, eventually } from '../harness/browser';
 import { openSignedIn as openSignedInAt } from '../harness/fan';
-import { advanceClocks, browserForTests, screenshot } from './support/browser';
+import { advanceClocks, browserForTests, returnToFront, screenshot } from './support/browser';
 
 const browser = browserForTests();
 
@@ -44,6 +44,30 @@ async function longPress(target: Locator): Promise<void> {
 const toast = (page: Page, text: string | RegExp) =>
   page.getByTestId('toast').filter({ hasText: text }).waitFor();
 
+/** Scrolls the room's list as a fan does, with the wheel: to its oldest end (the top) or its newest. */
+async function scrollList(page: Page, to: 'oldest' | 'newest'): Promise<void> {
+  const box = await page.getByTestId('chat-room-message-list').boundingBox();
+  if (!box) throw new Error('no message list');
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  for (let i = 0; i < 6; i += 1) {
+    await page.mouse.wheel(0, to === 'oldest' ? -1500 : 1500);
+    await page.waitForTimeout(100);
+  }
+}
+
+/** The toast on screen gives way to the next one, as the resend's refusal brings it. */
+async function nextToast(page: Page): Promise<void> {
+  const shown = await page.getByTestId('toast').elementHandle();
+  await page.waitForFunction((node) => !node?.isConnected, shown);
+  await page.getByTestId('toast').waitFor();
+}
+
+/** The chat connection of the page's device ends: the app hears no events until it reconnects. */
+async function dropChatConnection(page: Page): Promise<void> {
+  const device = await page.evaluate(() => localStorage.getItem('standin_native_device'));
+  await control('POST', '/chat/disconnect', { device });
+}
+
 describe('the chat room', () => {
   it('opens from a typed address, reads, receives an artist message and sends a text', async () => {
     const { page, context, errors } = await openRoom();
@@ -66,6 +90,26 @@ describe('the chat room', () => {
     expect(stored).toHaveLength(1);
     await expect(page.getByTestId('chat-room-input-field').inputValue()).resolves.toBe('');
     await screenshot(page, 'chat-room-sent');
+
+    // 100 visible characters at most, an emoji counting one; mentions painted as on phones.
+    const field = page.getByTestId('chat-room-input-field');
+    await field.fill(`${'a'.repeat(99)}🐰🐰`);
+    await expect(field.inputValue()).resolves.toBe(`${'a'.repeat(99)}🐰`);
+    await field.fill('Hi @@🐰, see you');
+    const paint = page.getByTestId('chat-room-input-paint');
+    const mention = paint.getByText('@@🐰', { exact: true });
+    await expect(mention.evaluate((el) => getComputedStyle(el).color)).resolves.toBe(
+      'rgb(55, 124, 254)',
+    );
+    await expect(field.evaluate((el) => getComputedStyle(el).color)).resolves.toBe(
+      'rgba(0, 0, 0, 0)',
+    );
+    const [painted, typed] = [await paint.boundingBox(), await field.boundingBox()];
+    expect(Math.abs(painted!.x - typed!.x)).toBeLessThan(1);
+    expect(Math.abs(painted!.y - typed!.y)).toBeLessThan(1);
+    expect(Math.abs(painted!.width - typed!.width)).toBeLessThan(1);
+    await screenshot(page, 'chat-room-mention');
+    await field.fill('');
     expect(errors).toEqual([]);
     await context.close();
   });
@@ -87,6 +131,8 @@ describe('the chat room', () => {
         await bubble.locator('[data-testid^="sent-"]').waitFor();
       } else {
         await bubble.locator('[data-testid^="failed-"]').waitFor();
+        // A retry tapped now would take the automatic resend's place; this one follows it.
+        await nextToast(page);
         expect((await storedTexts()).filter((m) => m.message === text)).toHaveLength(0);
         await screenshot(page, `chat-room-failed-${code}`);
         await bubble.locator('[data-testid^="failed-"]').click();
@@ -106,6 +152,32 @@ describe('the chat room', () => {
     },
   );
 
+  it('pages older messages at the top, newer ones at the bottom and on return to the front', async () => {
+    const { page, context } = await openRoom('chat-aurora-diary-1');
+    await page.getByText('Diary page 240', { exact: true }).waitFor();
+    expect(await page.getByText('Diary page 190', { exact: true }).count()).toBe(0);
+    await scrollList(page, 'oldest');
+    await page.getByText('Diary page 141', { exact: true }).waitFor({ state: 'attached' });
+
+    // Messages the app does not hear of, since its connection dropped: only a load brings them.
+    await dropChatConnection(page);
+    await control('POST', '/chat/artist-message', {
+      channelUrl: 'chat-aurora-diary',
+      text: 'Written while you read',
+    });
+    await scrollList(page, 'newest');
+    await page.getByText('Written while you read').waitFor();
+
+    await dropChatConnection(page);
+    await control('POST', '/chat/artist-message', {
+      channelUrl: 'chat-aurora-diary',
+      text: 'Written while you were away',
+    });
+    await returnToFront(page);
+    await page.getByText('Written while you were away').waitFor();
+    await context.close();
+  });
+
   it('deletes an own message, translates one and opens a long one in full', async () => {
     const { page, context } = await openRoom();
     await send(page, 'Wrong room, sorry');
@@ -114,6 +186,30 @@ describe('the chat room', () => {
     await longPress(own.locator('[data-testid^="bubble-"]'));
     await page.getByTestId('delete-message').waitFor();
     await screenshot(page, 'chat-room-delete');
+    // The layer lies over the whole room: a tap on the app bar's back button or on the
+    // composer only hides the button.
+    const layer = await page.getByTestId('delete-overlay').boundingBox();
+    for (const covered of ['chat-back', 'chat-room-input']) {
+      const box = await page.getByTestId(covered).boundingBox();
+      expect(box).not.toBeNull();
+      expect(layer).not.toBeNull();
+      expect(box!.x).toBeGreaterThanOrEqual(layer!.x);
+      expect(box!.y).toBeGreaterThanOrEqual(layer!.y);
+      expect(box!.x + box!.width).toBeLessThanOrEqual(layer!.x + layer!.width);
+      expect(box!.y + box!.height).toBeLessThanOrEqual(layer!.y + layer!.height);
+    }
+    const url = page.url();
+    const back = (await page.getByTestId('chat-back').boundingBox())!;
+    await page.mouse.click(back.x + back.width / 2, back.y + back.height / 2);
+    await page.getByTestId('delete-overlay').waitFor({ state: 'detached' });
+    expect(page.url()).toBe(url);
+    await page.getByTestId('chat-room-message-list').waitFor();
+    await longPress(own.locator('[data-testid^="bubble-"]'));
+    const bubble = await own.locator('[data-testid^="bubble-"]').boundingBox();
+    const button = await page.getByTestId('delete-message').boundingBox();
+    // 40 above the bubble's top, its right edge at the bubble's.
+    expect(Math.round(bubble!.y - button!.y)).toBe(40);
+    expect(Math.round(bubble!.x + bubble!.width - (button!.x + button!.width))).toBe(0);
     await page.getByTestId('delete-message').click();
     await page.getByText('This message was deleted.').last().waitFor();
     await eventually(
@@ -133,6 +229,11 @@ describe('the chat room', () => {
     await page.locator('[data-testid^="view-all-"]').first().click();
     await page.getByTestId('chat-message').waitFor();
     await page.getByText(/See you soon!/).waitFor();
+    // A link shows without its scheme.
+    await page
+      .getByTestId('chat-message-text')
+      .getByText('pages.vantiro.test/single', { exact: true })
+      .waitFor();
     await screenshot(page, 'chat-message-full');
     // The room's bar stays below the page in the browser's stack: the top one is the last.
     await page.getByTestId('chat-back').last().click();
@@ -240,6 +341,39 @@ describe('the chat room', () => {
     await page.getByTestId('sheet-leave').click();
     await toast(page, /You left AURORA Shop on/);
     await page.getByTestId('chat-room').waitFor({ state: 'detached' });
+    await context.close();
+  });
+
+  it("opens a message's data link only when it is a page of the app", async () => {
+    const { page, context, errors } = await openRoom();
+    const opened: string[] = [];
+    context.on('page', (other) => opened.push(other.url()));
+    const roomUrl = page.url();
+    const post = async (text: string, link: string) =>
+      (
+        await control<{ ids: number[] }>('POST', '/chat/artist-message', {
+          channelUrl: 'chat-aurora-talk',
+          text,
+          data: { link },
+        })
+      ).ids[0];
+    const foreign = await post('Our shop abroad', 'https://foreign.test/shop');
+    const protocolRelative = await post('Our mirror', '//foreign.test');
+    const phone = await post('Call us', 'tel:1');
+    for (const id of [foreign, protocolRelative, phone]) {
+      await page.getByTestId(`open-${id}`).click();
+    }
+    await page.waitForTimeout(800);
+    expect(page.url()).toBe(roomUrl);
+    expect(opened).toEqual([]);
+    const { records } = await control<{ records: unknown[] }>('GET', '/records/link');
+    expect(records).toEqual([]);
+    await page.getByTestId('chat-room').waitFor();
+
+    const live = await post('We are live soon', '/home/live');
+    await page.getByTestId(`open-${live}`).click();
+    await page.getByTestId('live-list').waitFor();
+    expect(errors).toEqual([]);
     await context.close();
   });
 

@@ -1,9 +1,9 @@
-import type { Page } from 'playwright-core';
+import type { ElementHandle, Page } from 'playwright-core';
 
 import { control, eventually, openApp } from '../harness/browser';
 import { CONFIRMED_FAN, signInFromStart } from '../harness/fan';
 import { APP_URL, IOS_APP_URL } from '../harness/ports';
-import { browserForTests, screenshot } from './support/browser';
+import { browserForTests, returnToFront, screenshot } from './support/browser';
 
 const browser = browserForTests();
 
@@ -29,6 +29,24 @@ interface OpenChannel {
   likes: number;
   likeBatches: number[];
   participants: string[];
+  visits: { userId: string; action: 'enter' | 'leave' }[];
+}
+
+const openChannel = (url: string) => control<OpenChannel>('GET', `/chat/open-channels/${url}`);
+const liveCalls = () => control<{ joins: number[]; viewCounts: number[] }>('GET', '/live/calls');
+
+/** Whether the video element plays: not paused, not ended. */
+const isPlaying = (video: ElementHandle) =>
+  video.evaluate((element) => {
+    const media = element as HTMLVideoElement;
+    return !media.paused && !media.ended;
+  });
+
+/** The page's video element of the call, once it plays. */
+async function playingVideo(page: Page, selector: string): Promise<ElementHandle> {
+  const video = await eventually(() => page.$(selector), 'the video element');
+  await eventually(() => isPlaying(video), 'the video to play');
+  return video;
 }
 
 describe('the call screen (Android flavour)', () => {
@@ -146,6 +164,89 @@ describe('the call screen (iOS flavour)', () => {
     await page.getByTestId('live-call-streaming').waitFor({ timeout: 20_000 });
     await page.getByTestId('live-ended').waitFor({ timeout: 30_000 });
     await waitForClose(page);
+    await context.close();
+  });
+});
+
+describe('the end of a call', () => {
+  it('leaves a chat channel that answers only after the fan left, and tells the server of no join', async () => {
+    const { page, context, errors } = await openCall(1);
+    await page.getByTestId('call-accept').waitFor();
+    await control('POST', '/chat/slow', { method: 'enterOpenChannel', delayMs: 2500 });
+    await page.getByTestId('call-accept').click();
+    await page.getByTestId('live-call-preparing').waitFor();
+    // The fan goes back while the channel is still being entered.
+    await page.goBack();
+    await eventually(async () => !onCallScreen(page), 'the call screen to go');
+    const channel = await eventually(
+      async () => {
+        const state = await openChannel('open-live-1');
+        return state.visits.length >= 2 ? state : null;
+      },
+      'the late entry to be left',
+      8000,
+    );
+    expect(channel.visits.map((v) => v.action)).toEqual(['enter', 'leave']);
+    expect(channel.participants).toEqual([]);
+    expect((await liveCalls()).joins).toEqual([]);
+    expect(await page.$$eval('video', (videos) => videos.length)).toBe(0);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it.each([
+    ['Android', 4, APP_URL, 'video'],
+    ['iOS', 1, IOS_APP_URL, '[data-testid="page-player-video"]'],
+  ] as const)(
+    'plays no video after the end, the app back in front included (%s flavour)',
+    async (_flavour, streamId, appUrl, selector) => {
+      const { page, context, errors } = await openCall(streamId, appUrl);
+      if (streamId === 1) await page.getByTestId('call-accept').click();
+      await page.getByTestId('live-call-streaming').waitFor({ timeout: 20_000 });
+      const video = await playingVideo(page, selector);
+      await page.getByTestId('live-video-area').click();
+      await page.getByTestId('call-end').click();
+      if (streamId === 1) await page.getByTestId('end-call-confirm').click();
+      await page.getByTestId('live-ended').waitFor();
+      expect(await isPlaying(video)).toBe(false);
+      // The app goes to the background and comes back while the ended view shows.
+      await returnToFront(page);
+      await page.waitForTimeout(500);
+      expect(await isPlaying(video)).toBe(false);
+      await waitForClose(page);
+      await page.waitForTimeout(500);
+      expect(await isPlaying(video)).toBe(false);
+      expect(errors).toEqual([]);
+      await context.close();
+    },
+  );
+
+  it('rings again, and says so, when the iOS player cannot load the stream', async () => {
+    await control('POST', '/faults', {
+      origin: 'media',
+      path: '/media/live/live.webm',
+      status: 404,
+      times: 20,
+    });
+    const { page, context, errors } = await openCall(1, IOS_APP_URL);
+    await page.getByTestId('call-accept').click();
+    await page.getByTestId('live-call-preparing').waitFor();
+    await page.getByTestId('live-ringing').waitFor({ timeout: 15_000 });
+    await page.getByTestId('toast').waitFor();
+    await screenshot(page, 'live-player-failed');
+    const { records } = await control<{ records: { record: { action: { page_id: string } } }[] }>(
+      'GET',
+      '/logs',
+    );
+    const pages = records
+      .map((r) => r.record.action.page_id)
+      .filter((id) => id.startsWith('call/'));
+    expect(pages).toEqual(['call/bridge', 'call/connecting', 'call/bridge']);
+    // The fan may still leave: decline closes the screen.
+    await page.getByTestId('call-decline').click();
+    await waitForClose(page);
+    // The failure is written to the console, as the player's failures are.
+    expect(errors.filter((e) => !e.includes('the video cannot be played'))).toEqual([]);
     await context.close();
   });
 });

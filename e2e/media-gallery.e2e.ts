@@ -33,6 +33,20 @@ async function swipeTo(page: Page, index: number): Promise<void> {
     }, index * PAGE_WIDTH);
 }
 
+/** The page the carousel stands on. */
+const pageInView = (page: Page) =>
+  page
+    .getByTestId('gallery-carousel')
+    .evaluate((el, width) => Math.round(el.scrollLeft / width), PAGE_WIDTH);
+
+/** The pages the carousel has drawn, by index. */
+const drawnPages = (page: Page) =>
+  page
+    .locator('[data-testid^="gallery-page-"]')
+    .evaluateAll((pages) =>
+      pages.map((el) => Number(el.getAttribute('data-testid')!.slice('gallery-page-'.length))),
+    );
+
 async function openGalleryOn(page: Page, cell: string): Promise<void> {
   await page.getByTestId('media-test-page').waitFor();
   await page.getByTestId(`test-cell-${cell}`).click();
@@ -79,6 +93,46 @@ describe('media gallery', () => {
     await context.close();
   });
 
+  it('stays on its item when more earlier items arrive than stand after it', async () => {
+    const { page, errors, context } = await openApp(browser(), '/dev/media-gallery');
+    // The last item: two before it, none after.
+    await openGalleryOn(page, 'Small');
+    expect(await itemCount(page)).toBe(3);
+    await swipeTo(page, 1);
+    await eventually(async () => (await itemCount(page)) === 5, 'two earlier items');
+    await page.waitForTimeout(800);
+    expect(await title(page)).toBe('Lost photo');
+    expect(await pageInView(page)).toBe(3);
+    expect(errors.filter((e) => !e.includes('missing.jpg'))).toEqual([]);
+    await context.close();
+  });
+
+  it('keeps a window of about three pages, with players only for the page in view and its neighbours', async () => {
+    const { page, context } = await openApp(browser(), '/dev/media-gallery');
+    // Encore, a clip, stands two pages before Poster, in a carousel of five.
+    await openGalleryOn(page, 'Poster');
+    const around = async (pages: number[]) => {
+      const drawn = await drawnPages(page);
+      return pages.every((p) => drawn.includes(p)) && drawn.length <= 4;
+    };
+    await eventually(() => around([1, 2, 3]), 'the pages around the one in view');
+    await page.waitForTimeout(500);
+    expect(await around([1, 2, 3])).toBe(true);
+    expect(await page.locator('video').count()).toBe(0);
+    // One page back: two earlier items come in, and Encore is a neighbour now.
+    await swipeTo(page, 1);
+    await eventually(async () => (await itemCount(page)) === 7, 'two earlier items');
+    await eventually(() => around([2, 3, 4]), 'the pages around the new one in view');
+    expect(await title(page)).toBe('Stripes');
+    await eventually(
+      async () => (await page.getByTestId('gallery-page-2').locator('video').count()) === 1,
+      "Encore's player",
+    );
+    await page.waitForTimeout(500);
+    expect(await page.locator('video').count()).toBe(1);
+    await context.close();
+  });
+
   it('zooms a photo and toggles immersive mode with a tap', async () => {
     const { page, context } = await openApp(browser(), '/dev/media-gallery');
     await openGalleryOn(page, 'Stage');
@@ -121,6 +175,35 @@ describe('media gallery', () => {
         ),
       'the unzoomed picture',
     );
+    await context.close();
+  });
+
+  it('closes with the back arrow, and hides the system bars while immersive until it is left', async () => {
+    const { page, context } = await openApp(browser(), '/dev/media-gallery');
+    await openGalleryOn(page, 'Stage');
+    const close = await page
+      .getByTestId('gallery-close')
+      .locator('img')
+      .first()
+      .evaluate((img) => (img as HTMLImageElement).src);
+    expect(close).toMatch(/\/ic_navigation_back\.[^/]*png$/);
+    const systemBars = async () =>
+      (
+        await control<{ records: { body: { kind: string; immersive?: boolean } }[] }>(
+          'GET',
+          '/records/screen',
+        )
+      ).records
+        .map((record) => record.body)
+        .filter((body) => body.kind === 'systemBars')
+        .map((body) => body.immersive);
+    await page.getByTestId('gallery-tap-area').click({ position: { x: 30, y: 300 } });
+    await page.getByTestId('gallery-close').waitFor({ state: 'detached' });
+    await eventually(async () => (await systemBars()).join() === 'true', 'the bars hidden');
+    // Left by the system's back while immersive: the page under it has its bars again.
+    await page.goBack();
+    await page.getByTestId('media-test-page').waitFor();
+    await eventually(async () => (await systemBars()).join() === 'true,false', 'the bars shown');
     await context.close();
   });
 

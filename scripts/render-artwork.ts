@@ -1,4 +1,5 @@
-// `npx tsx scripts/render-artwork.ts`: renders every assets-src/**/*.svg to the PNG of the same
+// `npx tsx scripts/render-artwork.ts [chat/img_bg_chat.svg ...]`: renders every
+// assets-src/**/*.svg (or only the ones named, relative to assets-src) to the PNG of the same
 // relative path under assets/, at 3x pixel density. The SVG's width/height (in points) set the size.
 import { execFileSync } from 'node:child_process';
 import { existsSync, mkdirSync, readdirSync, readFileSync, statSync } from 'node:fs';
@@ -41,8 +42,18 @@ const page = (svg: string): string =>
   '<!doctype html><html><head><style>html,body{margin:0;padding:0;background:transparent}' +
   `svg{display:block}</style></head><body>${svg}</body></html>`;
 
+/** The files to render: those named on the command line, else all. */
+function chosenFiles(): string[] {
+  const all = svgFiles(SOURCE_DIR);
+  const named = process.argv.slice(2).map((name) => path.normalize(name));
+  if (named.length === 0) return all;
+  const unknown = named.filter((name) => !all.includes(name));
+  if (unknown.length > 0) throw new Error(`not under assets-src: ${unknown.join(', ')}`);
+  return named;
+}
+
 async function main(): Promise<void> {
-  const files = svgFiles(SOURCE_DIR);
+  const files = chosenFiles();
   const browser = await chromium.launch({
     executablePath: findChromium(),
     headless: true,

@@ -16,6 +16,7 @@ import {
   type AlbumDetailProps,
   AlbumDetailState,
 } from './album-detail-state';
+import { deferred } from '../test-support/deferred';
 import { stubScreenDeps } from '../test-support/screen-deps-stub';
 
 jest.mock('../core/i18n/localization', () => ({
@@ -105,14 +106,37 @@ describe('AlbumDetailState: opening', () => {
     expect(queries).toEqual([{ albumId: 11, isLiked: null, after: null }]);
   });
 
-  it('opened by id whose album fails: tells the fan, clears the spinner, never pages as the favourites', async () => {
-    const { state, deps, toasts, queries } = setUp({ albumId: 11 });
+  it('opened by id whose album fails: shows the error with a retry, never pages as the favourites', async () => {
+    const { state, deps, toasts, queries } = setUp(
+      { albumId: 11 },
+      albumMediaPage(albumMediaItems(1, 2), ''),
+    );
     (deps.getAlbum as jest.Mock).mockRejectedValueOnce(NetworkException.noInternet());
     await state.start();
-    expect(toasts).toEqual(['Common.networkError']);
-    expect(state.isLoading).toBe(false);
+    expect([state.isLoading, state.loadError, toasts]).toEqual([false, 'Common.networkError', []]);
     await state.loadAlbumMediaPage(true);
     expect(queries).toEqual([]);
+
+    const retried = state.retryLoad();
+    expect([state.isLoading, state.loadError]).toEqual([true, null]);
+    await retried;
+    expect(state.album).toBe(TOUR_ALBUM);
+    expect(queries).toEqual([{ albumId: 11, isLiked: null, after: null }]);
+    expect(state.albumMediaList).toHaveLength(2);
+  });
+
+  it('a failed first page shows the error with a retry instead of the empty text', async () => {
+    const { state, toasts, queries } = setUp(
+      { album: TOUR_ALBUM },
+      serverError(),
+      albumMediaPage(albumMediaItems(1, 2), ''),
+    );
+    await state.start();
+    expect([state.loadError, toasts]).toEqual(['broken(500)', []]);
+    await state.retryLoad();
+    expect(state.loadError).toBeNull();
+    expect(queries).toHaveLength(2);
+    expect(state.albumMediaList).toHaveLength(2);
   });
 });
 
@@ -310,6 +334,46 @@ describe('AlbumDetailState: bulk download', () => {
       expect([state.isDownloading, state.downloadedCount]).toEqual([false, 0]);
     },
   );
+
+  it('refuses a second run while one saves, also once a failure has hidden its overlay', async () => {
+    const { state, toasts, deps } = await selected(3);
+    const third = deferred<boolean>();
+    const save = deps.saveImage as jest.Mock;
+    save
+      .mockImplementationOnce(async () => true)
+      .mockImplementationOnce(async () => Promise.reject(new Error('HTTP 500')))
+      .mockImplementationOnce(() => third.promise);
+    const first = state.downloadSelectedMedia();
+    await jest.advanceTimersByTimeAsync(0);
+    // The failure hid the overlay, so the download button is there to tap again.
+    expect([state.isDownloading, toasts]).toEqual([false, ['Album.tryAgain']]);
+    await state.downloadSelectedMedia();
+    expect(save).toHaveBeenCalledTimes(3);
+    third.resolve(true);
+    await first;
+    expect(toasts).toEqual(['Album.tryAgain', 'Album.tryAgain']);
+
+    // Once that run has ended, the next one counts only its own saves.
+    const counts: number[] = [];
+    state.subscribe(() => state.isDownloading && counts.push(state.downloadedCount));
+    await state.downloadSelectedMedia();
+    expect(save).toHaveBeenCalledTimes(6);
+    expect(counts).toEqual([0, 1, 2, 3, 3]);
+    expect(toasts).toEqual(['Album.tryAgain', 'Album.tryAgain', 'Album.downloadCompleted']);
+  });
+
+  it('refuses a new run while the finished overlay still shows', async () => {
+    const { state, toasts, deps } = await selected(2);
+    await state.downloadSelectedMedia();
+    jest.advanceTimersByTime(1000);
+    await state.downloadSelectedMedia();
+    expect(deps.saveImage).toHaveBeenCalledTimes(2);
+    jest.advanceTimersByTime(1000);
+    expect(state.isDownloading).toBe(false);
+    await state.downloadSelectedMedia();
+    expect(deps.saveImage).toHaveBeenCalledTimes(4);
+    expect(toasts).toEqual(['Album.downloadCompleted', 'Album.downloadCompleted']);
+  });
 });
 
 describe('AlbumDetailState: viewer', () => {

@@ -53,11 +53,15 @@ export class AlbumDetailState extends ScreenState {
   downloadedCount = 0;
   /** The cursor of the next page; "" means there is none. */
   afterCursor = '';
+  /** Why the first load failed (the album opened by its id, or its first page), shown with a retry. */
+  loadError: string | null = null;
   albumMediaList: AlbumMedia[] = [];
   selectedMediaIds: number[] = [];
   isSelectionMode = false;
   private readonly timers = new ScreenTimers();
   private lastScrollOffset = 0;
+  /** A bulk download runs, from the tap until its overlay has gone. */
+  private isDownloadRunning = false;
 
   constructor(
     readonly props: AlbumDetailProps,
@@ -113,7 +117,7 @@ export class AlbumDetailState extends ScreenState {
       album = await this.deps.getAlbum(albumId);
     } catch (error) {
       this.isLoading = false;
-      this.fail(error);
+      this.failFirstLoad(error);
       return;
     }
     this.isLoading = false;
@@ -140,7 +144,8 @@ export class AlbumDetailState extends ScreenState {
       });
     } catch (error) {
       this.isLoading = false;
-      this.fail(error);
+      if (refresh && this.albumMediaList.length === 0) this.failFirstLoad(error);
+      else this.fail(error);
       return;
     }
     this.isLoading = false;
@@ -154,6 +159,17 @@ export class AlbumDetailState extends ScreenState {
       }
       this.afterCursor = page.paging.cursors.after ?? '';
     });
+  }
+
+  /** The retry of a failed first load: the album by its id, or the first page. */
+  retryLoad(): Promise<void> {
+    this.loadError = null;
+    const loaded =
+      this.album === null && !this.isFavorites
+        ? this.loadAlbumById(this.props.albumId as number)
+        : this.loadAlbumMediaPage(true);
+    this.setState();
+    return loaded;
   }
 
   /**
@@ -209,55 +225,78 @@ export class AlbumDetailState extends ScreenState {
     this.setState();
   }
 
-  /** Saves the selected photos one after the other; only a confirmed save counts. */
+  /**
+   * Saves the selected photos one after the other; only a confirmed save counts. Each run counts
+   * its own saves, and one run at a time: a failure hides the overlay and the button shows again,
+   * but a tap then is refused until the running one has ended, so two runs never share a count or
+   * an overlay.
+   */
   async downloadSelectedMedia(): Promise<void> {
+    if (this.isDownloadRunning) {
+      logDebug(TAG, 'a download is running');
+      return;
+    }
+    this.isDownloadRunning = true;
+    const ended = await this.runDownload().catch((error: unknown) => {
+      this.fail(error);
+      return true;
+    });
+    if (ended) this.isDownloadRunning = false;
+  }
+
+  /** One run; false while its finished overlay still shows (it ends when that hides). */
+  private async runDownload(): Promise<boolean> {
     const ids = [...this.selectedMediaIds];
-    if (!(await readyToDownload(ids.length, this.deps, (error) => this.fail(error)))) return;
+    if (!(await readyToDownload(ids.length, this.deps, (error) => this.fail(error)))) return true;
+    let saved = 0;
     this.setState(() => {
       this.isDownloading = true;
-      this.downloadedCount = 0;
+      this.downloadedCount = saved;
     });
     const urls = ids.map((id) => this.albumMediaList.find((m) => m.mediaId === id)?.mediaUrl);
     for (const url of urls) {
       try {
         if (url === undefined) throw new Error('the selected item is no longer loaded');
-        if (await this.deps.saveImage(url)) {
-          this.setState(() => (this.downloadedCount += 1));
-        } else {
-          this.setState(() => {
-            this.deps.showToast(tr('Album.tryAgain'));
-            this.isDownloading = false;
-          });
-        }
+        if (!(await this.deps.saveImage(url))) throw new Error(`the gallery did not save ${url}`);
+        saved += 1;
+        this.setState(() => (this.downloadedCount = saved));
       } catch (error) {
         this.setState(() => {
           this.deps.showToast(tr('Album.tryAgain'));
           this.isDownloading = false;
-          this.downloadedCount = 0;
         });
         logError(TAG, `error ${String(error)}`);
       }
     }
-    if (this.downloadedCount === ids.length) {
-      this.setState(() => this.deps.showToast(tr('Album.downloadCompleted')));
-      this.timers.later(COMPLETED_OVERLAY_MS, () =>
-        this.setState(() => {
-          this.isDownloading = false;
-          this.downloadedCount = 0;
-        }),
-      );
-    } else {
+    if (saved !== ids.length) {
       this.setState(() => {
         this.deps.showToast(tr('Album.tryAgain'));
         this.isDownloading = false;
         this.downloadedCount = 0;
       });
+      return true;
     }
+    this.setState(() => this.deps.showToast(tr('Album.downloadCompleted')));
+    this.timers.later(COMPLETED_OVERLAY_MS, () => {
+      this.isDownloadRunning = false;
+      this.setState(() => {
+        this.isDownloading = false;
+        this.downloadedCount = 0;
+      });
+    });
+    return false;
   }
 
   back(): void {
     this.deps.close();
     this.deps.sendLog('album', 'view');
+  }
+
+  /** A first load that failed leaves nothing to show: the body tells why, with a retry. */
+  private failFirstLoad(error: unknown): void {
+    logError(TAG, String(error));
+    this.setState(() => (this.loadError = this.deps.errorText(error)));
+    if (!(error instanceof AppException)) this.deps.reportError(error);
   }
 
   private fail(error: unknown): void {

@@ -1,24 +1,13 @@
 import { useTranslation } from 'react-i18next';
-import {
-  FlatList,
-  Image,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
-  Pressable,
-  StyleSheet,
-  useWindowDimensions,
-  View,
-} from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { Image, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { type AlbumMedia, albumMediaDuration, albumMediaMime } from '../core/models/album-media';
+import type { AlbumMedia } from '../core/models/album-media';
+import { albumMediaDuration, albumMediaMime } from '../core/models/album-media';
 import { useScreenState } from '../core/state/screen-state';
 import { palette, space, textSize } from '../core/theme/tokens';
-import { DownloadProgressOverlay } from '../core/widgets/download-progress-overlay';
 import { Text } from '../core/widgets/fixed-scale-text';
 import { LoadingIndicator } from '../core/widgets/loading-indicator';
-import { ChatRoomMedia } from '../core/widgets/media/chat-room-media';
-import { MediaDownloadButton } from '../core/widgets/media/media-download-button';
+import { MediaGrid } from '../core/widgets/media/media-grid';
 import { AlbumBackButton, AlbumBackground } from './album-background';
 import {
   type AlbumDetailDeps,
@@ -27,46 +16,61 @@ import {
   isVideoMedia,
 } from './album-detail-state';
 
-const GAP = 2;
-
-function AlbumMediaCell({
-  item,
-  state,
-  size,
-}: {
-  item: AlbumMedia;
-  state: AlbumDetailState;
-  size: number;
-}) {
+/** The marks over a cell: not published, and liked. */
+function AlbumMediaMarks({ item }: { item: AlbumMedia }) {
   return (
-    <View style={{ width: size, height: size }}>
-      <ChatRoomMedia
-        testID={`album-media-${item.mediaId}`}
-        type={albumMediaMime(item)}
-        url={item.thumbnailUrl}
-        duration={albumMediaDuration(item)}
-        fit="cover"
-        hideIcon
-        isSelected={state.selectedMediaIds.includes(item.mediaId)}
-        isEnabled={!(state.isSelectionMode && isVideoMedia(item))}
-        onTap={() => state.tapMedia(item)}
-      />
-      <View style={StyleSheet.absoluteFill} pointerEvents="none">
-        {item.status !== 'published' ? (
-          <Image
-            testID={`album-media-private-${item.mediaId}`}
-            source={require('../../assets/album/ic_private_album.png')}
-            style={styles.privateIcon}
-          />
-        ) : null}
-        {item.isLiked ? (
-          <Image
-            testID={`album-media-liked-${item.mediaId}`}
-            source={require('../../assets/album/ic_favorite_media.png')}
-            style={styles.likedIcon}
-          />
-        ) : null}
+    <>
+      {item.status !== 'published' ? (
+        <Image
+          testID={`album-media-private-${item.mediaId}`}
+          source={require('../../assets/album/ic_private_album.png')}
+          style={styles.privateIcon}
+        />
+      ) : null}
+      {item.isLiked ? (
+        <Image
+          testID={`album-media-liked-${item.mediaId}`}
+          source={require('../../assets/album/ic_favorite_media.png')}
+          style={styles.likedIcon}
+        />
+      ) : null}
+    </>
+  );
+}
+
+/** What stands in place of the grid: the first load, its failure, or no media. */
+function AlbumDetailBody({ state }: { state: AlbumDetailState }) {
+  const { t } = useTranslation();
+  const screen = useWindowDimensions();
+  if (state.isLoading) {
+    return (
+      <View style={styles.fill}>
+        <LoadingIndicator color={palette.purple} />
       </View>
+    );
+  }
+  if (state.loadError !== null) {
+    return (
+      <View style={[styles.fill, styles.centre]} testID="album-detail-error">
+        <Text style={styles.errorText}>{state.loadError}</Text>
+        <Pressable
+          accessibilityRole="button"
+          onPress={() => void state.retryLoad()}
+          testID="album-detail-retry"
+        >
+          <Text style={styles.retryText}>{t('Common.retry')}</Text>
+        </Pressable>
+      </View>
+    );
+  }
+  return (
+    <View
+      style={[styles.centre, { width: screen.width, height: screen.height - 200 }]}
+      testID="album-detail-empty"
+    >
+      <Text style={styles.emptyText}>
+        {state.album === null ? t('Album.noMediaFavoritesDesc') : t('Album.noMediaDescForFan')}
+      </Text>
     </View>
   );
 }
@@ -75,101 +79,71 @@ function AlbumMediaCell({
 export function AlbumDetail({ deps, ...props }: AlbumDetailProps & { deps: AlbumDetailDeps }) {
   const state = useScreenState(() => new AlbumDetailState(props, deps));
   const { t } = useTranslation();
-  const screen = useWindowDimensions();
-  const size = (screen.width - GAP * 2) / 3;
-
-  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-    const { contentOffset, contentSize, layoutMeasurement } = event.nativeEvent;
-    state.onAlbumDetailScroll(contentOffset.y, contentSize.height - layoutMeasurement.height);
-  };
-
   const title = state.isSelectionMode
     ? t('Album.nSelected', { count: state.selectedMediaIds.length })
     : (state.album?.title ?? t('Album.storage'));
+  const showsGrid = !state.isLoading && state.loadError === null && state.albumMediaList.length > 0;
+
+  const bar = (
+    <View style={styles.topBar}>
+      <View style={styles.side}>
+        {!state.isSelectionMode ? (
+          <AlbumBackButton testID="album-detail-back" onTap={() => state.back()} />
+        ) : null}
+      </View>
+      <Text
+        style={[styles.title, state.isSelectionMode ? styles.selectedTitle : null]}
+        numberOfLines={1}
+        testID="album-detail-title"
+      >
+        {title}
+      </Text>
+      <View style={[styles.side, styles.right]}>
+        {state.albumMediaList.length > 0 ? (
+          <Pressable
+            testID="album-detail-select"
+            accessibilityRole="button"
+            onPress={() => state.toggleSelectionMode()}
+          >
+            <Text style={styles.selectText}>
+              {state.isSelectionMode ? t('Album.cancel') : t('Album.select')}
+            </Text>
+          </Pressable>
+        ) : null}
+      </View>
+    </View>
+  );
 
   return (
     <AlbumBackground testID="album-detail">
-      <SafeAreaView edges={['top', 'left', 'right', 'bottom']} style={styles.fill}>
-        <View style={styles.topBar}>
-          <View style={styles.side}>
-            {!state.isSelectionMode ? (
-              <AlbumBackButton testID="album-detail-back" onTap={() => state.back()} />
-            ) : null}
-          </View>
-          <Text
-            style={[styles.title, state.isSelectionMode ? styles.selectedTitle : null]}
-            numberOfLines={1}
-            testID="album-detail-title"
-          >
-            {title}
-          </Text>
-          <View style={[styles.side, styles.right]}>
-            {state.albumMediaList.length > 0 ? (
-              <Pressable
-                testID="album-detail-select"
-                accessibilityRole="button"
-                onPress={() => state.toggleSelectionMode()}
-              >
-                <Text style={styles.selectText}>
-                  {state.isSelectionMode ? t('Album.cancel') : t('Album.select')}
-                </Text>
-              </Pressable>
-            ) : null}
-          </View>
-        </View>
-        {state.isLoading ? (
-          <View style={styles.fill}>
-            <LoadingIndicator color={palette.purple} />
-          </View>
-        ) : (
-          <View style={styles.fill}>
-            {state.albumMediaList.length === 0 ? (
-              <View
-                style={[styles.empty, { width: screen.width, height: screen.height - 200 }]}
-                testID="album-detail-empty"
-              >
-                <Text style={styles.emptyText}>
-                  {state.album === null
-                    ? t('Album.noMediaFavoritesDesc')
-                    : t('Album.noMediaDescForFan')}
-                </Text>
-              </View>
-            ) : null}
-            <FlatList
-              testID="album-detail-grid"
-              accessibilityLabel={`${state.gridMedia.length} items`}
-              style={styles.fill}
-              data={state.gridMedia}
-              extraData={state.snapshot()}
-              numColumns={3}
-              keyExtractor={(item) => String(item.mediaId)}
-              columnWrapperStyle={styles.row}
-              ItemSeparatorComponent={RowGap}
-              onScroll={onScroll}
-              scrollEventThrottle={16}
-              renderItem={({ item }) => <AlbumMediaCell item={item} state={state} size={size} />}
-            />
-          </View>
-        )}
-        {state.isSelectionMode ? (
-          <MediaDownloadButton
-            testID="album-detail-download"
-            onTap={() => void state.downloadSelectedMedia()}
-          />
-        ) : null}
-      </SafeAreaView>
-      {state.isDownloading ? (
-        <DownloadProgressOverlay
-          total={state.selectedMediaIds.length}
-          done={state.downloadedCount}
-        />
-      ) : null}
+      <MediaGrid
+        id="album-detail"
+        bar={bar}
+        body={showsGrid ? undefined : <AlbumDetailBody state={state} />}
+        items={state.gridMedia}
+        keyOf={(item) => String(item.mediaId)}
+        cellOf={(item) => ({
+          testID: `album-media-${item.mediaId}`,
+          type: albumMediaMime(item),
+          url: item.thumbnailUrl,
+          duration: albumMediaDuration(item),
+          isSelected: state.selectedMediaIds.includes(item.mediaId),
+          isEnabled: !(state.isSelectionMode && isVideoMedia(item)),
+        })}
+        marksOf={(item) => <AlbumMediaMarks item={item} />}
+        onTap={(item) => state.tapMedia(item)}
+        onScroll={(offset, maxOffset) => state.onAlbumDetailScroll(offset, maxOffset)}
+        version={state.snapshot()}
+        isSelecting={state.isSelectionMode}
+        onDownload={() => void state.downloadSelectedMedia()}
+        progress={
+          state.isDownloading
+            ? { total: state.selectedMediaIds.length, done: state.downloadedCount }
+            : null
+        }
+      />
     </AlbumBackground>
   );
-}
-
-function RowGap() {
-  return <View style={{ height: GAP }} />;
 }
 
 const styles = StyleSheet.create({
@@ -191,9 +165,15 @@ const styles = StyleSheet.create({
   },
   selectedTitle: { fontSize: textSize.title20 },
   selectText: { color: palette.white, fontSize: textSize.title18 },
-  empty: { alignItems: 'center', justifyContent: 'center' },
+  centre: { alignItems: 'center', justifyContent: 'center', gap: 20 },
   emptyText: { fontSize: textSize.body15, color: palette.black80, textAlign: 'center' },
-  row: { gap: GAP },
+  errorText: {
+    fontSize: textSize.body15,
+    color: palette.white,
+    textAlign: 'center',
+    paddingHorizontal: space.side20,
+  },
+  retryText: { fontSize: textSize.body16, fontWeight: '600', color: palette.white, padding: 12 },
   privateIcon: { position: 'absolute', top: 8, left: 8, width: 20, height: 20 },
   likedIcon: { position: 'absolute', bottom: 7, left: 7, width: 18, height: 18 },
 });

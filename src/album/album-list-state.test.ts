@@ -68,6 +68,21 @@ describe('AlbumListState', () => {
     expect(calls).toEqual(['log album view', 'screen AlbumList']);
   });
 
+  it('shows its loading indicator while the first load runs, and the sections after', async () => {
+    let finish: (sections: AlbumSection[]) => void = () => undefined;
+    const { state } = setUp(() => new Promise<AlbumSection[]>((resolve) => (finish = resolve)));
+    const seen: [boolean, number][] = [];
+    state.subscribe(() => seen.push([state.isLoading, state.albumSections.length]));
+    const started = state.start();
+    expect(seen).toEqual([[true, 0]]);
+    finish([section(1, [album(1)])]);
+    await started;
+    expect(seen).toEqual([
+      [true, 0],
+      [false, 1],
+    ]);
+  });
+
   it('ignores a second load while one runs', async () => {
     let finish: (sections: AlbumSection[]) => void = () => undefined;
     const getSections = jest.fn(() => new Promise<AlbumSection[]>((resolve) => (finish = resolve)));

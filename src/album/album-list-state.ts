@@ -28,6 +28,8 @@ export class AlbumListState extends ScreenState {
     const loaded = this.loadAlbumSections();
     this.deps.sendLog('album', 'view');
     this.deps.logScreenView('AlbumList');
+    // The view was built before its state started: this build shows the load that has begun.
+    this.setState();
     return loaded;
   }
 

@@ -17,6 +17,7 @@ import { collectLogLines } from '../test-support/log-lines';
 import type { AlbumMediaPage } from './album';
 import { type AlbumDetailDeps, AlbumDetailState } from './album-detail-state';
 import { toViewerMedia } from './album-viewer-actions';
+import { RecordingSystemBars } from '../platform/screen/system-bars';
 import { stubScreenDeps } from '../test-support/screen-deps-stub';
 
 jest.mock('../core/i18n/localization', () => ({
@@ -74,6 +75,7 @@ async function openDetail(pages: AlbumMediaPage[]) {
     const gallery = new MediaGalleryViewerState(props, {
       ...stubScreenDeps(),
       immersive: new ImmersiveModeNotifier(),
+      systemBars: new RecordingSystemBars(),
       requestMediaPermission: async () => true,
       saveImage: async () => true,
       showToast: (message) => toasts.push(message),
@@ -145,6 +147,25 @@ describe('album viewer: opening and paging', () => {
     const gallery = await openGallery(detail.albumMediaList[2]!);
     expect(idsOf(gallery)).toEqual([1, 3, 4]);
   });
+
+  it.each([
+    ['on opening at the last item that can be shown', 3, null],
+    ['at a swipe near the end', 0, 2],
+  ])(
+    'pages on past items without a mime: %s, the next page loads',
+    async (_case, opened, swipedTo) => {
+      const bare = (id: number) => albumMediaItem(id, { mediaMetadata: {} });
+      const { detail, openGallery } = await openDetail([
+        albumMediaPage([...albumMediaItems(1, 4), bare(5)], 'p5'),
+        albumMediaPage([bare(6)], 'p6'),
+        albumMediaPage(albumMediaItems(7, 2), ''),
+      ]);
+      const gallery = await openGallery(detail.albumMediaList[opened]!);
+      if (swipedTo !== null) await gallery.onGalleryPageChanged(swipedTo);
+      expect(idsOf(gallery)).toEqual([1, 2, 3, 4, 7, 8]);
+      expect(detail.albumMediaList).toHaveLength(8);
+    },
+  );
 
   it('records the album of the item it opened on when closed', async () => {
     const { detail, openGallery, logs } = await openDetail([

@@ -65,15 +65,25 @@ export class AlbumViewerActions implements GalleryAlbumActions {
     };
   }
 
-  /** The items after the anchor; at the last loaded one, the next page is loaded first. */
+  /**
+   * The items after the anchor that can be shown. At the last loaded item the next page is loaded
+   * first, and so it is while everything after the anchor lacks a mime: the pages after those may
+   * hold items to show. It stops when a load adds nothing (no further page, or one is running).
+   */
   async nextViewerMedia(anchor: ViewerMedia): Promise<ViewerMedia[] | null> {
     const item = anchor.albumMedia;
     if (item === null) return null;
-    const at = this.host.albumMediaList.indexOf(item);
-    if (at + 1 === this.host.albumMediaList.length) await this.host.loadAlbumMediaPage(false);
-    const list = this.host.albumMediaList;
-    if (at < 0 || at + 1 >= list.length) return null;
-    return toViewerList(list.slice(at + 1));
+    let list = this.host.albumMediaList;
+    const at = list.indexOf(item);
+    let shown = toViewerList(list.slice(at + 1));
+    while (at + 1 === list.length || (at >= 0 && shown.length === 0)) {
+      const loaded = list.length;
+      await this.host.loadAlbumMediaPage(false);
+      list = this.host.albumMediaList;
+      if (list.length === loaded) break;
+      shown = toViewerList(list.slice(at + 1));
+    }
+    return at < 0 || shown.length === 0 ? null : shown;
   }
 
   previousViewerMedia(anchor: ViewerMedia): ViewerMedia[] | null {

@@ -2,11 +2,10 @@ import { Role } from '../account/role';
 import type { User } from '../account/user';
 import { fanUser } from '../test-support/test-app';
 import {
+  FanChannelUrls,
   listenerKeyOf,
-  liveEventChannelUrl,
   normalizeChannelUrl,
   subChannelIndexOf,
-  userChannelUrl,
 } from './channel-urls';
 
 describe('channel keys', () => {
@@ -43,10 +42,20 @@ describe('user channel urls', () => {
     ['a fan', fanUser({ subChannelIndex: 3 }), 3],
     ['a user who is not a fan', operator, 1],
   ])('add the sub-channel index of %s', (_who, user, index) => {
+    const urls = new FanChannelUrls(() => user);
     expect(subChannelIndexOf(user)).toBe(index);
-    expect(userChannelUrl({ channelUrl: 'chat-aurora-talk' }, index)).toBe(
+    expect(urls.userChannelUrl({ channelUrl: 'chat-aurora-talk' })).toBe(
       `chat-aurora-talk-${index}`,
     );
-    expect(liveEventChannelUrl(index)).toBe(`live-event-${index}`);
+    expect(urls.liveEventChannelUrl()).toBe(`live-event-${index}`);
+    expect(urls.channelKey(`chat-aurora-talk-${index}`)).toBe('chat-aurora-talk');
+  });
+
+  it('follow a sign-in as another fan, read at each use', () => {
+    let user: User | null = fanUser({ subChannelIndex: 1 });
+    const { userChannelUrl } = new FanChannelUrls(() => user);
+    expect(userChannelUrl({ channelUrl: 'chat-x' })).toBe('chat-x-1');
+    user = fanUser({ subChannelIndex: 2 });
+    expect(userChannelUrl({ channelUrl: 'chat-x' })).toBe('chat-x-2');
   });
 });

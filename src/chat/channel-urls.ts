@@ -29,15 +29,26 @@ export function subChannelIndexOf(user: User | null): number {
   return user instanceof FanUser ? user.subChannelIndex : 1;
 }
 
-/** The url under which the chat service knows the channel for the fan of the sub-channel index. */
-export function userChannelUrl(
-  channel: { readonly channelUrl: string },
-  subChannelIndex: number,
-): string {
-  return `${channel.channelUrl}-${subChannelIndex}`;
-}
+/**
+ * The one home of a channel's address for the signed-in fan: the chat service knows each channel
+ * under the fan's user channel url, the channel key followed by "-" and the fan's sub-channel
+ * index, and the REST API and the listeners under the key. The container makes one from the
+ * signed-in user, whom it reads at each use, so a sign-in as another fan moves every address.
+ */
+export class FanChannelUrls {
+  constructor(private readonly signedInUser: () => User | null) {}
 
-/** The fan's live-event channel, which carries the live-call notification switch. */
-export function liveEventChannelUrl(subChannelIndex: number): string {
-  return `${LIVE_EVENT_KEY}-${subChannelIndex}`;
+  /** The url under which the chat service knows the channel for the signed-in fan. */
+  readonly userChannelUrl = (channel: { readonly channelUrl: string }): string =>
+    `${channel.channelUrl}-${this.subChannelIndex()}`;
+
+  /** A user channel url (a route's, a push's) back to its channel key. */
+  readonly channelKey = (url: string): string => normalizeChannelUrl(url);
+
+  /** The fan's live-event channel, which carries the live-call notification switch. */
+  readonly liveEventChannelUrl = (): string => `${LIVE_EVENT_KEY}-${this.subChannelIndex()}`;
+
+  private subChannelIndex(): number {
+    return subChannelIndexOf(this.signedInUser());
+  }
 }

@@ -99,8 +99,11 @@ export class ChatBridge {
     });
   }
 
-  /** Opens the chat connection again with what connect was last given; nothing before that. */
-  private async reconnect(): Promise<void> {
+  /**
+   * Opens the chat connection again with what connect was last given; nothing before that. The
+   * room calls it before a resend or a retry, since only loads repeat by themselves.
+   */
+  async reconnect(): Promise<void> {
     const { userId, accessToken } = this.credentials;
     if (userId === null || accessToken === null) return;
     await this.channel.invokeMethod('connect', [userId, accessToken]);

@@ -4,7 +4,7 @@ import { shortenText } from '../core/text/placeholder';
 import type { ChatBridge } from './chat-bridge';
 import type { ChatChannelRepository } from './chat-channel-api';
 import { type ChatChannel, ChatChannelType } from './chat-channel';
-import { LIVE_EVENT_KEY, liveEventChannelUrl, userChannelUrl } from './channel-urls';
+import { type FanChannelUrls, LIVE_EVENT_KEY } from './channel-urls';
 import type { SendbirdChannel } from './sendbird-channel';
 
 const TAG = 'ChatChannelManager';
@@ -17,8 +17,8 @@ const TAG = 'ChatChannelManager';
 export interface ChatChannelManagerDeps {
   bridge: ChatBridge;
   repository: ChatChannelRepository;
-  /** The signed-in fan's sub-channel index, read at each use (`subChannelIndexOf`). */
-  subChannelIndex: () => number;
+  /** The signed-in fan's addresses of the channels. */
+  urls: Pick<FanChannelUrls, 'userChannelUrl' | 'liveEventChannelUrl'>;
 }
 
 export class ChatChannelManager {
@@ -68,7 +68,7 @@ export class ChatChannelManager {
     // One after the other: the native side answers each channel in turn.
     for (const channel of this.channels) {
       this.channelsByUrl.set(channel.channelUrl, channel);
-      const url = userChannelUrl(channel, this.deps.subChannelIndex());
+      const url = this.deps.urls.userChannelUrl(channel);
       let state: SendbirdChannel | null = null;
       try {
         state = await this.deps.bridge.getChannelInfo(url);
@@ -90,9 +90,7 @@ export class ChatChannelManager {
 
   /** None from the native side leaves the entry as it was. */
   async loadLiveEventChannel(): Promise<void> {
-    const state = await this.deps.bridge.getChannelInfo(
-      liveEventChannelUrl(this.deps.subChannelIndex()),
-    );
+    const state = await this.deps.bridge.getChannelInfo(this.deps.urls.liveEventChannelUrl());
     if (state) this.channelStates.set(LIVE_EVENT_KEY, state);
   }
 
@@ -104,7 +102,7 @@ export class ChatChannelManager {
   async resolveLastMessage(channel: ChatChannel, state: SendbirdChannel | null): Promise<void> {
     if (!state) return;
     const messages = await this.deps.bridge.loadMessages(
-      userChannelUrl(channel, this.deps.subChannelIndex()),
+      this.deps.urls.userChannelUrl(channel),
       0,
       1,
       Date.now(),
@@ -128,7 +126,7 @@ export class ChatChannelManager {
   /** Switches live-call notifications and gives the native side's answer. */
   async setLiveEventNotification(on: boolean): Promise<boolean> {
     const reply = await this.deps.bridge.toggleNotification(
-      liveEventChannelUrl(this.deps.subChannelIndex()),
+      this.deps.urls.liveEventChannelUrl(),
       on,
     );
     await this.loadLiveEventChannel();

@@ -4,6 +4,7 @@ import {
   storedText,
   testChannel,
 } from '../test-support/chat-fixtures';
+import { deferred } from '../test-support/deferred';
 import { messagesOf } from '../test-support/log-lines';
 import { startTestApp, type TestApp } from '../test-support/test-app';
 import type { ChatChannel } from './chat-channel';
@@ -211,6 +212,52 @@ describe('ChatMessages', () => {
     expect(ids(list)).toEqual([WELCOME_MESSAGE_ID, 1]);
     expect(list.welcomeShown).toBe(true);
     expect(list.loaded).toBe(true);
+  });
+
+  describe('what the fan sent while the first page loaded', () => {
+    const local = (at: number) => storedText(-at, at, { isMine: true });
+    const stored = (id: number, at: number) => storedText(id, at, { isMine: true });
+    // The fan's own channel: no welcome message among the ids.
+    const ownRoom = () => controller({ channel: channel({ ownerId: 'fan' }) });
+
+    it.each([
+      ['its local copy, the page answering first', false],
+      ['the stored copy that took its place, the send answering first', true],
+    ])('is kept whole: %s', async (_order, sendFirst) => {
+      bridge.held = [text(1), text(2)];
+      const page = deferred<void>();
+      bridge.slow = page.promise;
+      const list = ownRoom();
+      const loading = list.initialLoad();
+      const mine = local(5000);
+      list.addMessage(mine);
+      if (sendFirst) list.replaceMessage(mine, stored(9, 5000));
+      page.resolve();
+      await loading;
+      if (!sendFirst) list.replaceMessage(mine, stored(9, 5000));
+      expect(ids(list)).toEqual([9, 2, 1]);
+    });
+
+    it('keeps a failed local message to retry, also when a page request loads the list afresh', async () => {
+      bridge.failing = true;
+      const list = ownRoom();
+      await list.initialLoad();
+      const failed = local(5000);
+      list.addMessage(failed);
+      bridge.failing = false;
+      bridge.held = [text(1)];
+      await list.loadNext();
+      expect(list.messages).toContain(failed);
+      expect(ids(list)).toEqual([-5000, 1]);
+    });
+
+    it('takes the stored copy in when its local one is gone, and only for a local one', () => {
+      const list = ownRoom();
+      list.replaceMessage(local(5000), stored(9, 5000));
+      expect(ids(list)).toEqual([9]);
+      list.replaceMessage(stored(7, 4000), stored(7, 4000));
+      expect(ids(list)).toEqual([9]);
+    });
   });
 
   it('logs a failed read mark and goes on', async () => {

@@ -180,13 +180,17 @@ export class ChatMessages implements ChatChannelListener {
     this.removeAt(this.list.indexOf(message));
   }
 
-  /** The first message with the old one's id gives way to the new one. */
+  /**
+   * The first message with the old one's id gives way to the new one. A local message that is no
+   * longer held still gives way to its stored copy: what the chat service stored is shown.
+   */
   replaceMessage(old: SendbirdMessage, next: SendbirdMessage): void {
     const held = isStoredId(old.id)
       ? this.byId.get(old.id)
       : this.list.find((message) => message.id === old.id);
     if (held === undefined) {
       logError('Chat', `Replace Message: Not found message, ${String(old)}`);
+      if (!isStoredId(old.id) && isStoredId(next.id)) this.addMessage(next);
       return;
     }
     this.removeAt(this.list.indexOf(held));
@@ -251,10 +255,10 @@ export class ChatMessages implements ChatChannelListener {
     if (result === null) return;
     const initial = next && previous;
     if (initial) this.loaded = true;
-    if (result.length > 0) {
-      if (initial) this.replaceAll(result);
-      else this.addAll(result);
-    }
+    // The first page joins what the list took in while it loaded (the fan's sends, whether still
+    // local or already stored, and live events), which its answer may have been read before:
+    // replacing the list would drop them. Before a first page there is nothing else to hold.
+    if (result.length > 0) this.addAll(result);
     this.addWelcomeWhenDue();
   }
 

@@ -6,6 +6,7 @@ import { startTestStandin } from '../../standin/src/testing/test-standin';
 import { DEFAULT_TRANSLATE_API_KEY } from '../../standin/src/translate/translate-routes';
 import { TextTranslator } from '../core/translate/translate-text';
 import { startStandinApp, type StandinApp, waitFor } from '../test-support/chat-standin-app';
+import { deferred } from '../test-support/deferred';
 import { resetApp } from '../test-support/test-app';
 import type { ChatChannel } from './chat-channel';
 import { ChatFilter, ChatMessages, WELCOME_MESSAGE_ID } from './chat-messages';
@@ -54,10 +55,20 @@ async function openList(channelUrl: string): Promise<ChatMessages> {
   return list;
 }
 
-function roomOf(list: ChatMessages): RoomMessaging {
+function roomOf(
+  list: ChatMessages,
+  {
+    wait = async () => undefined,
+    translateText = async () => '',
+    toasts = [],
+  }: {
+    wait?: () => Promise<void>;
+    translateText?: (text: string) => Promise<string>;
+    toasts?: string[];
+  } = {},
+): RoomMessaging {
   return new RoomMessaging(
     {
-      channel: () => list.channel,
       userChannelUrl: () => list.userChannelUrl,
       roomShown: () => true,
       rebuildRoom: () => undefined,
@@ -67,11 +78,11 @@ function roomOf(list: ChatMessages): RoomMessaging {
     {
       bridge: app.services.chatBridge,
       analytics: app.platform.analytics,
-      toastKey: () => undefined,
-      toastError: () => undefined,
-      translateText: async () => '',
+      toastKey: (key) => toasts.push(key),
+      toastError: () => toasts.push('error'),
+      translateText,
       readTranslationLanguageCode: async () => 'ko',
-      wait: async () => undefined,
+      wait,
     },
   );
 }
@@ -124,6 +135,31 @@ describe('the messages of a room over loopback', () => {
     expect(times).toEqual([...times].sort((a, b) => b - a));
   });
 
+  it('keeps a text sent while a slow first page loads, stored and shown once', async () => {
+    const channel = await app.services.chatChannelRepository.getChannelByUrl('chat-aurora-talk');
+    const list = new ChatMessages(
+      { channel, userChannelUrl: 'chat-aurora-talk-1', filter: ChatFilter.normal, onChanged() {} },
+      {
+        bridge: app.services.chatBridge,
+        listeners: app.services.chatChannelListeners,
+        chatUserId: () => app.services.chatCredentials.userId,
+        now: () => standin.store.now(),
+        locale: 'en',
+      },
+    );
+    // Both loads of the first page are read at once and answered late, after the send.
+    standin.control.chat.slowNext({ method: 'loadMessages', delayMs: 300, times: 2 });
+    const loading = list.initialLoad();
+    await roomOf(list).sendRoomMessages([
+      newOutgoingMessage('meanwhile', SendbirdMessageType.user),
+    ]);
+    await loading;
+    const stored = standin.control.chat.messages('chat-aurora-talk-1');
+    expect(stored.filter((m) => m.message === 'meanwhile')).toHaveLength(1);
+    const held = list.messages.filter((m) => m.message === 'meanwhile');
+    expect(held.map((m) => m.id)).toEqual([stored[0]!.id]);
+  });
+
   it('greets an empty channel', async () => {
     const list = await openList('chat-aurora-quiet');
     expect(list.messages.map((m) => m.id)).toEqual([WELCOME_MESSAGE_ID]);
@@ -154,6 +190,52 @@ describe('the messages of a room over loopback', () => {
     expect(states[0]).toMatchObject({ url: 'chat-aurora-talk-1', unreadCount: 0 });
   });
 
+  it('stores a text once when the fan retries it during the pause before its resend', async () => {
+    const list = await openList('chat-aurora-quiet');
+    standin.control.chat.failNext({ method: 'sendMessage', code: '900200' });
+    const pause = deferred<void>();
+    const pausing = deferred<void>();
+    const room = roomOf(list, {
+      wait: () => {
+        pausing.resolve();
+        return pause.promise;
+      },
+    });
+    const message = newOutgoingMessage('twice?', SendbirdMessageType.user);
+    const sending = room.sendRoomMessages([message]);
+    await pausing.promise;
+    await room.retryMessage(message);
+    pause.resolve();
+    await sending;
+    const stored = standin.control.chat.messages('chat-aurora-quiet-1');
+    expect(stored.map((m) => m.message)).toEqual(['twice?']);
+    expect(list.messages.filter((m) => m.message === 'twice?').map((m) => m.id)).toEqual([
+      stored[0]!.id,
+    ]);
+  });
+
+  it('sends again over a chat connection opened anew after the service ended it', async () => {
+    const list = await openList('chat-aurora-quiet');
+    const room = roomOf(list);
+    standin.control.chat.disconnect(app.device);
+    const resent = newOutgoingMessage('after the drop', SendbirdMessageType.user);
+    await room.sendRoomMessages([resent]);
+    expect(resent.sendingStatus).not.toBe(SendbirdSendingStatus.failed);
+
+    // Both attempts refused, then the connection lost again: the retry opens it first.
+    standin.control.chat.failNext({ method: 'sendMessage', code: '900060', times: 2 });
+    const retried = newOutgoingMessage('retried', SendbirdMessageType.user);
+    await room.sendRoomMessages([retried]);
+    standin.control.chat.disconnect(app.device);
+    await room.retryMessage(retried);
+    expect(standin.control.chat.messages('chat-aurora-quiet-1').map((m) => m.message)).toEqual([
+      'retried',
+      'after the drop',
+    ]);
+    const shown = list.messages.filter((m) => m.id !== WELCOME_MESSAGE_ID);
+    expect(shown.map((m) => m.message)).toEqual(['retried', 'after the drop']);
+  });
+
   it('marks a resent message failed when both attempts are refused', async () => {
     const list = await openList('chat-aurora-quiet');
     standin.control.chat.failNext({ method: 'sendMessage', code: '900200', times: 2 });
@@ -181,7 +263,8 @@ describe('translateText over loopback', () => {
     );
   });
 
-  it.each([
+  /** The translation service's failures: its own refusal of a wrong key, and faults of its origin. */
+  const FAILURES: [string, string, Record<string, unknown> | undefined][] = [
     ['a wrong key', 'wrong-key', undefined],
     ['a server error', DEFAULT_TRANSLATE_API_KEY, { status: 500 }],
     ['a body that is not JSON', DEFAULT_TRANSLATE_API_KEY, { status: 200, body: 'oops' }],
@@ -191,17 +274,36 @@ describe('translateText over loopback', () => {
       { status: 200, body: { data: { translations: [] } } },
     ],
     ['a dropped connection', DEFAULT_TRANSLATE_API_KEY, { drop: true }],
-  ])('gives "" for %s, logging no key', async (_name, key, fault) => {
+    ['a 403', DEFAULT_TRANSLATE_API_KEY, { status: 403 }],
+  ];
+
+  const failWith = (fault: Record<string, unknown> | undefined) => {
     if (fault) {
-      standin.control.addFault({
-        origin: 'translate',
-        path: '/language/translate/v2',
-        ...fault,
-      });
+      standin.control.addFault({ origin: 'translate', path: '/language/translate/v2', ...fault });
     }
+  };
+
+  it.each(FAILURES)('gives "" for %s, logging no key', async (_name, key, fault) => {
+    failWith(fault);
     expect(await translatorWith(key).translateText('hello')).toBe('');
     const lines = app.logs.map((l) => l.line).join('\n');
     expect(lines).toMatch(/TranslateText/);
     expect(lines).not.toContain(key);
   });
+
+  it.each(FAILURES)(
+    'keeps the welcome text after %s, shows no translated mode and says so',
+    async (_name, key, fault) => {
+      const list = await openList('chat-aurora-quiet');
+      const toasts: string[] = [];
+      const room = roomOf(list, { translateText: translatorWith(key).translateText, toasts });
+      const welcome = list.at(0) as SendbirdUserMessage;
+      const text = welcome.message;
+      failWith(fault);
+      await room.toggleMessageTranslation(welcome);
+      expect([welcome.message, welcome.translations]).toEqual([text, null]);
+      expect(room.translatedIds.has(WELCOME_MESSAGE_ID)).toBe(false);
+      expect(toasts).toEqual(['Common.error']);
+    },
+  );
 });

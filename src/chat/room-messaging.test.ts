@@ -1,5 +1,6 @@
 import { PlatformException } from '../platform/channels/method-channel';
 import { storedText, testChannel } from '../test-support/chat-fixtures';
+import { deferred } from '../test-support/deferred';
 import { startTestApp } from '../test-support/test-app';
 import { ChatFilter, ChatMessages, WELCOME_MESSAGE_ID } from './chat-messages';
 import { newOutgoingMessage } from './outgoing-message';
@@ -15,7 +16,17 @@ const stored = (id: number, text: string, translations: Record<string, string> =
 type Step = SendbirdMessage | null | Error;
 
 /** The room's collaborators, with bridge answers scripted in order and what happened recorded. */
-function setUp(script: { send?: Step[]; del?: Step[]; translate?: Step[] } = {}) {
+function setUp(
+  script: {
+    send?: Step[];
+    del?: Step[];
+    translate?: Step[];
+    /** The resend's pause, held until the test lets it end. */
+    pause?: Promise<void>;
+    /** What the web translation gives; "" is its failure. */
+    translated?: string;
+  } = {},
+) {
   const app = startTestApp();
   const events: string[] = [];
   const list = new ChatMessages(
@@ -32,8 +43,7 @@ function setUp(script: { send?: Step[]; del?: Step[]; translate?: Step[] } = {})
   /** The delivery states of the held messages at each redraw of the room. */
   const drawn: SendbirdSendingStatus[][] = [];
   const room: RoomView = {
-    channel: () => CHANNEL,
-    userChannelUrl: (c) => `${c.channelUrl}-1`,
+    userChannelUrl: () => `${CHANNEL.channelUrl}-1`,
     roomShown: () => listShown,
     rebuildRoom: () => drawn.push(list.messages.map((m) => m.sendingStatus)),
     list: () => (listShown ? list : null),
@@ -47,9 +57,23 @@ function setUp(script: { send?: Step[]; del?: Step[]; translate?: Step[] } = {})
     return next;
   };
   const sendAnswer = answer(script.send, 'send');
+  /** Each send's start and end by its text, and the pauses between them. */
+  const timeline: string[] = [];
   const deps: RoomMessagingDeps = {
     bridge: {
-      sendMessage: sendAnswer as never,
+      sendMessage: (async (_url: string, text: string) => {
+        timeline.push(`start ${text}`);
+        try {
+          // A turn of the event loop: whatever runs beside the send may start meanwhile.
+          await Promise.resolve();
+          return await sendAnswer();
+        } finally {
+          timeline.push(`end ${text}`);
+        }
+      }) as never,
+      reconnect: async () => {
+        events.push('reconnect');
+      },
       deleteMessage: answer(script.del, 'delete') as never,
       translate: answer(script.translate, 'translate') as never,
     },
@@ -60,22 +84,27 @@ function setUp(script: { send?: Step[]; del?: Step[]; translate?: Step[] } = {})
     },
     toastKey: (key) => events.push(`toast ${key}`),
     toastError: () => events.push('toast error'),
-    translateText: async (text) => `T(${text})`,
+    translateText: async (text) => script.translated ?? `T(${text})`,
     readTranslationLanguageCode: async () => 'ko',
     wait: async (ms) => {
       events.push(`wait ${ms}`);
+      timeline.push('pause');
+      await script.pause;
     },
   };
   const messaging = new RoomMessaging(room, deps);
-  return { messaging, list, events, drawn, closeRoom: () => (listShown = false) };
+  return { messaging, list, events, timeline, drawn, closeRoom: () => (listShown = false) };
 }
 
 const outgoing = (text: string) => newOutgoingMessage(text, SendbirdMessageType.user);
 const ids = (list: ChatMessages) => list.messages.map((m) => m.id);
+const settle = () => new Promise((resolve) => setImmediate(resolve));
 
 describe('sending', () => {
   it('shows both messages at once, logs one send, sends them one after the other', async () => {
-    const { messaging, list, events } = setUp({ send: [stored(10, 'a'), stored(11, 'b')] });
+    const { messaging, list, events, timeline } = setUp({
+      send: [new PlatformException('900200'), stored(10, 'a'), stored(11, 'b')],
+    });
     const [a, b] = [outgoing('a'), outgoing('b')];
     // Created a millisecond apart: the newer one comes first in the list.
     [a.id, a.createdAt, b.id, b.createdAt] = [-1000, 1000, -1001, 1001];
@@ -85,7 +114,8 @@ describe('sending', () => {
     expect(events.filter((e) => e.startsWith('click_action'))).toEqual([
       'click_action {"action":"chat_send"}',
     ]);
-    expect(events.filter((e) => e === 'send')).toHaveLength(2);
+    // The second starts once the first, and its resend, ended.
+    expect(timeline).toEqual(['start a', 'end a', 'pause', 'start a', 'end a', 'start b', 'end b']);
     expect(ids(list)).toEqual([11, 10]);
     expect(a.channelUrl).toBe('chat-room-1');
   });
@@ -142,6 +172,66 @@ describe('sending', () => {
     await messaging.retryMessage(message);
     expect(ids(list)).toEqual([10]);
     expect(events.filter((e) => e.includes('chat_retry'))).toHaveLength(2);
+  });
+
+  it('sends a retry tapped during the pause in place of the resend: one stored copy', async () => {
+    const pause = deferred<void>();
+    const { messaging, list, events } = setUp({
+      send: [new Error('x'), stored(10, 'a'), stored(11, 'a')],
+      pause: pause.promise,
+    });
+    const message = outgoing('a');
+    const sending = messaging.sendRoomMessages([message]);
+    await settle();
+    // The retry mark shows during the pause; the fan taps it.
+    expect(message.sendingStatus).toBe(SendbirdSendingStatus.failed);
+    await messaging.retryMessage(message);
+    expect(ids(list)).toEqual([10]);
+    pause.resolve();
+    await sending;
+    expect(events.filter((e) => e === 'send')).toHaveLength(2);
+    expect(ids(list)).toEqual([10]);
+  });
+
+  it('sends nothing for a retry while an attempt of the message runs, or waits its turn', async () => {
+    const { messaging, events } = setUp({
+      send: [new Error('x'), new Error('x'), stored(10, 'a'), stored(11, 'b'), stored(12, 'c')],
+    });
+    const message = outgoing('a');
+    await messaging.sendRoomMessages([message]);
+    await Promise.all([messaging.retryMessage(message), messaging.retryMessage(message)]);
+    expect(events.filter((e) => e === 'send')).toHaveLength(3);
+    const [first, second] = [outgoing('b'), outgoing('c')];
+    second.id = first.id! - 1;
+    const sending = messaging.sendRoomMessages([first, second]);
+    await messaging.retryMessage(second);
+    await sending;
+    expect(events.filter((e) => e === 'send')).toHaveLength(5);
+  });
+
+  it('does not resend a message the fan deleted during the pause', async () => {
+    const pause = deferred<void>();
+    const { messaging, list, events } = setUp({ send: [new Error('x')], pause: pause.promise });
+    const message = outgoing('a');
+    const sending = messaging.sendRoomMessages([message]);
+    await settle();
+    await messaging.deleteRoomMessage(message);
+    pause.resolve();
+    await sending;
+    expect(events.filter((e) => e === 'send')).toHaveLength(1);
+    expect(list.isEmpty).toBe(true);
+  });
+
+  it('opens the chat connection again before the automatic resend and before a retry', async () => {
+    const lost = new PlatformException('800200');
+    const { messaging, list, events } = setUp({ send: [lost, lost, stored(10, 'a')] });
+    const message = outgoing('a');
+    await messaging.sendRoomMessages([message]);
+    await messaging.retryMessage(message);
+    expect(events.filter((e) => e === 'send' || e === 'reconnect' || e.startsWith('wait'))).toEqual(
+      ['send', 'wait 1000', 'reconnect', 'send', 'reconnect', 'send'],
+    );
+    expect(ids(list)).toEqual([10]);
   });
 
   it('shows a photo but neither sends it nor marks it failed', async () => {
@@ -235,5 +325,14 @@ describe('translating', () => {
     expect(welcome.translations).toEqual({ ko: 'T(Hi)' });
     expect(messaging.translatedIds.has(WELCOME_MESSAGE_ID)).toBe(true);
     expect(events).toEqual([]);
+  });
+
+  it('keeps the welcome text when its translation fails, and says so', async () => {
+    const { messaging, list, events } = setUp({ translated: '' });
+    const welcome = list.welcomeMessage();
+    await messaging.toggleMessageTranslation(welcome);
+    expect(welcome.translations).toBeNull();
+    expect(messaging.translatedIds.size).toBe(0);
+    expect(events).toEqual(['toast Common.error']);
   });
 });

@@ -1,3 +1,4 @@
+import type { TranslationKey } from '../core/i18n/localization';
 import { logDebug, logError } from '../core/log/debug-log';
 import { PlatformException } from '../platform/channels/method-channel';
 import type { Analytics } from '../platform/services';
@@ -7,7 +8,6 @@ import {
   IMAGE_TOO_LARGE,
   SEND_LIMIT_REACHED,
 } from './chat-bridge';
-import type { ChatChannel } from './chat-channel';
 import type { ChatMessages } from './chat-messages';
 import { isDeletedMessage, type SendbirdMessage, SendbirdUserMessage } from './sendbird-message';
 import { messageTypeText, SendbirdMessageType, SendbirdSendingStatus } from './sendbird-types';
@@ -18,7 +18,7 @@ const TAG = 'ChatRoom';
 export const RESEND_DELAY_MS = 1000;
 
 /** Toast keys of the send refusals the fan can act on. */
-const REFUSAL_TOASTS: Record<string, string> = {
+const REFUSAL_TOASTS: Readonly<Record<string, TranslationKey>> = {
   [SEND_LIMIT_REACHED]: 'Message.sendLimitGuide',
   [FORBIDDEN_WORD]: 'Message.forbiddenWordGuide',
   [IMAGE_TOO_LARGE]: 'Message.maxUploadImageSize',
@@ -26,10 +26,11 @@ const REFUSAL_TOASTS: Record<string, string> = {
 
 /** What the send path needs of its room, read at each step: the room may close meanwhile. */
 export interface RoomView {
-  /** None until the room knows its channel. */
-  channel(): ChatChannel | null;
-  /** The url under which the chat service knows the room's channel for the signed-in fan. */
-  userChannelUrl(channel: ChatChannel): string;
+  /**
+   * The url under which the chat service knows the room's channel for the signed-in fan; none
+   * until the room knows its channel.
+   */
+  userChannelUrl(): string | null;
   /** Whether the room is still shown. */
   roomShown(): boolean;
   rebuildRoom(): void;
@@ -39,10 +40,10 @@ export interface RoomView {
 }
 
 export interface RoomMessagingDeps {
-  bridge: Pick<ChatBridge, 'sendMessage' | 'deleteMessage' | 'translate'>;
+  bridge: Pick<ChatBridge, 'sendMessage' | 'deleteMessage' | 'translate' | 'reconnect'>;
   analytics: Pick<Analytics, 'logEvent'>;
-  /** A short toast of a translation key's text. */
-  toastKey: (key: string) => void;
+  /** A short toast of a catalog text. */
+  toastKey: (key: TranslationKey) => void;
   /** A short toast of a failure, in the words a fan is told. */
   toastError: (error: unknown) => void;
   /** Machine translation into the fan's language; "" on failure. */
@@ -68,6 +69,18 @@ function needsResend(message: SendbirdMessage): boolean {
 export class RoomMessaging {
   /** The messages shown translated. */
   readonly translatedIds = new Set<number>();
+  /**
+   * The messages with an attempt running, or waiting for their turn in the composer's hand-over:
+   * a retry of one sends nothing.
+   */
+  private readonly sending = new Set<SendbirdMessage>();
+  /**
+   * The messages in the pause before their automatic resend, when their retry mark already shows:
+   * a retry then takes the resend's place.
+   */
+  private readonly pausing = new Set<SendbirdMessage>();
+  /** Messages whose resend still due is dropped: the fan deleted them, or retried them meanwhile. */
+  private readonly withdrawn = new WeakSet<SendbirdMessage>();
 
   constructor(
     private readonly room: RoomView,
@@ -85,32 +98,75 @@ export class RoomMessaging {
       this.rebuildRoomIfShown();
     }
     void this.deps.analytics.logEvent('click_action', { action: 'chat_send' });
-    for (const message of messages) {
-      let stored = await this.sendRoomMessage(message);
-      if (needsResend(message)) {
-        logDebug(TAG, `Resend message ${message.message} to ${message.channelUrl}`);
-        await this.deps.wait(RESEND_DELAY_MS);
-        stored = (await this.sendRoomMessage(message)) ?? stored;
-      }
-      this.replaceByStored(message, stored);
-    }
+    for (const message of messages) this.sending.add(message);
+    for (const message of messages) await this.sendInTurn(message);
   }
 
-  /** The manual retry of a failed message. */
+  /** One message of a hand-over: an attempt, and after a failure one more a second later. */
+  private async sendInTurn(message: SendbirdMessage): Promise<void> {
+    let stored = await this.attempt(message, { again: false });
+    if (needsResend(message)) {
+      logDebug(TAG, `Resend message ${message.message} to ${message.channelUrl}`);
+      this.pausing.add(message);
+      try {
+        await this.deps.wait(RESEND_DELAY_MS);
+      } finally {
+        this.pausing.delete(message);
+      }
+      if (this.withdrawn.has(message)) return;
+      stored = (await this.attempt(message, { again: true })) ?? stored;
+    }
+    this.replaceByStored(message, stored);
+  }
+
+  /**
+   * The manual retry of a failed message. Tapped during the pause before the automatic resend, it
+   * sends at once in the resend's place; while an attempt runs it sends nothing.
+   */
   async retryMessage(message: SendbirdMessage): Promise<void> {
     void this.deps.analytics.logEvent('click_action', { action: 'chat_retry' });
-    this.replaceByStored(message, await this.sendRoomMessage(message));
+    if (this.sending.has(message)) {
+      logDebug(TAG, `Retry of a message being sent: ${message.message}`);
+      return;
+    }
+    if (this.pausing.has(message)) this.withdrawn.add(message);
+    this.replaceByStored(message, await this.attempt(message, { again: true }));
+  }
+
+  /**
+   * One attempt, marked as running. Another attempt goes over a chat connection opened again with
+   * the stored credentials first: the last one may have failed because the service ended the
+   * connection ("800200"), and then every later send fails as well until something connects.
+   */
+  private async attempt(
+    message: SendbirdMessage,
+    { again }: { again: boolean },
+  ): Promise<SendbirdMessage | null> {
+    this.sending.add(message);
+    try {
+      if (again) {
+        try {
+          await this.deps.bridge.reconnect();
+        } catch (error) {
+          // The attempt tells the fan what failed.
+          logError(TAG, String(error));
+        }
+      }
+      return await this.sendRoomMessage(message);
+    } finally {
+      this.sending.delete(message);
+    }
   }
 
   /** One attempt; the message as the chat service stored it, or none. */
   async sendRoomMessage(message: SendbirdMessage): Promise<SendbirdMessage | null> {
-    const channel = this.room.channel();
-    if (channel === null) return null;
+    const channelUrl = this.room.userChannelUrl();
+    if (channelUrl === null) return null;
     if (this.room.roomShown()) {
       message.sendingStatus = SendbirdSendingStatus.none;
       this.room.rebuildRoom();
     }
-    message.channelUrl = this.room.userChannelUrl(channel);
+    message.channelUrl = channelUrl;
     if (message.messageType !== SendbirdMessageType.user) return null;
     try {
       const stored = await this.deps.bridge.sendMessage(message.channelUrl, message.message, {
@@ -139,7 +195,7 @@ export class RoomMessaging {
   }
 
   async deleteRoomMessage(message: SendbirdMessage): Promise<void> {
-    if (this.room.channel() === null) return;
+    if (this.room.userChannelUrl() === null) return;
     if (this.removeIfLocal(message)) return;
     let stored: SendbirdMessage | null;
     try {
@@ -176,6 +232,12 @@ export class RoomMessaging {
     if (message.messageType === SendbirdMessageType.welcome) {
       // The chat service does not hold the welcome message; the web service translates it.
       const translated = await this.deps.translateText(message.message);
+      if (translated === '') {
+        // The web translation answers "" for every failure: the bubble keeps its own text.
+        this.deps.toastKey('Common.error');
+        this.room.rebuildList();
+        return;
+      }
       message.translations = { ...message.translations, [language]: translated };
     } else if (message.translations?.[language] === undefined) {
       const before = message.sendingStatus;
@@ -217,6 +279,7 @@ export class RoomMessaging {
   /** A message that only this device holds goes without a word to the chat service. */
   private removeIfLocal(message: SendbirdMessage): boolean {
     if (message.id !== null && message.id >= 0) return false;
+    this.withdrawn.add(message);
     const list = this.room.list();
     if (list !== null) {
       list.removeMessage(message);

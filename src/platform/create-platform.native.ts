@@ -31,6 +31,7 @@ import { asyncStorageStore } from './prefs/async-storage-store';
 import type { PlatformServices } from './services';
 import { NativeWebView } from './webview/native-web-view.native';
 import { createExpoScreenControl } from './screen/expo-screen-control.native';
+import { createExpoSystemBars } from './screen/expo-system-bars.native';
 import { createExpoVideoController } from './video/expo-video-controller';
 import { NativePlayerView } from './player/native-player-view.native';
 import { nativeNotificationSettings } from './notifications/notification-settings.native';
@@ -119,6 +120,7 @@ export function createPlatformServices(settings: BuildSettings): PlatformService
     screen: createExpoScreenControl(),
     // The pictures come with the app's package and draw at once.
     prefetchImages: () => undefined,
+    systemBars: createExpoSystemBars(),
     createVideoController: createExpoVideoController,
     playerView: NativePlayerView,
     notificationSettings: nativeNotificationSettings,

@@ -23,6 +23,7 @@ import { createStandinPush } from './notifications/standin-push.web';
 import { createPagePlayer, type PagePlayer, PLAYER_CHANNEL } from './player/page-player';
 import { pagePlayerView } from './player/page-player-view.web';
 import { RecordingScreenControl } from './screen/screen-control';
+import { RecordingSystemBars } from './screen/system-bars';
 import { createExpoVideoController } from './video/expo-video-controller';
 import { prefetchImages } from './images/prefetch-images.web';
 
@@ -141,6 +142,10 @@ export function createPlatformServices(settings: BuildSettings): PlatformService
     screen: new RecordingScreenControl(0.5, (request) => void recorder.record('screen', request)),
     // A fetched picture is drawn at once by every view of it that mounts afterwards.
     prefetchImages,
+    // A page has no system bars either: immersive mode is recorded with the screen's requests.
+    systemBars: new RecordingSystemBars(
+      (immersive) => void recorder.record('screen', { kind: 'systemBars', immersive }),
+    ),
     createVideoController: createExpoVideoController,
     playerView: pagePlayerView(pagePlayer),
     notificationSettings,

@@ -8,6 +8,7 @@ import { FakeMediaLibrary } from './media/fake-media-library';
 import { MemoryStore } from './prefs/memory-store';
 import { blobUploadFiles } from './upload/upload-files';
 import { RecordingScreenControl } from './screen/screen-control';
+import { RecordingSystemBars } from './screen/system-bars';
 import { FakeVideoController } from './video/fake-video-controller';
 import type { DeviceInfo, PackageInfo, PlatformFlavour, PlatformServices } from './services';
 import { createFakeWebView } from './webview/fake-web-view';
@@ -64,6 +65,7 @@ export type FakePlatform = PlatformServices & {
   linkLauncher: RecordingLinkLauncher;
   mediaLibrary: FakeMediaLibrary;
   screen: RecordingScreenControl;
+  systemBars: RecordingSystemBars;
   /** The permission status the next read gives; a test changes it as the system settings would. */
   notificationStatus: { current: NotificationPermissionStatus };
   pushMessaging: FakePushMessaging;
@@ -171,6 +173,7 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
     },
     screen: new RecordingScreenControl(),
     prefetchImages: (images) => void records.prefetchedImages.push(...images),
+    systemBars: new RecordingSystemBars(),
     createVideoController: (url) => {
       const controller = new FakeVideoController(url);
       records.videoControllers.push(controller);

@@ -9,6 +9,7 @@ import type { LinkLauncher } from './links/link-launcher';
 import type { PlatformWebView } from './webview/web-view-types';
 import type { MediaLibrary } from './media/media-library';
 import type { ScreenControl } from './screen/screen-control';
+import type { SystemBars } from './screen/system-bars';
 import type { CreateVideoController } from './video/video-controller';
 import type { NotificationSettings } from './notifications/notification-types';
 import type { LocalNotifications, PushMessaging } from './notifications/push-types';
@@ -112,6 +113,8 @@ export interface PlatformServices {
    * draws the pictures it ships from its package at once and loads nothing; a browser fetches them.
    */
   prefetchImages(images: readonly ImageSourcePropType[]): void;
+  /** The status and navigation bars, hidden in immersive mode. */
+  readonly systemBars: SystemBars;
   /** The network video player (the Android road of the call screen). */
   readonly createVideoController: CreateVideoController;
   /** The native player's picture, the view "player/player" (the iOS road of the call screen). */

@@ -18,6 +18,7 @@ import { ToastHostView } from '../core/widgets/toast';
 import { ImmersiveModeContext, ImmersiveModeNotifier } from '../core/widgets/immersive-mode';
 import { BannerBackdrop } from './banner/banner-backdrop';
 import { BannerHost } from './banner/banner-host';
+import { withDevChecks } from './dev-checks';
 import { appRouter } from './routing/app-router';
 import { expoNavigator } from './routing/expo-navigator';
 import { restartLocation } from './routing/repair-location';
@@ -168,10 +169,10 @@ class RouterFailureBoundary extends Component<{ children: ReactNode }, { error: 
 
 /** The component the entry registers: the router inside its failure boundary. */
 export function EntryRoot() {
-  return (
+  return withDevChecks(
     <RouterFailureBoundary>
       <RouterApp />
-    </RouterFailureBoundary>
+    </RouterFailureBoundary>,
   );
 }
 

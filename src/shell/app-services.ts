@@ -5,7 +5,7 @@ import { CalendarApi, CalendarRepository } from '../calendar/calendar-api';
 import { CalendarFilter } from '../calendar/calendar-filter';
 import { AlbumApi, AlbumRepository } from '../album/album-api';
 import { ChannelListeners } from '../chat/channel-listeners';
-import { subChannelIndexOf } from '../chat/channel-urls';
+import { FanChannelUrls } from '../chat/channel-urls';
 import { ChatBridge } from '../chat/chat-bridge';
 import { ChatChannelApi, ChatChannelRepository } from '../chat/chat-channel-api';
 import { ChatChannelManager } from '../chat/chat-channel-manager';
@@ -57,6 +57,8 @@ export class AppServices {
   readonly chatCredentials = new ChatCredentials();
   /** The chat event listeners by channel key. */
   readonly chatChannelListeners = new ChannelListeners();
+  /** The signed-in fan's addresses of the chat channels: a key and the fan's url of it. */
+  readonly fanChannelUrls = new FanChannelUrls(() => this.authRepository.currentUser);
   /** Hosts learnt at run time whose pages are the app's own (the account profile page). */
   readonly webPageHosts = new RuntimePageHosts();
   /** The calendars the fan shows, kept until the app ends. */
@@ -123,7 +125,7 @@ export class AppServices {
     return (this.made.chatChannelManager ??= new ChatChannelManager({
       bridge: this.chatBridge,
       repository: this.chatChannelRepository,
-      subChannelIndex: () => subChannelIndexOf(this.authRepository.currentUser),
+      urls: this.fanChannelUrls,
     }));
   }
 

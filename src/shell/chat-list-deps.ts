@@ -1,5 +1,3 @@
-import { subChannelIndexOf, userChannelUrl } from '../chat/channel-urls';
-import type { ChatChannel } from '../chat/chat-channel';
 import type { ChatListDeps } from '../chat/list/chat-list-state';
 import {
   readProfileConfirmedTime,
@@ -24,8 +22,7 @@ export function chatListDeps(): ChatListDeps {
   const bridge = services.chatBridge;
   const repository = services.chatChannelRepository;
   const listeners = services.chatChannelListeners;
-  const urlOf = (channel: ChatChannel) =>
-    userChannelUrl(channel, subChannelIndexOf(services.authRepository.currentUser));
+  const urlOf = services.fanChannelUrls.userChannelUrl;
   return {
     ...screenDeps(),
     channels: () => manager.channels,

@@ -1,5 +1,4 @@
 import type { ChatArchiveDeps } from '../chat/archive/chat-archive-state';
-import { normalizeChannelUrl, subChannelIndexOf, userChannelUrl } from '../chat/channel-urls';
 import type { ChatChannel } from '../chat/chat-channel';
 import type { ChatMessagesDeps } from '../chat/chat-messages';
 import type { ViewerLoader } from '../chat/room/chat-room-message-list-state';
@@ -29,22 +28,20 @@ import { requestMediaPermission } from '../core/widgets/media-permission-dialog'
 import { observeAppLifecycle } from './lifecycle';
 import { appRouter } from './routing/app-router';
 import { pushChatArchive, pushChatMessage } from './routing/chat-pages';
+import { openDataLink } from './routing/data-link';
 import { pushMediaGalleryViewer } from './routing/media-gallery';
 import { linkContext } from './screen-deps';
 import { screenDeps } from './screen-deps-base';
 import { ServiceRegistry } from './service-registry';
 
-const CHAT_BACKGROUND = require('../../assets/chat/img_bg_chat.png');
+// The viewer's bar is white: its picture stays dark, unlike the chat pages' light one.
+const CHAT_BACKGROUND = require('../../assets/chat/img_bg_chat_viewer.png');
 const CLOSE_ICON = require('../../assets/icon/ic_navigation_close.png');
 
 const TAG = 'ChatRoom';
 
 function signedInNickname(): string {
   return ServiceRegistry.authRepository.currentUser?.nickname ?? '';
-}
-
-function fanUserChannelUrl(channel: { readonly channelUrl: string }): string {
-  return userChannelUrl(channel, subChannelIndexOf(ServiceRegistry.authRepository.currentUser));
 }
 
 function logEvent(name: string, parameters: Record<string, unknown>): void {
@@ -101,13 +98,12 @@ export function chatRoomDeps(): ChatRoomDeps {
     readChatFontSize,
     saveChatFontSize,
     chatUserId: () => services.chatCredentials.userId,
-    userChannelUrl: fanUserChannelUrl,
-    normalizeChannelUrl,
+    channelUrls: services.fanChannelUrls,
     signedInNickname,
     messaging: {
       bridge,
       analytics: services.platform.analytics,
-      toastKey: (key) => base.showToast(tr(key as never)),
+      toastKey: (key) => base.showToast(tr(key)),
       translateText: (text) => services.textTranslator.translateText(text),
       readTranslationLanguageCode,
       wait: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
@@ -124,7 +120,7 @@ export function chatRoomDeps(): ChatRoomDeps {
       openFullMessage: (page) => pushChatMessage(appRouter, page),
       showProfile: showChatProfile,
       openLink: (url) => void openLink(links, url),
-      goInApp: (location) => appRouter.push(location),
+      goInApp: (location) => openDataLink(appRouter, location),
       now: () => Date.now(),
     },
     logEvent,
@@ -155,7 +151,7 @@ export function chatRoomDeps(): ChatRoomDeps {
     openMediaArchive: (channel, onClosed) =>
       pushChatArchive(appRouter, {
         channel,
-        userChannelUrl: fanUserChannelUrl(channel),
+        userChannelUrl: services.fanChannelUrls.userChannelUrl(channel),
         onClosed,
       }),
   };

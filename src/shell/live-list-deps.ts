@@ -1,4 +1,3 @@
-import { liveEventChannelUrl, subChannelIndexOf } from '../chat/channel-urls';
 import { showChatProfile } from '../chat/room/chat-profile';
 import type { LiveListDeps } from '../live/list/live-list-state';
 import { appRouter } from './routing/app-router';
@@ -18,9 +17,7 @@ export function liveListDeps(): LiveListDeps {
     isLiveNotificationOn: () => manager.isNotificationOn('live-event'),
     setLiveNotification: (on) => manager.setLiveEventNotification(on),
     markLiveEventAsRead: () =>
-      services.chatBridge.markAsRead(
-        liveEventChannelUrl(subChannelIndexOf(services.authRepository.currentUser)),
-      ),
+      services.chatBridge.markAsRead(services.fanChannelUrls.liveEventChannelUrl()),
     watchReentry: (onReentered) => watchTabReentry(appRouter, '/live', onReentered),
     openCall: (streamId) => appRouter.push(`/home/live/stream/${streamId}`),
     showArtistProfile: (card) => showChatProfile(card),

@@ -10,6 +10,7 @@ export function mediaGalleryDeps(): Omit<MediaGalleryDeps, 'immersive'> {
   const http = device.createHttpClient();
   return {
     ...screenDeps({ closeTo: null }),
+    systemBars: device.systemBars,
     requestMediaPermission: () => requestMediaPermission(device),
     saveImage: (url) => saveImageToGallery(url, device, http),
   };

@@ -3,6 +3,7 @@ import type { CalendarRepository } from '../calendar/calendar-api';
 import type { CalendarFilter } from '../calendar/calendar-filter';
 import type { AlbumRepository } from '../album/album-api';
 import type { ChannelListeners } from '../chat/channel-listeners';
+import type { FanChannelUrls } from '../chat/channel-urls';
 import type { ChatBridge } from '../chat/chat-bridge';
 import type { ChatChannelRepository } from '../chat/chat-channel-api';
 import type { ChatChannelManager } from '../chat/chat-channel-manager';
@@ -88,6 +89,9 @@ export const ServiceRegistry = {
   },
   get chatChannelListeners(): ChannelListeners {
     return appServices().chatChannelListeners;
+  },
+  get fanChannelUrls(): FanChannelUrls {
+    return appServices().fanChannelUrls;
   },
   get chatChannelManager(): ChatChannelManager {
     return appServices().chatChannelManager;

@@ -94,6 +94,11 @@ export class FakeMessagesBridge {
     [];
   failing = false;
   marks = 0;
+  /**
+   * While set, an answer waits for it: read at the call, as over a slow link, so a message that
+   * arrives meanwhile is not in it.
+   */
+  slow: Promise<void> | null = null;
 
   tryLoadMessages = async (
     _url: string,
@@ -115,7 +120,9 @@ export class FakeMessagesBridge {
       .filter((m) => m.createdAt > at)
       .reverse()
       .slice(0, next);
-    return [...after.reverse(), ...before];
+    const answer = [...after.reverse(), ...before];
+    if (this.slow !== null) await this.slow;
+    return answer;
   };
 
   markAsRead = async () => {

@@ -1,7 +1,7 @@
 import type { ChannelValue } from '../platform/channels/channel-value';
 import { PlatformException } from '../platform/channels/method-channel';
 import type { PlatformFlavour } from '../platform/services';
-import { startTestApp, type TestApp } from './test-app';
+import { resetApp, startTestApp, type TestApp } from './test-app';
 import { LikeBatcher } from '../live/call/like-batcher';
 import type {
   LiveCallDeps,
@@ -160,6 +160,33 @@ export class FakeLiveCall {
   failing(code: string): PlatformException {
     return new PlatformException(code, 'refused');
   }
+
+  /** The Android players made from now on initialise as `initialization` says. */
+  initializePlayersWith(initialization: Promise<void>): void {
+    // A failure nobody waits for yet is no unhandled rejection.
+    initialization.catch(() => undefined);
+    const create = this.app.platform.createVideoController;
+    this.deps.platform = {
+      ...this.app.platform,
+      createVideoController: (url) => {
+        const controller = create(url) as ReturnType<typeof create> & { initialization: unknown };
+        controller.initialization = initialization;
+        return controller;
+      },
+    };
+  }
+}
+
+/** Jest's clock, pinned at `now`, for each test of the file; the test app goes after each. */
+export function pinCallClock(now: number): void {
+  beforeEach(() => {
+    jest.useFakeTimers();
+    jest.setSystemTime(now);
+  });
+  afterEach(() => {
+    jest.useRealTimers();
+    resetApp();
+  });
 }
 
 /** Lets every pending promise settle, also under fake timers. */

@@ -3,9 +3,11 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { initLocalization, tr } from '../../core/i18n/localization';
 import { setLogSink } from '../../core/log/debug-log';
 import { NetworkException } from '../../core/net/exceptions';
+import { deferred } from '../../test-support/deferred';
 import { collectLogLines } from '../../test-support/log-lines';
 import type { ReportRequest } from '../../core/models/report-request';
 import { modalHost, ModalHostView } from '../../core/widgets/modal-host';
+import { Text } from '../../core/widgets/fixed-scale-text';
 import { toastHost, ToastHostView } from '../../core/widgets/toast';
 import { createFakePlatform } from '../../platform/fake-platform';
 import { installPlatform } from '../../platform/services';
@@ -84,6 +86,26 @@ describe('CalendarCommentItem', () => {
     expect(screen.getByTestId('toast')).toHaveTextContent(tr('Common.networkError'));
     expect(onChanged).toHaveBeenCalledTimes(1);
     expect(screen.queryByTestId('comment-cancel')).toBeNull();
+  });
+
+  it('reports once however often the row is tapped, and closes its own sheet only', async () => {
+    const reply = deferred<[]>();
+    const requests: ReportRequest[] = [];
+    const { onChanged } = renderItem(calendarComment(), (request) => {
+      requests.push(request);
+      return reply.promise;
+    });
+    fireEvent.press(screen.getByTestId('comment-menu-17'));
+    fireEvent.press(screen.getByTestId('comment-report'));
+    fireEvent.press(screen.getByTestId('comment-report'));
+    // The fan leaves the sheet while the report is on its way, and something else opens.
+    fireEvent.press(screen.getByTestId('modal-barrier'));
+    act(() => void modalHost.show(() => <Text testID="other-modal">other</Text>));
+    await act(async () => reply.resolve([]));
+    expect(requests).toHaveLength(1);
+    expect(onChanged).toHaveBeenCalledTimes(1);
+    expect(screen.getByTestId('toast')).toHaveTextContent(tr('Common.reported'));
+    expect(screen.getByTestId('other-modal')).toBeTruthy();
   });
 
   it('translates a locked comment by its hidden text, asking again at each switch', async () => {

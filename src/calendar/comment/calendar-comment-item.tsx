@@ -8,10 +8,10 @@ import { reportOutcomeText } from '../../core/report/message-report-menu';
 import type { ReportUser } from '../../core/report/report-message';
 import { formatWithPattern } from '../../core/text/date-pattern';
 import { palette, textSize } from '../../core/theme/tokens';
-import { ActionSheet, ActionSheetItem, showActionSheet } from '../../core/widgets/action-sheet';
+import { ActionSheet, ActionSheetItem, openActionSheet } from '../../core/widgets/action-sheet';
 import { Text } from '../../core/widgets/fixed-scale-text';
 import { ImageButton } from '../../core/widgets/image-button';
-import { modalHost } from '../../core/widgets/modal-host';
+import type { ModalHandle } from '../../core/widgets/modal-host';
 import { showToast } from '../../core/widgets/toast';
 import { type CalendarComment, UserGroupType } from '../calendar-models';
 import { GradientBox } from '../views/gradient-box';
@@ -28,7 +28,8 @@ const isOtherFans = (comment: CalendarComment) =>
 
 /**
  * The comment's own sheet: report for another fan's comment, delete for the fan's own, cancel.
- * A report thanks the fan only once the server took it; otherwise it says what failed.
+ * A report thanks the fan only once the server took it; otherwise it says what failed. The report
+ * row takes its first tap only, and the sheet closes itself, never a modal opened meanwhile.
  */
 export async function showCommentMenu(
   comment: CalendarComment,
@@ -38,11 +39,13 @@ export async function showCommentMenu(
     onDelete,
   }: { reportUser: ReportUser; onChanged: () => void; onDelete: (c: CalendarComment) => void },
 ): Promise<void> {
+  let sheet: ModalHandle<void> | null = null;
+  const close = () => sheet?.close();
   const report = async () => {
     const outcome = await reportCalendarComment(reportUser, comment);
     showToast(reportOutcomeText(outcome));
     onChanged();
-    modalHost.closeTop();
+    close();
   };
   const items: ReactNode[] = [];
   if (isOtherFans(comment)) {
@@ -59,23 +62,24 @@ export async function showCommentMenu(
         testID="comment-delete"
         onTap={() => {
           onDelete(comment);
-          modalHost.closeTop();
+          close();
         }}
       >
         <Text style={[styles.sheetRow, { color: palette.red }]}>{tr('Calendar.delete')}</Text>
       </ActionSheetItem>,
     );
   }
-  await showActionSheet(() => (
+  sheet = openActionSheet<void>(() => (
     <ActionSheet
       items={items}
       cancel={
-        <ActionSheetItem testID="comment-cancel" onTap={() => modalHost.closeTop()}>
+        <ActionSheetItem testID="comment-cancel" onTap={close}>
           <Text style={[styles.sheetRow, { color: palette.blue }]}>{tr('Calendar.cancel')}</Text>
         </ActionSheetItem>
       }
     />
   ));
+  await sheet.closed;
 }
 
 /** One comment of an event: writer, time, text (or its translation) and, on fans', a menu. */

@@ -18,6 +18,7 @@ const artist = (id: number) =>
 const fan = (id: number, fields: Partial<CalendarComment> = {}) =>
   calendarComment({ commentId: id, ...fields });
 const own = (id: number) => calendarComment({ commentId: id, isMine: true, userId: 'user-1' });
+const flush = () => new Promise((r) => setTimeout(r, 0));
 const apiError = (status: number) =>
   new ApiException(VantiroApiExceptionCode.notFound, status, 'STATUS', `Failed`);
 
@@ -183,12 +184,13 @@ describe('CalendarDetailState', () => {
     repository.createAnswer = NetworkException.noInternet();
     const { state, toasts, changed } = setUp(repository);
     void state.start();
-    await new Promise((r) => setTimeout(r, 0));
+    await flush();
     await state.postCalendarComment();
     expect(repository.calls.filter((c) => c.startsWith('create'))).toEqual([]);
     state.setCommentText('Hello & bye');
-    await state.postCalendarComment();
+    const posting = state.postCalendarComment();
     expect(state.commentText).toBe('');
+    await posting;
     expect(repository.created).toEqual([{ eventId: 5, comment: 'Hello & bye' }]);
     expect(toasts).toEqual(['network']);
     await state.deleteCalendarComment(own(8));
@@ -197,4 +199,107 @@ describe('CalendarDetailState', () => {
     state.stop();
     expect(changed).toEqual(['changed']);
   });
+
+  it.each([
+    ['a lost connection', NetworkException.noInternet(), null, 'Hello 👋'],
+    ['a refused call', apiError(500), null, 'Hello 👋'],
+    ['a failure after the fan typed anew', apiError(500), 'Another', 'Another'],
+    ['a success', calendarComment({ commentId: 30, isMine: true }), null, ''],
+  ])('keeps the text of a failed post: %s', async (_what, answer, typedMeanwhile, kept) => {
+    const created = deferred<CalendarComment>();
+    const repository = new FakeCalendarRepository()
+      .page(false, null, page([]))
+      .page(true, null, page([]));
+    repository.createAnswer = () => created.promise;
+    const { state } = setUp(repository);
+    void state.start();
+    await flush();
+    state.setCommentText('Hello 👋');
+    const posting = state.postCalendarComment();
+    if (typedMeanwhile !== null) state.setCommentText(typedMeanwhile);
+    if (answer instanceof Error) created.reject(answer);
+    else created.resolve(answer);
+    await posting;
+    expect(state.commentText).toBe(kept);
+  });
+
+  it('cuts the input at 100 visible characters, never inside one', async () => {
+    const { state } = setUp(
+      new FakeCalendarRepository().page(false, null, page([])).page(true, null, page([])),
+    );
+    void state.start();
+    const family = '👩‍👩‍👧';
+    state.setCommentText(`${'a'.repeat(99)}${family}b`);
+    expect(state.commentText).toBe(`${'a'.repeat(99)}${family}`);
+    state.setCommentText('🎉'.repeat(101));
+    expect(state.commentText).toBe('🎉'.repeat(100));
+    state.setCommentText('short');
+    expect(state.commentText).toBe('short');
+  });
+
+  it('holds a refresh asked for while one runs and runs it once after, so a post and a delete show', async () => {
+    const running = deferred<CalendarCommentPage>();
+    const repository = new FakeCalendarRepository()
+      .page(false, null, () => running.promise, page([fan(1)]))
+      .page(true, null, page([own(8)]), page([own(9)]));
+    repository.createAnswer = own(9);
+    const { state } = setUp(repository);
+    void state.start();
+    await flush();
+    state.setCommentText('Hi');
+    const posted = state.postCalendarComment();
+    const deleted = state.deleteCalendarComment(own(8));
+    await flush();
+    expect(state.isLoading).toBe(true);
+    running.resolve(page([fan(1)]));
+    await Promise.all([posted, deleted]);
+    expect(state.comments.map((c) => c.commentId)).toEqual([9, 1]);
+    expect(state.isLoading).toBe(false);
+    expect(repository.calls.filter((c) => c.includes('mine=false'))).toHaveLength(2);
+  });
+
+  it.each([
+    ['a lost connection', NetworkException.noInternet(), 'network'],
+    ['a refused call', apiError(500), 'Failed(500)'],
+  ])(
+    'ends a further page after %s, says so, and loads it again at the next scroll',
+    async (_what, error, toast) => {
+      const repository = new FakeCalendarRepository()
+        .page(false, null, page([fan(1)], 'c30'))
+        .page(true, null, page([]))
+        .page(false, 'c30', error, page([fan(2)]));
+      const { state, toasts } = setUp(repository);
+      void state.start();
+      await flush();
+      await state.loadCalendarComments(false);
+      expect([toasts, state.afterCursor, state.isLoading]).toEqual([[toast], 'c30', false]);
+      await state.loadCalendarComments(false);
+      expect(state.comments.map((c) => c.commentId)).toEqual([1, 2]);
+      expect(repository.calls.filter((c) => c.includes('after=c30'))).toHaveLength(2);
+    },
+  );
+
+  it.each([
+    ['offline', NetworkException.noInternet(), ['network'], 'failed'],
+    ['refused', apiError(500), ['Failed(500)'], 'failed'],
+    ['gone (404)', apiError(404), [], 'missing'],
+  ])(
+    'opened by its address, an event that fails to load %s says so',
+    async (_what, error, shown, phase) => {
+      const repository = new FakeCalendarRepository()
+        .page(false, null, page([fan(1)]))
+        .page(true, null, page([]));
+      repository.events.push(error, calendarEvent({ eventId: 5 }));
+      const { state, toasts } = setUp(repository, { given: null });
+      await state.start();
+      expect(toasts).toEqual(shown);
+      expect(state.phase).toBe(phase);
+      expect(repository.calls).toEqual(['event 5']);
+      if (phase !== 'failed') return;
+      await state.retry();
+      expect(state.event?.eventId).toBe(5);
+      expect(state.comments.map((c) => c.commentId)).toEqual([1]);
+      expect(state.phase).toBe('listed');
+    },
+  );
 });

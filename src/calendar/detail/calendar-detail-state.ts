@@ -1,5 +1,6 @@
 import { ApiException } from '../../core/net/exceptions';
 import { ScreenState } from '../../core/state/screen-state';
+import { takeGraphemes } from '../../core/text/graphemes';
 import type { CalendarRepository } from '../calendar-api';
 import {
   type CalendarComment,
@@ -26,20 +27,29 @@ export interface CalendarDetailDeps {
 /** When the detail's view record goes out after an opening from a card. */
 export const DETAIL_LOG_DELAY_MS = 2000;
 
+/** The longest comment, in user-visible characters. */
+export const MAX_COMMENT_LENGTH = 100;
+
 const TAG = 'CalendarDetail';
+
+/**
+ * What the body shows: the spinner of a refresh (or of the event's first load), the comments, a
+ * failed load with its retry, or the cancelled event.
+ */
+export type DetailPhase = 'loading' | 'listed' | 'failed' | 'missing';
+
+const isNotFound = (error: unknown) => error instanceof ApiException && error.statusCode === 404;
 
 /**
  * One event with its comments: the artist's first, then the fan's own, then the other fans',
  * more pages as the fan scrolls, and posting and deleting. Every load ends its spinner, failed
- * or not; a refresh drops what an older load brings back.
+ * or not. Refreshes run one at a time: one asked for while another runs is held and runs once
+ * that one ended, so the refresh of a post or a delete is never lost.
  */
 export class CalendarDetailState extends ScreenState {
   event: CalendarEvent | null = null;
   comments: CalendarComment[] = [];
-  isLoading = false;
-  isEventMissing = false;
-  /** A failed refresh, which the fan can try again. */
-  loadFailed = false;
+  phase: DetailPhase = 'listed';
   /** "" before the first page, null when there is no further page. */
   afterCursor: string | null = '';
   artistCommentCount = 0;
@@ -47,7 +57,10 @@ export class CalendarDetailState extends ScreenState {
   commentText = '';
   private loadingMore = false;
   private translationCount = 0;
+  /** Counts refreshes (and the screen's close), so a further page of an older list is dropped. */
   private generation = 0;
+  private refreshing: Promise<void> | null = null;
+  private heldRefresh: Promise<void> | null = null;
 
   constructor(
     private readonly deps: CalendarDetailDeps,
@@ -57,6 +70,19 @@ export class CalendarDetailState extends ScreenState {
     readonly onChanged: (() => void) | null,
   ) {
     super();
+  }
+
+  get isLoading(): boolean {
+    return this.phase === 'loading';
+  }
+
+  get isEventMissing(): boolean {
+    return this.phase === 'missing';
+  }
+
+  /** A failed load, which the fan can try again. */
+  get loadFailed(): boolean {
+    return this.phase === 'failed';
   }
 
   /** The input shows only for a published event handed over by a card, to a signed-in fan. */
@@ -107,74 +133,110 @@ export class CalendarDetailState extends ScreenState {
     this.onChanged?.();
   }
 
-  /** Reloads the event, then refreshes its comments. */
+  /**
+   * Reloads the event, then refreshes its comments. An event that never loaded shows its failure
+   * with a retry; one the server no longer knows (404) shows as cancelled.
+   */
   async loadCalendarEvent(): Promise<void> {
-    this.setState();
+    const first = this.event === null;
+    this.setState(() => {
+      if (first) this.phase = 'loading';
+    });
     try {
       const event = await this.deps.repository.getEvent(this.eventId);
       this.setState(() => (this.event = event));
     } catch (error) {
-      this.showFailure(error);
+      if (!this.mounted) return;
+      if (isNotFound(error)) this.setState(() => (this.phase = 'missing'));
+      else if (first) this.setState(() => (this.phase = 'failed'));
+      this.showFailure(error, first && !isNotFound(error));
       return;
     }
     await this.loadCalendarComments(true);
   }
 
   /** The first page with the fan's own comments (refresh), or the next page. */
-  async loadCalendarComments(refresh: boolean): Promise<void> {
+  loadCalendarComments(refresh: boolean): Promise<void> {
+    return refresh ? this.refreshComments() : this.loadNextPage();
+  }
+
+  /** The retry of a failed load: the event when it never loaded, else its comments. */
+  retry(): Promise<void> {
+    return this.event === null ? this.loadCalendarEvent() : this.loadCalendarComments(true);
+  }
+
+  /** Runs a refresh, or holds one (however often asked) until the running one ended. */
+  private refreshComments(): Promise<void> {
+    if (this.refreshing === null) {
+      this.refreshing = this.runRefresh().finally(() => (this.refreshing = null));
+      return this.refreshing;
+    }
+    this.heldRefresh ??= this.refreshing.then(() => {
+      this.heldRefresh = null;
+      return this.refreshComments();
+    });
+    return this.heldRefresh;
+  }
+
+  private async runRefresh(): Promise<void> {
     const event = this.event;
-    if (event === null || this.isLoading) return;
-    if (!refresh && (this.afterCursor === '' || this.afterCursor === null || this.loadingMore)) {
-      return;
-    }
-    const generation = refresh ? ++this.generation : this.generation;
-    if (refresh) {
-      this.setState(() => {
-        this.isLoading = true;
-        this.loadFailed = false;
-        this.afterCursor = '';
-      });
-    } else {
-      this.loadingMore = true;
-    }
+    if (event === null || !this.mounted) return;
+    const generation = ++this.generation;
     const current = () => generation === this.generation && this.mounted;
+    this.setState(() => {
+      this.phase = 'loading';
+      this.afterCursor = '';
+    });
     try {
-      const page = await this.deps.repository.getComments(
-        event.eventId,
-        false,
-        this.afterCursor === '' ? null : this.afterCursor,
-      );
+      const page = await this.deps.repository.getComments(event.eventId, false, null);
       if (!current()) return;
       const artists = page.data.filter((c) => c.userGroup === UserGroupType.artist);
       const others = page.data.filter((c) => c.userGroup !== UserGroupType.artist);
       this.artistCommentCount = artists.length;
-      const after = page.paging.cursors.after;
-      if (!refresh) {
-        this.setState(() => {
-          this.comments = [...this.comments, ...page.data];
-          this.afterCursor = after;
-        });
-        return;
-      }
       const own = await this.ownComments(event.eventId);
       if (!current()) return;
       this.setState(() => {
         this.comments = [...artists, ...own, ...others];
-        this.afterCursor = after;
-        this.isLoading = false;
+        this.afterCursor = page.paging.cursors.after;
+        this.phase = 'listed';
       });
     } catch (error) {
-      if (!current()) return;
-      const missing = error instanceof ApiException && error.statusCode === 404;
-      this.setState(() => {
-        if (refresh) this.isLoading = false;
-        if (missing) this.isEventMissing = true;
-        else if (refresh) this.loadFailed = true;
-      });
-      if (!missing) this.showFailure(error, refresh);
-    } finally {
-      if (!refresh) this.loadingMore = false;
+      if (current()) this.commentsFailed(error, true);
     }
+  }
+
+  /** The next page, appended in server order; one at a time, and never during a refresh. */
+  private async loadNextPage(): Promise<void> {
+    const event = this.event;
+    const after = this.afterCursor;
+    if (event === null || this.refreshing !== null || this.loadingMore) return;
+    if (after === '' || after === null) return;
+    const generation = this.generation;
+    const current = () => generation === this.generation && this.mounted;
+    this.loadingMore = true;
+    try {
+      const page = await this.deps.repository.getComments(event.eventId, false, after);
+      if (!current()) return;
+      this.setState(() => {
+        this.comments = [...this.comments, ...page.data];
+        this.afterCursor = page.paging.cursors.after;
+      });
+    } catch (error) {
+      // The cursor stays, so the next scroll asks for the same page again.
+      if (current()) this.commentsFailed(error, false);
+    } finally {
+      this.loadingMore = false;
+    }
+  }
+
+  /** A 404 cancels the event; a failed refresh offers its retry; the fan is told either way. */
+  private commentsFailed(error: unknown, refresh: boolean): void {
+    const missing = isNotFound(error);
+    this.setState(() => {
+      if (missing) this.phase = 'missing';
+      else if (refresh) this.phase = 'failed';
+    });
+    if (!missing) this.showFailure(error, true);
   }
 
   /** The fan's own comments; without them when they fail to load. */
@@ -187,11 +249,15 @@ export class CalendarDetailState extends ScreenState {
     }
   }
 
+  /** The input's text, cut at the limit between user-visible characters, never inside one. */
   setCommentText(text: string): void {
-    this.setState(() => (this.commentText = text));
+    this.setState(() => (this.commentText = takeGraphemes(text, MAX_COMMENT_LENGTH)));
   }
 
-  /** Sends the input as a new comment, then refreshes the comments, failed or not. */
+  /**
+   * Sends the input as a new comment, then refreshes the comments, failed or not. The input is
+   * cleared at once; a failed post gives the fan the text back, unless something new was typed.
+   */
   async postCalendarComment(): Promise<void> {
     const comment = this.commentText;
     if (comment === '') return;
@@ -200,6 +266,7 @@ export class CalendarDetailState extends ScreenState {
       await this.deps.repository.createComment({ eventId: this.eventId, comment });
     } catch (error) {
       this.deps.showToast(this.deps.errorText(error));
+      if (this.commentText === '') this.setState(() => (this.commentText = comment));
     }
     await this.loadCalendarComments(true);
   }
@@ -231,8 +298,9 @@ export class CalendarDetailState extends ScreenState {
   }
 
   /**
-   * A refused call goes to the developer console, and to the fan only where asked (a failed
-   * refresh, which would otherwise leave an empty list unexplained); anything else to the fan.
+   * A refused call goes to the developer console, and to the fan only where asked (a failed load
+   * of the event or of comments, which would otherwise leave a list unexplained); anything else
+   * to the fan.
    */
   private showFailure(error: unknown, toastRefusal = false): void {
     if (!this.mounted) return;

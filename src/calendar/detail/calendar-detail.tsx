@@ -3,8 +3,10 @@ import { useTranslation } from 'react-i18next';
 import {
   ActivityIndicator,
   Keyboard,
+  KeyboardAvoidingView,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
+  Platform,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -32,8 +34,6 @@ import { CalendarDetailState } from './calendar-detail-state';
 export interface CalendarDetailViewDeps extends CalendarDeps {
   logError(tag: string, message: string): void;
 }
-
-const MAX_COMMENT_LENGTH = 100;
 
 /** The detail of one event and its comments. */
 export function CalendarDetail({
@@ -88,7 +88,7 @@ export function CalendarDetail({
           <Pressable
             testID="comments-retry"
             style={styles.empty}
-            onPress={() => void state.loadCalendarComments(true)}
+            onPress={() => void state.retry()}
           >
             <Text style={styles.emptyText}>{t('Calendar.retry')}</Text>
           </Pressable>
@@ -115,14 +115,21 @@ export function CalendarDetail({
   return (
     <CalendarBackground testID="calendar-detail">
       <SafeAreaView edges={['top', 'bottom']} style={styles.fill}>
-        <View style={styles.appBar}>
-          <BackButton testID="calendar-detail-back" onTap={() => deps.close()} />
-          <Text style={styles.appTitle}>{t('Calendar.eventDetails')}</Text>
-          <View style={styles.appBarEnd} />
-        </View>
-        <View style={styles.fill}>{body}</View>
-        <View style={styles.line} />
-        {state.showsCommentInput ? <CommentInput state={state} /> : null}
+        {/* On iOS the keyboard lies over the page; the padding keeps the input above it. */}
+        <KeyboardAvoidingView
+          testID="calendar-detail-keyboard"
+          style={styles.fill}
+          behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+        >
+          <View style={styles.appBar}>
+            <BackButton testID="calendar-detail-back" onTap={() => deps.close()} />
+            <Text style={styles.appTitle}>{t('Calendar.eventDetails')}</Text>
+            <View style={styles.appBarEnd} />
+          </View>
+          <View style={styles.fill}>{body}</View>
+          <View style={styles.line} />
+          {state.showsCommentInput ? <CommentInput state={state} /> : null}
+        </KeyboardAvoidingView>
       </SafeAreaView>
     </CalendarBackground>
   );
@@ -199,7 +206,6 @@ function CommentInput({ state }: { state: CalendarDetailState }) {
           onChangeText={(text) => state.setCommentText(text)}
           placeholder={t('Calendar.writeComment')}
           placeholderTextColor={palette.grey99}
-          maxLength={MAX_COMMENT_LENGTH}
           editable={enabled}
           returnKeyType="send"
           onSubmitEditing={send}

@@ -133,8 +133,40 @@ describe('CalendarMonthListState', () => {
     await new Promise((r) => setTimeout(r, 0));
     expect(toasts).toEqual([toast]);
     expect(list.calendarDayKeys).toHaveLength(31);
-    // The key moved on: the next pull asks for July.
-    expect(list.nextMonthKey).toBe(202407);
+    // The key stays: the next pull asks for June again.
+    expect(list.nextMonthKey).toBe(202406);
+  });
+
+  it('lets the next pull retry a month that failed while the pull after it loaded', async () => {
+    const april = deferred<Calendar[]>();
+    const repository = new FakeCalendarRepository()
+      .month(2024, 5, monthOf(2024, 5))
+      .month(2024, 4, () => april.promise, monthOf(2024, 4))
+      .month(2024, 3, monthOf(2024, 3))
+      .month(2024, 2, monthOf(2024, 2));
+    const { list, toasts } = setUp(repository);
+    await list.start();
+    await list.loadPreviousMonth();
+    await list.loadPreviousMonth();
+    april.reject(NetworkException.noInternet());
+    await new Promise((r) => setTimeout(r, 0));
+    expect(toasts).toEqual(['network']);
+    expect(list.previousMonthKey).toBe(202404);
+
+    // April again, then February: March is listed already.
+    await list.loadPreviousMonth();
+    await list.loadPreviousMonth();
+    await new Promise((r) => setTimeout(r, 0));
+    expect(repository.calls).toEqual([
+      'month 2024-5',
+      'month 2024-4',
+      'month 2024-3',
+      'month 2024-4',
+      'month 2024-2',
+    ]);
+    expect(list.calendarDayKeys).toHaveLength(29 + 31 + 30 + 31);
+    expect(firstAndLast(list)).toEqual(['2024-02-01', '2024-05-31']);
+    expect(list.previousMonthKey).toBe(202401);
   });
 
   it('refreshes every listed month into one fresh set, keeping a failed month as it was', async () => {

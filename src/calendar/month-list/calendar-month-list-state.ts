@@ -118,9 +118,11 @@ export class CalendarMonthListState extends ScreenState {
     try {
       calendars = await this.deps.repository.getMonth(yearOfKey(key), monthOfKey(key));
     } catch (error) {
-      if (generation === this.generation && this.mounted) {
-        this.deps.showToast(this.deps.errorText(error));
-      }
+      if (generation !== this.generation || !this.mounted) return;
+      this.deps.showToast(this.deps.errorText(error));
+      // The next pull that way asks for the failed month again, so no month is left out.
+      if (direction === true && key > this.previousMonthKey) this.previousMonthKey = key;
+      if (direction === false && key < this.nextMonthKey) this.nextMonthKey = key;
       return;
     }
     if (generation !== this.generation || !this.mounted) return;
@@ -189,9 +191,10 @@ export class CalendarMonthListState extends ScreenState {
     this.pulling.down = true;
     this.setState(() => (this.pullDownPhase = 'refreshing'));
     await this.deps.wait(PULL_DELAY_MS);
-    void this.loadCalendarMonth(this.previousMonthKey, true);
-    // The key moves on even if the load fails, so the next pull asks for the month before.
-    this.previousMonthKey = monthBefore(this.previousMonthKey);
+    const key = this.previousMonthKey;
+    void this.loadCalendarMonth(key, true);
+    // A failed load puts the key back to its month.
+    this.previousMonthKey = this.unlisted(monthBefore(key), monthBefore);
     this.setState(() => (this.pullDownPhase = 'finished'));
     await this.deps.wait(PULL_FINISHED_MS);
     this.pulling.down = false;
@@ -203,10 +206,19 @@ export class CalendarMonthListState extends ScreenState {
     if (this.pulling.up) return;
     this.pulling.up = true;
     await this.deps.wait(PULL_DELAY_MS);
-    void this.loadCalendarMonth(this.nextMonthKey, false);
-    this.nextMonthKey = monthAfter(this.nextMonthKey);
+    const key = this.nextMonthKey;
+    void this.loadCalendarMonth(key, false);
+    this.nextMonthKey = this.unlisted(monthAfter(key), monthAfter);
     this.pulling.up = false;
     this.notify();
+  }
+
+  /** The first month from `key` on, stepping one way, that is not listed yet. */
+  private unlisted(key: MonthKey, step: (key: MonthKey) => MonthKey): MonthKey {
+    const listed = monthsOfDays(this.calendarDayKeys);
+    let month = key;
+    while (listed.has(month)) month = step(month);
+    return month;
   }
 
   toggleCalendarFilter(chip: Calendar): void {

@@ -28,9 +28,16 @@ jest.mock('../../core/i18n/localization', () => ({
 const KEY = 'chat-room';
 const URL = 'chat-room-1';
 
-const photo = (id: number, overrides: { type?: string; url?: string | null } = {}) =>
+const photo = (
+  id: number,
+  overrides: { type?: string; url?: string | null; deleted?: boolean } = {},
+) =>
   new SendbirdFileMessage(
-    storedFields(id, id * 1000, { messageType: SendbirdMessageType.file, channelUrl: URL }),
+    storedFields(id, id * 1000, {
+      messageType: SendbirdMessageType.file,
+      channelUrl: URL,
+      meta: overrides.deleted ? { type: ['deleted'] } : null,
+    }),
     {
       url: overrides.url === undefined ? `https://media/${id}.jpg` : overrides.url,
       type: overrides.type ?? 'image/jpeg',
@@ -131,6 +138,30 @@ describe('ChatRoomLibraryState', () => {
     state.loadArchivePrevious(40, 100);
     state.loadArchivePrevious(120, 100);
     expect(bridge.loads.length).toBe(loads + 1);
+  });
+
+  it('shows no media that its sender deleted, and drops it from the selection when deleted there', async () => {
+    bridge.held = [
+      photo(1),
+      photo(2, { deleted: true }),
+      photo(3, { type: 'video/mp4', deleted: true }),
+      photo(4),
+    ];
+    const { state, events } = setUp();
+    await state.start();
+    expect(ids(state.gridMessages)).toEqual([4, 1]);
+
+    state.toggleSelecting();
+    state.tapCell(state.gridMessages[0]!);
+    state.tapCell(state.gridMessages[1]!);
+    expect(state.title).toBe('2/30');
+    // The sender deletes photo 4 while the archive is open.
+    state.messages.onMessageUpdated(photo(4, { deleted: true }));
+    expect(ids(state.gridMessages)).toEqual([1]);
+    expect(ids(state.selectedMessages)).toEqual([1]);
+    expect(state.title).toBe('1/30');
+    await state.downloadArchiveMedia();
+    expect(events.filter((e) => e.startsWith('save'))).toEqual(['save https://media/1.jpg true 0']);
   });
 
   it('selects up to 30 photos by id, warns at the 31st, and ignores videos', async () => {

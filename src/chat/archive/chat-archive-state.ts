@@ -9,7 +9,7 @@ import { PlatformException } from '../../platform/channels/method-channel';
 import { type ChatChannel, channelTypeName } from '../chat-channel';
 import { ChatFilter, ChatMessages, type ChatMessagesDeps } from '../chat-messages';
 import type { ViewerLoader } from '../room/chat-room-message-list-state';
-import { SendbirdFileMessage } from '../sendbird-message';
+import { isDeletedMessage, SendbirdFileMessage } from '../sendbird-message';
 import { viewerMediaOfFileMessage } from '../viewer-media-of-file';
 
 /** The archive's page size of file messages. */
@@ -84,7 +84,7 @@ export class ChatRoomLibraryState extends ScreenState {
         channel: this.props.channel,
         userChannelUrl: this.props.userChannelUrl,
         filter: ChatFilter.mediaOnly,
-        onChanged: () => this.setState(),
+        onChanged: () => this.setState(() => this.keepShownSelection()),
         pageSize: ARCHIVE_PAGE_SIZE,
       },
       this.deps.messages,
@@ -93,15 +93,26 @@ export class ChatRoomLibraryState extends ScreenState {
   }
 
   /**
-   * The grid's items: only file messages with an address. The controller also holds the
-   * channel's welcome once its oldest message is in view, which is no media.
+   * The grid's items: only file messages with an address that their sender has not deleted.
+   * The controller also holds the channel's welcome once its oldest message is in view, which
+   * is no media.
    */
   get gridMessages(): SendbirdFileMessage[] {
     if (this.controller === null) return [];
     return this.controller.messages.filter(
       (message): message is SendbirdFileMessage =>
-        message instanceof SendbirdFileMessage && message.url !== null,
+        message instanceof SendbirdFileMessage &&
+        message.url !== null &&
+        !isDeletedMessage(message),
     );
+  }
+
+  /** A selected message that left the grid (its sender deleted it) leaves the selection too. */
+  private keepShownSelection(): void {
+    if (this.selectedMessages.length === 0) return;
+    const shown = new Set(this.gridMessages.map((message) => message.id));
+    const kept = this.selectedMessages.filter((message) => shown.has(message.id));
+    if (kept.length !== this.selectedMessages.length) this.selectedMessages = kept;
   }
 
   get title(): string {

@@ -79,7 +79,11 @@ export function ChatListItem({
             <NativeImage source={MUTED} style={styles.muted} testID={`${testID}-muted`} />
           ) : null}
           <View style={styles.spacer} />
-          {isFriend ? null : <Text style={styles.time}>{model.time}</Text>}
+          {isFriend ? null : (
+            <Text style={styles.time} testID={`${testID}-time`}>
+              {model.time}
+            </Text>
+          )}
         </View>
         <View style={styles.line}>
           <Text
@@ -182,7 +186,8 @@ const styles = StyleSheet.create({
   name: { fontSize: textSize.body16, fontWeight: 'bold', color: palette.black, flexShrink: 1 },
   muted: { width: 16, height: 16, marginLeft: 4 },
   spacer: { flex: 1 },
-  time: { fontSize: textSize.caption12, color: palette.black7F, marginLeft: 8 },
+  // Darker than half-black, which reads below 4.5:1 on any ground.
+  time: { fontSize: textSize.caption12, color: palette.black99, marginLeft: 8 },
   preview: { fontSize: textSize.body14, color: palette.blackE0, flex: 1, marginTop: 2 },
   badge: {
     minWidth: 20,

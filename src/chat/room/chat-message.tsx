@@ -67,5 +67,5 @@ export function ChatMessage({
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   body: { paddingHorizontal: space.side20, paddingVertical: 10 },
-  link: { fontSize: textSize.body14, color: palette.blue, textDecorationLine: 'underline' },
+  link: { fontSize: textSize.body14, color: palette.linkBlue, textDecorationLine: 'underline' },
 });

@@ -28,6 +28,13 @@ export interface FullMessagePage {
 
 export type ViewerLoader = (item: ViewerMedia) => Promise<ViewerMedia[] | null>;
 
+/** Where a bubble lies in the window, for the delete button above it. */
+export interface BubbleFrame {
+  x: number;
+  y: number;
+  width: number;
+}
+
 export interface ChatRoomMessageListDeps {
   messages: ChatMessagesDeps;
   readTranslationLanguageCode: () => Promise<string>;
@@ -62,8 +69,8 @@ export interface ChatRoomMessageListOptions {
 export class ChatRoomMessageListState extends ScreenState {
   translationLanguageCode: string | null = null;
   isLoading = true;
-  /** The own message whose delete button is shown. */
-  deleteMenuFor: SendbirdMessage | null = null;
+  /** The own message whose delete button is shown, and where its bubble lies. */
+  deleteMenu: { message: SendbirdMessage; bubble: BubbleFrame } | null = null;
   readonly messages: ChatMessages;
   private stopLifecycle: (() => void) | null = null;
 
@@ -127,6 +134,30 @@ export class ChatRoomMessageListState extends ScreenState {
     return this.messages.length;
   }
 
+  /**
+   * No first page came, and none is on its way: the list says so, with a retry, until one comes.
+   * Until then an empty list is no empty channel.
+   */
+  get firstLoadFailed(): boolean {
+    return !this.isLoading && !this.messages.loaded;
+  }
+
+  /** Reaching the oldest end pages while the list holds messages, or while its first page is due. */
+  private get canPageOlder(): boolean {
+    return this.count > 0 || !this.messages.loaded;
+  }
+
+  /** The notice's retry: the first page again. */
+  async retryFirstLoad(): Promise<void> {
+    if (this.isLoading || this.messages.loaded) return;
+    this.setState(() => (this.isLoading = true));
+    try {
+      await this.messages.initialLoad(() => this.rebuild());
+    } finally {
+      this.setState(() => (this.isLoading = false));
+    }
+  }
+
   item(index: number, chatUserId: string | null, locale: string): ChatRoomMessageItem | null {
     return roomMessageItem(index, {
       messages: this.messages,
@@ -141,8 +172,12 @@ export class ChatRoomMessageListState extends ScreenState {
     });
   }
 
-  /** The fan reached the oldest message held: one older page. */
+  /**
+   * The fan reached the oldest message held: one older page. An empty list pages too while its
+   * first page is still to come; a loaded empty one has no end to page from.
+   */
   async loadOlder(): Promise<void> {
+    if (!this.canPageOlder) return;
     await this.loadPage(() => this.messages.loadPrev());
   }
 
@@ -165,12 +200,18 @@ export class ChatRoomMessageListState extends ScreenState {
 
   // ---- what a bubble's gestures do
 
-  toggleDeleteMenu(message: SendbirdMessage): void {
-    this.setState(() => (this.deleteMenuFor = this.deleteMenuFor === message ? null : message));
+  get deleteMenuFor(): SendbirdMessage | null {
+    return this.deleteMenu?.message ?? null;
+  }
+
+  toggleDeleteMenu(message: SendbirdMessage, bubble: BubbleFrame): void {
+    this.setState(
+      () => (this.deleteMenu = this.deleteMenuFor === message ? null : { message, bubble }),
+    );
   }
 
   hideDeleteMenu(): void {
-    if (this.deleteMenuFor !== null) this.setState(() => (this.deleteMenuFor = null));
+    if (this.deleteMenu !== null) this.setState(() => (this.deleteMenu = null));
   }
 
   async toggleTranslation(message: SendbirdMessage): Promise<void> {

@@ -1,22 +1,20 @@
-import { type ReactElement, useCallback, useRef, useState } from 'react';
+import { type ReactElement, useCallback, useRef } from 'react';
 import { useTranslation } from 'react-i18next';
 import {
   FlatList,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
-  Pressable,
   StyleSheet,
   View,
 } from 'react-native';
 
 import { currentLocale } from '../../core/i18n/localization';
 import { useScreenState } from '../../core/state/screen-state';
-import { palette, textSize } from '../../core/theme/tokens';
 import { MeasuredListCell } from '../../core/widgets/list-cell';
-import { Text } from '../../core/widgets/fixed-scale-text';
 import type { SendbirdMessage } from '../sendbird-message';
-import type { ChatRoomMessageListState } from './chat-room-message-list-state';
-import { type BubbleFrame, ChatRoomMessage, type RoomMessageCallbacks } from './chat-room-message';
+import type { BubbleFrame, ChatRoomMessageListState } from './chat-room-message-list-state';
+import { ChatRoomMessage, type RoomMessageCallbacks } from './chat-room-message';
+import { FirstLoadNotice } from './first-load-notice';
 
 /** The room's messages, newest at the bottom, paging in older ones at the top and newer at the bottom. */
 export function ChatRoomMessageList({
@@ -31,9 +29,7 @@ export function ChatRoomMessageList({
   const state = useScreenState(() => list);
   const { t } = useTranslation();
   const scroller = useRef<FlatList<SendbirdMessage>>(null);
-  const container = useRef<View>(null);
   const lastOffset = useRef(0);
-  const [menu, setMenu] = useState<{ top: number; right: number } | null>(null);
   const locale = currentLocale();
 
   const onScroll = useCallback(
@@ -50,23 +46,13 @@ export function ChatRoomMessageList({
     },
     [state],
   );
-  const onEndReached = useCallback(() => {
-    if (!state.isLoading && state.count > 0) void state.loadOlder();
-  }, [state]);
+  const onEndReached = useCallback(() => void state.loadOlder(), [state]);
 
+  // The room lays the delete button over itself (`DeleteOverlay`).
   const showDeleteMenu = useCallback(
-    (message: SendbirdMessage, bubble: BubbleFrame) => {
-      container.current?.measureInWindow((x, y, width) => {
-        setMenu({ top: bubble.y - y - 40, right: x + width - (bubble.x + bubble.width) });
-        state.toggleDeleteMenu(message);
-      });
-    },
+    (message: SendbirdMessage, bubble: BubbleFrame) => state.toggleDeleteMenu(message, bubble),
     [state],
   );
-  const hideDeleteMenu = () => {
-    setMenu(null);
-    state.hideDeleteMenu();
-  };
   // Each bubble's element once per build of this view: the list draws its cells again for its
   // own reasons (a batch of cells mounted, a cell's size known), and the very same element lets
   // the cell's bubble skip that draw. A build of this view, for the list state or the room, makes
@@ -83,10 +69,9 @@ export function ChatRoomMessageList({
       />
     );
   });
-  const shown = state.deleteMenuFor;
 
   return (
-    <View ref={container} style={styles.fill} testID="chat-room-message-list">
+    <View style={styles.fill} testID="chat-room-message-list">
       <FlatList<SendbirdMessage>
         ref={scroller}
         inverted
@@ -106,20 +91,8 @@ export function ChatRoomMessageList({
         CellRendererComponent={MeasuredListCell}
         windowSize={11}
       />
-      {shown !== null && menu !== null ? (
-        <View style={StyleSheet.absoluteFill} testID="delete-overlay">
-          <Pressable style={StyleSheet.absoluteFill} onPress={hideDeleteMenu} />
-          <Pressable
-            style={[styles.deleteButton, { top: Math.max(0, menu.top), right: menu.right }]}
-            onPress={() => {
-              callbacks.onDelete(shown);
-              hideDeleteMenu();
-            }}
-            testID="delete-message"
-          >
-            <Text style={styles.deleteText}>{t('Message.deleteMessage')}</Text>
-          </Pressable>
-        </View>
+      {state.firstLoadFailed ? (
+        <FirstLoadNotice onRetry={() => void state.retryFirstLoad()} />
       ) : null}
     </View>
   );
@@ -147,13 +120,4 @@ function messageKey(message: SendbirdMessage, index: number): string {
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   content: { paddingBottom: 12 },
-  deleteButton: {
-    position: 'absolute',
-    height: 34,
-    borderRadius: 17,
-    backgroundColor: palette.blackCC,
-    paddingHorizontal: 16,
-    justifyContent: 'center',
-  },
-  deleteText: { color: palette.white, fontSize: textSize.body14 },
 });

@@ -12,7 +12,7 @@ import { ChatRoomMedia } from '../../core/widgets/media/chat-room-media';
 import { chatTextStyle } from '../chat-text';
 import type { SendbirdMessage } from '../sendbird-message';
 import { SendbirdSendingStatus } from '../sendbird-types';
-import type { ChatRoomMessageListState } from './chat-room-message-list-state';
+import type { BubbleFrame, ChatRoomMessageListState } from './chat-room-message-list-state';
 import { type ChatRoomMessageItem, isSameItem } from './room-message-item';
 import { ChatRoomMessageType } from './room-message-rules';
 
@@ -35,13 +35,6 @@ export interface RoomMessageCallbacks {
   onLongPress: (message: SendbirdMessage) => void;
   onDelete: (message: SendbirdMessage) => void;
   onFailedTap: (message: SendbirdMessage) => void;
-}
-
-/** Where a bubble lies in the window, for the delete button above it. */
-export interface BubbleFrame {
-  x: number;
-  y: number;
-  width: number;
 }
 
 interface ChatRoomMessageProps {
@@ -127,10 +120,15 @@ function ChatRoomMessageRow({ item, list, callbacks, onDeleteMenu, t }: ChatRoom
           {item.groupedWithOlder ? null : item.customType === 'ad' ? (
             <View style={[styles.header, { marginLeft: indent }]}>
               <Text style={styles.adTag}>{t('Message.ad')}</Text>
-              <Text style={styles.nickname}>{item.senderNickname}</Text>
+              <Text style={styles.nickname} testID={`room-sender-${item.key}`}>
+                {item.senderNickname}
+              </Text>
             </View>
           ) : (
-            <Text style={[styles.nickname, styles.nicknameAlone, { marginLeft: indent }]}>
+            <Text
+              style={[styles.nickname, styles.nicknameAlone, { marginLeft: indent }]}
+              testID={`room-sender-${item.key}`}
+            >
               {item.senderNickname}
             </Text>
           )}
@@ -167,7 +165,10 @@ function ChatRoomMessageRow({ item, list, callbacks, onDeleteMenu, t }: ChatRoom
             </View>
           </View>
           {!item.groupedWithNewer && item.customType === 'ad' ? (
-            <Text style={[styles.unsubscribe, { marginLeft: indent }]}>
+            <Text
+              style={[styles.unsubscribe, { marginLeft: indent }]}
+              testID={`room-unsubscribe-${item.key}`}
+            >
               {t('Message.unsubscribeGuide')}
             </Text>
           ) : null}
@@ -306,8 +307,9 @@ const styles = StyleSheet.create({
   groupedGap: { paddingTop: 8, paddingHorizontal: 12 },
   avatarColumn: { width: 34 },
   dateRow: { alignItems: 'center', marginBottom: 12 },
+  // Dark enough for its white text to read at 4.5:1 wherever it lies on the light picture.
   datePill: {
-    backgroundColor: palette.black66,
+    backgroundColor: palette.black99,
     color: palette.white,
     fontSize: textSize.caption12,
     paddingHorizontal: 12,
@@ -337,7 +339,7 @@ const styles = StyleSheet.create({
   aside: { marginLeft: 4, alignItems: 'flex-start' },
   time: { fontSize: textSize.caption11, color: palette.black99, marginHorizontal: 4 },
   translate: { width: 16, height: 16, marginTop: 2, marginLeft: 2 },
-  unsubscribe: { fontSize: textSize.caption11, color: palette.grey80, marginTop: 4 },
+  unsubscribe: { fontSize: textSize.caption11, color: palette.black99, marginTop: 4 },
   mark: { width: 13, height: 13, marginRight: 2 },
   errorMark: { width: 16, height: 16, marginRight: 2 },
   media: { width: BUBBLE_MAX, height: BUBBLE_MAX, borderRadius: 12, overflow: 'hidden' },
@@ -346,7 +348,7 @@ const styles = StyleSheet.create({
   otherCorner: { borderTopLeftRadius: 0 },
   text: { paddingHorizontal: 12, paddingVertical: 8 },
   deleted: { color: palette.grey80, paddingHorizontal: 12, paddingVertical: 8 },
-  link: { color: palette.blue, textDecorationLine: 'underline' },
+  link: { color: palette.linkBlue, textDecorationLine: 'underline' },
   row: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -1,8 +1,15 @@
-import { ApiException, VantiroApiExceptionCode } from '../../core/net/exceptions';
+import { errorText } from '../../core/net/error-text';
+import {
+  ApiException,
+  NetworkException,
+  VantiroApiExceptionCode,
+  VantiroNetworkExceptionCode,
+} from '../../core/net/exceptions';
+import { PlatformException } from '../../platform/channels/method-channel';
 import { quietRoomListDeps, storedText, testChannel } from '../../test-support/chat-fixtures';
-import { startTestApp } from '../../test-support/test-app';
+import { fanUser, startTestApp } from '../../test-support/test-app';
 import { type ChatChannel, ChatChannelType } from '../chat-channel';
-import { normalizeChannelUrl } from '../channel-urls';
+import { FanChannelUrls } from '../channel-urls';
 import { emptyMember } from '../sendbird-member';
 import type { SendbirdMessage } from '../sendbird-message';
 import { ChatMessageState } from './chat-message-state';
@@ -29,6 +36,8 @@ function setUp(
     roomAction?: RoomMenuAction | null;
     failedAction?: FailedMessageAction | null;
     leave?: Error;
+    /** The chat service's answers to the state reads, in turn; the seeded state after them. */
+    info?: (typeof CHANNEL_STATE | null | Error)[];
   } = {},
 ) {
   const app = startTestApp();
@@ -43,7 +52,9 @@ function setUp(
     },
     getChannelInfo: async (url) => {
       events.push(`info ${url}`);
-      return CHANNEL_STATE;
+      const answer = options.info?.length ? options.info.shift()! : CHANNEL_STATE;
+      if (answer instanceof Error) throw answer;
+      return answer;
     },
     toggleNotification: async () => true,
     updateMemberPreference: async () => undefined,
@@ -54,8 +65,7 @@ function setUp(
     readChatFontSize: async () => 16,
     saveChatFontSize: async () => true,
     chatUserId: () => 'fan',
-    userChannelUrl: (channel) => `${channel.channelUrl}-2`,
-    normalizeChannelUrl,
+    channelUrls: new FanChannelUrls(() => fanUser({ subChannelIndex: 2 })),
     signedInNickname: () => 'Starlight',
     messaging: {
       bridge: {
@@ -68,6 +78,7 @@ function setUp(
           return null;
         },
         translate: async () => null,
+        reconnect: async () => undefined,
       },
       analytics: { logEvent: async (name) => void events.push(name) },
       toastKey: () => undefined,
@@ -130,6 +141,40 @@ describe('ChatRoomState', () => {
     expect(room.loadError).toBe('No channel(404)');
     expect(room.list).toBeNull();
     expect(events.some((e) => e.startsWith('info'))).toBe(false);
+  });
+
+  it('shows a failed state read with a retry, and no composer until the list is shown', async () => {
+    const down = new PlatformException('500901', 'down');
+    const { room, events } = setUp({ channel: testChannel(), info: [down, down] });
+    await room.start();
+    const failed = [errorText(down), null, false];
+    expect([room.loadError, room.list, room.canSendMessages]).toEqual(failed);
+    await room.retryLoad();
+    expect([room.loadError, room.list, room.canSendMessages]).toEqual(failed);
+    await room.retryLoad();
+    expect(room.loadError).toBeNull();
+    expect(room.list).not.toBeNull();
+    expect(room.canSendMessages).toBe(true);
+    expect(events.filter((e) => e.startsWith('info'))).toHaveLength(3);
+  });
+
+  it('keeps the empty room for a state the chat service does not have: no list, the composer', async () => {
+    const { room } = setUp({ channel: testChannel(), info: [null] });
+    await room.start();
+    expect([room.loadError, room.list, room.canSendMessages]).toEqual([null, null, true]);
+  });
+
+  it('fetches the channel again on a retry after the fetch failed', async () => {
+    const offline = new NetworkException(VantiroNetworkExceptionCode.noInternet, 'offline');
+    const { room, events } = setUp({ fetch: offline });
+    await room.start();
+    expect(room.loadError).toBe(errorText(offline));
+    expect(room.canSendMessages).toBe(false);
+    await room.retryLoad();
+    expect(events.filter((e) => e.startsWith('fetch'))).toEqual([
+      'fetch chat-room',
+      'fetch chat-room',
+    ]);
   });
 
   it.each([

@@ -1,6 +1,7 @@
 import type { ScreenDeps } from '../../core/state/screen-deps';
 import { ScreenState } from '../../core/state/screen-state';
 import type { ReportedMessage } from '../../core/report/report-message';
+import type { FanChannelUrls } from '../channel-urls';
 import { type ChatChannel, ChatChannelType, channelTypeName } from '../chat-channel';
 import { channelDisplayName } from '../chat-text';
 import { RoomMessaging, type RoomMessagingDeps } from '../room-messaging';
@@ -19,6 +20,11 @@ import {
 import { composeMessage } from './room-composer';
 
 export type RoomMenuAction = 'archive' | 'talkSettings' | 'leaveChannel';
+export type RoomOpening =
+  | { phase: 'loading' }
+  | { phase: 'failed'; error: string }
+  | { phase: 'retrying' }
+  | { phase: 'done' };
 export type FailedMessageAction = 'retry' | 'delete';
 
 export interface ChatRoomDeps extends ScreenDeps {
@@ -34,8 +40,8 @@ export interface ChatRoomDeps extends ScreenDeps {
   readChatFontSize: () => Promise<number>;
   saveChatFontSize: (size: number) => Promise<unknown>;
   chatUserId: () => string | null;
-  userChannelUrl: (channel: ChatChannel) => string;
-  normalizeChannelUrl: (url: string) => string;
+  /** The signed-in fan's addresses of the channels: the room's key from its url, and back. */
+  channelUrls: Pick<FanChannelUrls, 'userChannelUrl' | 'channelKey'>;
   signedInNickname: () => string;
   messaging: Omit<RoomMessagingDeps, 'toastError'>;
   list: Omit<ChatRoomMessageListDeps, 'signedInNickname'>;
@@ -62,8 +68,12 @@ export class ChatRoomState extends ScreenState {
   channel: ChatChannel | null;
   channelState: SendbirdChannel | null = null;
   settings: ChatRoomSettings | null = null;
-  /** What the fan is told when the channel could not be found. */
-  loadError: string | null = null;
+  /**
+   * Where the room's opening stands: finding the channel and the fan's state of it, failed (the
+   * fan is told what failed, with a retry and a way back), again after a retry, or done (the list,
+   * or the empty room of a state the chat service does not have).
+   */
+  opening: RoomOpening = { phase: 'loading' };
   /** The message list, once the channel and its state are known. */
   list: ChatRoomMessageListState | null = null;
   readonly messaging: RoomMessaging;
@@ -77,8 +87,7 @@ export class ChatRoomState extends ScreenState {
     this.channel = channel;
     this.messaging = new RoomMessaging(
       {
-        channel: () => this.channel,
-        userChannelUrl: (c) => deps.userChannelUrl(c),
+        userChannelUrl: () => this.userChannelUrl,
         roomShown: () => this.mounted,
         rebuildRoom: () => this.setState(),
         list: () => (this.list?.mounted ? this.list.messages : null),
@@ -88,24 +97,54 @@ export class ChatRoomState extends ScreenState {
     );
   }
 
+  /** The url under which the chat service knows the room's channel; none until it is known. */
+  get userChannelUrl(): string | null {
+    return this.channel === null ? null : this.deps.channelUrls.userChannelUrl(this.channel);
+  }
+
+  /** What the fan is told when the room could not open. */
+  get loadError(): string | null {
+    return this.opening.phase === 'failed' ? this.opening.error : null;
+  }
+
   protected override async initState(): Promise<void> {
     this.deps.logScreenView(`ChatRoom/${this.url}`);
+    await this.open();
+  }
+
+  /** The error view's retry: what failed runs again, the channel's fetch or its state's read. */
+  async retryLoad(): Promise<void> {
+    if (this.opening.phase !== 'failed') return;
+    this.setState(() => (this.opening = { phase: 'retrying' }));
+    await this.open();
+  }
+
+  private async open(): Promise<void> {
     if (this.channel === null) {
       try {
-        this.channel = await this.deps.getChannelByUrl(this.deps.normalizeChannelUrl(this.url));
+        this.channel = await this.deps.getChannelByUrl(this.deps.channelUrls.channelKey(this.url));
       } catch (error) {
-        this.deps.logError(String(error));
-        this.setState(() => (this.loadError = this.deps.errorText(error)));
+        this.fail(error);
         return;
       }
+      this.logOpened(this.channel);
+    } else if (this.opening.phase === 'loading') {
+      this.logOpened(this.channel);
     }
-    const { channel } = this;
+    await this.loadChannelState();
+  }
+
+  private logOpened(channel: ChatChannel): void {
     this.deps.sendLog('chat/channel', 'view', {
       channel_id: channel.channelId,
       owner_no: channel.ownerId,
       channel_type: channelTypeName(channel.type),
     });
-    await this.loadChannelState();
+  }
+
+  private fail(error: unknown): void {
+    this.deps.logError(String(error));
+    this.setState(() => (this.opening = { phase: 'failed', error: this.deps.errorText(error) }));
   }
 
   async loadChannelState(): Promise<void> {
@@ -115,14 +154,17 @@ export class ChatRoomState extends ScreenState {
     // it runs meanwhile, and lands after it as before.
     const fontSize = this.deps.readChatFontSize();
     fontSize.catch(() => undefined);
-    let state: SendbirdChannel | null = null;
+    let state: SendbirdChannel | null;
     try {
-      state = await this.deps.getChannelInfo(this.deps.userChannelUrl(channel));
+      state = await this.deps.getChannelInfo(this.deps.channelUrls.userChannelUrl(channel));
     } catch (error) {
-      this.deps.logError(String(error));
+      // A room without its state would show neither the list nor what a send from it became.
+      if (this.mounted) this.fail(error);
+      return;
     }
     if (!this.mounted) return;
     this.setState(() => {
+      this.opening = { phase: 'done' };
       this.channelState = state;
       if (state !== null && this.list === null) this.list = this.newList(channel);
     });
@@ -137,7 +179,7 @@ export class ChatRoomState extends ScreenState {
     return new ChatRoomMessageListState(
       {
         channel,
-        userChannelUrl: this.deps.userChannelUrl(channel),
+        userChannelUrl: this.deps.channelUrls.userChannelUrl(channel),
         settings: () => this.settings,
         translatedIds: this.messaging.translatedIds,
         toggleTranslation: (message) => this.messaging.toggleMessageTranslation(message),
@@ -146,9 +188,12 @@ export class ChatRoomState extends ScreenState {
     );
   }
 
+  /** By the channel's type; not while the room shows what failed, nor after, until it opened. */
   get canSendMessages(): boolean {
     const { channel } = this;
-    if (channel === null) return false;
+    if (channel === null || this.opening.phase === 'failed' || this.opening.phase === 'retrying') {
+      return false;
+    }
     switch (channel.type) {
       case ChatChannelType.bot:
         return false;
@@ -206,7 +251,7 @@ export class ChatRoomState extends ScreenState {
       settings,
       result,
       channel,
-      this.deps.userChannelUrl(channel),
+      this.deps.channelUrls.userChannelUrl(channel),
       {
         toggleNotification: this.deps.toggleNotification,
         saveChatFontSize: this.deps.saveChatFontSize,

@@ -13,6 +13,7 @@ import { ChatBackground } from './chat-background';
 import type { RoomMessageCallbacks } from './chat-room-message';
 import { ChatRoomMessageInput } from './chat-room-message-input';
 import { ChatRoomMessageList } from './chat-room-message-list';
+import { DeleteOverlay } from './delete-overlay';
 import type { ChatRoomState } from './chat-room-state';
 
 const MORE = require('../../../assets/icon/icon_more.png');
@@ -60,17 +61,26 @@ export function ChatRoom({
             {state.loadError !== null ? (
               <View style={styles.error} testID="chat-room-error">
                 <Text style={styles.errorText}>{state.loadError}</Text>
-                <Pressable
-                  onPress={() => state.back()}
-                  style={styles.errorButton}
-                  testID="chat-room-error-back"
-                >
-                  <Text style={styles.errorButtonText}>{t('Common.back')}</Text>
-                </Pressable>
+                <View style={styles.errorButtons}>
+                  <Pressable
+                    onPress={() => state.back()}
+                    style={styles.errorButton}
+                    testID="chat-room-error-back"
+                  >
+                    <Text style={styles.errorButtonText}>{t('Common.back')}</Text>
+                  </Pressable>
+                  <Pressable
+                    onPress={() => void state.retryLoad()}
+                    style={styles.errorButton}
+                    testID="chat-room-error-retry"
+                  >
+                    <Text style={styles.errorButtonText}>{t('Common.retry')}</Text>
+                  </Pressable>
+                </View>
               </View>
             ) : list !== null && state.channelState !== null ? (
               <ChatRoomMessageList list={list} chatUserId={chatUserId} callbacks={callbacks} />
-            ) : channel === null ? (
+            ) : channel === null || state.opening.phase === 'retrying' ? (
               <LoadingIndicator />
             ) : null}
           </View>
@@ -84,6 +94,7 @@ export function ChatRoom({
           )}
         </KeyboardAvoidingView>
       </SafeAreaView>
+      {list !== null ? <DeleteOverlay list={list} onDelete={callbacks.onDelete} /> : null}
     </ChatBackground>
   );
 }
@@ -92,8 +103,8 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   error: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 32 },
   errorText: { fontSize: textSize.body15, color: palette.black, textAlign: 'center' },
+  errorButtons: { flexDirection: 'row', gap: 12, marginTop: 16 },
   errorButton: {
-    marginTop: 16,
     paddingHorizontal: 20,
     paddingVertical: 10,
     borderRadius: 20,

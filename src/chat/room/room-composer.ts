@@ -1,4 +1,4 @@
-import { takeGraphemes } from '../../core/text/graphemes';
+import { countedText } from '../../core/widgets/counted-text-field';
 import { newOutgoingMessage } from '../outgoing-message';
 import type { SendbirdUserMessage } from '../sendbird-message';
 import { SendbirdMessageType } from '../sendbird-types';
@@ -9,9 +9,12 @@ export const COMPOSER_MAX = 100;
 /** The composer paints every mention of its reader. */
 export const COMPOSER_MENTION = /(@@🐰)/g;
 
-/** What the field keeps of a typed text: what goes beyond the limit is refused. */
+/**
+ * What the field keeps of a typed text, by the counted fields' rule: what goes beyond the limit
+ * of user-visible characters is refused, an emoji counting one.
+ */
 export function composerText(typed: string): string {
-  return takeGraphemes(typed, COMPOSER_MAX);
+  return countedText(typed, COMPOSER_MAX, []);
 }
 
 /** The composer's text cut where its mentions are, each part marked. */

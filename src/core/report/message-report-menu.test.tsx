@@ -8,6 +8,7 @@ import type { BlockedUserEntry } from '../models/blocked-user-entry';
 import type { ReportRequest } from '../models/report-request';
 import { modalHost, ModalHostView } from '../widgets/modal-host';
 import { toastHost } from '../widgets/toast';
+import { Text } from '../widgets/fixed-scale-text';
 import { showMessageReportMenu } from './message-report-menu';
 
 const MESSAGE = {
@@ -51,5 +52,24 @@ describe('the message report sheet', () => {
       'live:reportMessage',
       'live:reportMessage',
     ]);
+  });
+
+  it('closes its own sheet when the answer comes after another modal opened over it', async () => {
+    const reply = deferred<BlockedUserEntry[]>();
+    render(<ModalHostView />);
+    await act(async () => {
+      void showMessageReportMenu(() => reply.promise, MESSAGE, { channelId: 5 });
+    });
+    fireEvent.press(screen.getByTestId('report-message'));
+    let otherClosed = false;
+    await act(async () => {
+      void modalHost
+        .show(() => <Text testID="other-modal">other</Text>)
+        .then(() => (otherClosed = true));
+    });
+    await act(async () => reply.resolve([]));
+    expect(otherClosed).toBe(false);
+    expect(screen.getByTestId('other-modal')).toBeTruthy();
+    expect(screen.queryByTestId('report-message')).toBeNull();
   });
 });

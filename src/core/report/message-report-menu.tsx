@@ -3,8 +3,8 @@ import { StyleSheet } from 'react-native';
 import { tr } from '../i18n/localization';
 import { errorText } from '../net/error-text';
 import { palette, textSize } from '../theme/tokens';
-import { ActionSheet, ActionSheetItem, showActionSheet } from '../widgets/action-sheet';
-import { modalHost } from '../widgets/modal-host';
+import { ActionSheet, ActionSheetItem, openActionSheet } from '../widgets/action-sheet';
+import type { ModalHandle } from '../widgets/modal-host';
 import { showToast } from '../widgets/toast';
 import {
   type ReportedMessage,
@@ -29,13 +29,16 @@ export async function showMessageReportMenu(
     streamId = null,
   }: { channelId?: number | null; streamId?: number | null } = {},
 ): Promise<void> {
+  // The report's answer can come after another modal opened over this sheet: close this one.
+  let sheet: ModalHandle<void> | null = null;
+  const close = () => sheet?.close();
   // The row takes its first tap only, so a report on its way is sent once.
   const report = async () => {
     const outcome = await sendMessageReport(reportUser, message, { channelId, streamId });
     showToast(reportOutcomeText(outcome));
-    modalHost.closeTop();
+    close();
   };
-  await showActionSheet(() => (
+  sheet = openActionSheet<void>(() => (
     <ActionSheet
       title={message.message}
       titleMaxLines={2}
@@ -45,12 +48,13 @@ export async function showMessageReportMenu(
         </ActionSheetItem>,
       ]}
       cancel={
-        <ActionSheetItem onTap={() => modalHost.closeTop()} testID="report-cancel">
+        <ActionSheetItem onTap={close} testID="report-cancel">
           <Text style={[styles.row, styles.cancel]}>{tr('Message.cancel')}</Text>
         </ActionSheetItem>
       }
     />
   ));
+  await sheet.closed;
 }
 
 const styles = StyleSheet.create({

@@ -10,6 +10,8 @@ export abstract class ScreenState {
   private shown = false;
   private version = 0;
   private starting: Promise<void> = Promise.resolve();
+  /** The views that show the state now. */
+  private views = 0;
 
   /** Whether the screen is still shown. */
   get mounted(): boolean {
@@ -38,6 +40,30 @@ export abstract class ScreenState {
     this.dispose();
   }
 
+  /**
+   * A view begins to show the state: the first one starts it. Gives the view's release; the
+   * last release stops it, unless a view takes it again before the current work of the event
+   * loop ends. So a view that React mounts, unmounts and mounts again at once (StrictMode in a
+   * development build does, to find effects that do not clean up) starts it once and stops it
+   * once, when it really goes.
+   */
+  attach(): () => void {
+    this.views += 1;
+    // A failure of the first work reaches the app's handler of uncaught errors.
+    if (this.views === 1 && !this.shown) void this.start();
+    let released = false;
+    return () => {
+      if (released) return;
+      released = true;
+      this.views -= 1;
+      if (this.views > 0) return;
+      // A promise's turn, not `queueMicrotask`, which fake clocks hold back.
+      void Promise.resolve().then(() => {
+        if (this.views === 0 && this.shown) this.stop();
+      });
+    };
+  }
+
   /** The screen's first work; a screen whose work runs on returns its promise. */
   protected initState(): void | Promise<void> {}
 
@@ -64,14 +90,13 @@ export abstract class ScreenState {
   snapshot = (): number => this.version;
 }
 
-/** Creates a screen's state once, starts it when the view appears and stops it when it goes. */
+/**
+ * Creates a screen's state once, starts it when the view appears and stops it when it goes
+ * (`attach`: a remount at once, as StrictMode makes, neither stops nor starts it again).
+ */
 export function useScreenState<S extends ScreenState>(create: () => S): S {
   const [state] = useState(create);
   useSyncExternalStore(state.subscribe, state.snapshot, state.snapshot);
-  useEffect(() => {
-    // A failure of the first work reaches the app's handler of uncaught errors.
-    void state.start();
-    return () => state.stop();
-  }, [state]);
+  useEffect(() => state.attach(), [state]);
   return state;
 }

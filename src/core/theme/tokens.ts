@@ -42,6 +42,8 @@ function family<F extends string, S extends string>(
 export const palette = {
   /** 0xFF377CFE: links, the dialogs' blue action, selected choices, spinners. */
   blue: argb(0xff377cfe),
+  /** 0xFF1C55C4: links in chat texts, dark enough to read at 4.5:1 on the chat's light picture. */
+  linkBlue: argb(0xff1c55c4),
   /** 0xFF95CAFF: the private calendar's tint, artist comments, bot and ad bubbles. */
   skyBlue: argb(0xff95caff),
   /** 0x004AC9FF: the clear end of the live chat band's gradient. */

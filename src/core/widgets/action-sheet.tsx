@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { palette, textSize } from '../theme/tokens';
-import { modalHost } from './modal-host';
+import { type ModalHandle, modalHost } from './modal-host';
 import { Text } from './fixed-scale-text';
 
 /** A sheet row; its first tap runs `onTap`, later taps do nothing. */
@@ -73,6 +73,11 @@ export function ActionSheet({
 /** Shows a sheet from the bottom of the screen; completes when it closes. */
 export function showActionSheet<T = unknown>(render: () => ReactNode): Promise<T | undefined> {
   return modalHost.show<T>(render, { placement: 'bottom' });
+}
+
+/** Shows a sheet from the bottom of the screen and gives the handle that closes this one. */
+export function openActionSheet<T = unknown>(render: () => ReactNode): ModalHandle<T> {
+  return modalHost.open<T>(render, { placement: 'bottom' });
 }
 
 const styles = StyleSheet.create({

@@ -1,5 +1,5 @@
 import { type ReactNode, useEffect, useState } from 'react';
-import { Animated, Easing } from 'react-native';
+import { Animated, Easing, type StyleProp, type ViewStyle } from 'react-native';
 
 const EASE_IN_OUT = Easing.bezier(0.42, 0, 0.58, 1);
 
@@ -8,10 +8,13 @@ export function FadeVisibility({
   opacity,
   children,
   testID,
+  style,
 }: {
   opacity: number;
   children: ReactNode;
   testID?: string;
+  /** The box's own layout (a share of a column, say); its opacity is the fade's. */
+  style?: StyleProp<ViewStyle>;
 }) {
   const [value] = useState(() => new Animated.Value(opacity));
   useEffect(() => {
@@ -25,7 +28,7 @@ export function FadeVisibility({
   return (
     <Animated.View
       testID={testID}
-      style={{ opacity: value }}
+      style={[style, { opacity: value }]}
       pointerEvents={opacity === 0 ? 'none' : 'auto'}
     >
       {children}

@@ -14,6 +14,17 @@ interface ModalEntry {
   resolve: (result: unknown) => void;
 }
 
+export interface ModalOptions {
+  barrierDismissible?: boolean;
+  placement?: ModalPlacement;
+}
+
+/** One shown modal: `close` closes this one only, wherever it stands in the stack. */
+export interface ModalHandle<T> {
+  readonly closed: Promise<T | undefined>;
+  close(result?: T): void;
+}
+
 /**
  * Dialogs and sheets as a stack over every screen. `show` completes with the
  * result the modal was closed with (undefined when dismissed by a tap outside).
@@ -21,13 +32,16 @@ interface ModalEntry {
 class ModalHost extends OverlayStore<ModalEntry> {
   private nextId = 1;
 
-  show<T>(
-    render: () => ReactNode,
-    options: { barrierDismissible?: boolean; placement?: ModalPlacement } = {},
-  ): Promise<T | undefined> {
-    return new Promise<T | undefined>((resolve) => {
+  show<T>(render: () => ReactNode, options: ModalOptions = {}): Promise<T | undefined> {
+    return this.open<T>(render, options).closed;
+  }
+
+  /** Shows a modal and gives its handle, for work that ends after another modal may have opened. */
+  open<T>(render: () => ReactNode, options: ModalOptions = {}): ModalHandle<T> {
+    const id = this.nextId++;
+    const closed = new Promise<T | undefined>((resolve) => {
       const entry: ModalEntry = {
-        id: this.nextId++,
+        id,
         render,
         barrierDismissible: options.barrierDismissible ?? true,
         placement: options.placement ?? 'center',
@@ -35,6 +49,7 @@ class ModalHost extends OverlayStore<ModalEntry> {
       };
       this.set([...this.current, entry]);
     });
+    return { closed, close: (result) => this.close(id, result) };
   }
 
   /** Closes the top modal with `result`; nothing when none is shown. */

@@ -4,10 +4,10 @@ const WINDOW_MS = 1000;
 
 interface ChannelLikes {
   /** Tapped and not yet confirmed sent. */
-  pending: number;
-  /** Of `pending`, on their way in a request now. */
+  pendingLikes: number;
+  /** Of `pendingLikes`, on their way in a request now. */
   inFlight: number;
-  lastSentAt: number | null;
+  lastLikeSentAt: number | null;
 }
 
 /**
@@ -27,7 +27,7 @@ export class LikeBatcher {
   private of(channelUrl: string): ChannelLikes {
     let likes = this.channels.get(channelUrl);
     if (!likes) {
-      likes = { pending: 0, inFlight: 0, lastSentAt: null };
+      likes = { pendingLikes: 0, inFlight: 0, lastLikeSentAt: null };
       this.channels.set(channelUrl, likes);
     }
     return likes;
@@ -35,27 +35,27 @@ export class LikeBatcher {
 
   /** Hearts not yet sent to the channel. */
   pendingOf(channelUrl: string): number {
-    return this.channels.get(channelUrl)?.pending ?? 0;
+    return this.channels.get(channelUrl)?.pendingLikes ?? 0;
   }
 
   /** One heart; fails when the request that carried it failed (the hearts then wait). */
   async addLike(channelUrl: string): Promise<void> {
     const likes = this.of(channelUrl);
-    likes.pending += 1;
+    likes.pendingLikes += 1;
     const now = this.now();
-    if (likes.lastSentAt !== null && likes.lastSentAt + WINDOW_MS >= now) return;
-    likes.lastSentAt = now;
+    if (likes.lastLikeSentAt !== null && likes.lastLikeSentAt + WINDOW_MS >= now) return;
+    likes.lastLikeSentAt = now;
     await this.flush(channelUrl, likes);
   }
 
   private async flush(channelUrl: string, likes: ChannelLikes): Promise<void> {
-    const count = likes.pending - likes.inFlight;
+    const count = likes.pendingLikes - likes.inFlight;
     if (count <= 0) return;
     likes.inFlight += count;
     try {
       await this.send(channelUrl, count);
       // Taps made while the request was on its way stay for the next send.
-      likes.pending -= count;
+      likes.pendingLikes -= count;
     } finally {
       likes.inFlight -= count;
     }

@@ -6,20 +6,12 @@ import {
   VantiroNetworkExceptionCode,
 } from '../../core/net/exceptions';
 import { Double } from '../../platform/channels/channel-value';
-import { resetApp } from '../../test-support/test-app';
-import { chatMessage, FakeLiveCall, settle } from '../../test-support/fake-live-call';
+import { chatMessage, FakeLiveCall, pinCallClock, settle } from '../../test-support/fake-live-call';
 import { StreamingState } from './streaming-state';
 
 const NOW = Date.UTC(2024, 4, 1, 10, 10);
 
-beforeEach(() => {
-  jest.useFakeTimers();
-  jest.setSystemTime(NOW);
-});
-afterEach(() => {
-  jest.useRealTimers();
-  resetApp();
-});
+pinCallClock(NOW);
 
 const LIVE = {
   status: 'stream_started',
@@ -42,7 +34,7 @@ describe('a recording', () => {
     });
     expect(call.requests).toEqual(['get 7', 'increaseViewCount 7']);
     expect(call.chatCalls).toEqual([]);
-    expect(state.isChatJoined).toBe(false);
+    expect(state.chat.isChatJoined).toBe(false);
     expect(state.durationText).toBe('1:02:05');
     const controller = call.controller!;
     expect(controller.url).toBe('https://media.example.com/vod/7.webm');
@@ -52,7 +44,7 @@ describe('a recording', () => {
     controller.update({ positionMs: 2300 });
     expect(state.phase).toBe(StreamingState.streaming);
     expect(call.pageIds.filter((id) => id === 'vod_end')).toHaveLength(1);
-    expect(state.positionText).toBe('00:02');
+    expect(state.playback.positionText).toBe('00:02');
 
     controller.update({ isPlaying: false, positionMs: 3_725_000 });
     expect(state.phase).toBe(StreamingState.end);
@@ -94,13 +86,16 @@ describe('a recording', () => {
     const call = new FakeLiveCall({ status: 'published' });
     const state = call.open();
     await settle(30);
-    state.onSeekStart();
-    state.onSeekUpdate(40);
+    const { playback } = state;
+    playback.onSeekStart();
+    playback.onSeekUpdate(40);
     call.controller!.update({ isPlaying: true, positionMs: 12_000, durationMs: 3_725_000 });
-    expect(state.position).toBe(40);
-    state.onSeekEnd(75.6);
+    expect(playback.positionSeconds).toBe(40);
+    playback.onSeekEnd(75.6);
     expect(call.controller!.calls).toContain('seekTo 76000');
-    expect([state.position, state.positionText]).toEqual([75.6, '01:16']);
+    expect([playback.positionSeconds, playback.positionText]).toEqual([75.6, '01:16']);
+    call.controller!.update({ positionMs: 80_000 });
+    expect(playback.positionText).toBe('01:20');
   });
 
   it('mutes by the volume on Android and gives the volume back', async () => {
@@ -108,31 +103,21 @@ describe('a recording', () => {
     const state = call.open();
     await settle(30);
     call.controller!.update({ volume: 0.8 });
-    state.onAudioToggled(false);
-    expect([state.isMuted, call.controller!.value.volume]).toEqual([true, 0]);
-    state.onAudioToggled(true);
+    state.playback.onAudioToggled(false);
+    expect([state.playback.isMuted, call.controller!.value.volume]).toEqual([true, 0]);
+    state.playback.onAudioToggled(true);
     expect(call.controller!.value.volume).toBe(0.8);
   });
 
   it('goes back to ringing when the player cannot be loaded', async () => {
     const call = new FakeLiveCall({ status: 'published' });
-    const failing = Promise.reject(new Error('no video'));
-    failing.catch(() => undefined);
-    const create = call.app.platform.createVideoController;
-    call.deps.platform = {
-      ...call.app.platform,
-      createVideoController: (url) => {
-        const controller = create(url) as ReturnType<typeof create> & { initialization: unknown };
-        controller.initialization = failing;
-        return controller;
-      },
-    };
+    call.initializePlayersWith(Promise.reject(new Error('no video')));
     const state = call.open();
     await settle(30);
     expect(state.phase).toBe(StreamingState.ready);
     expect(call.pageIds).toEqual(['call/bridge', 'call/connecting', 'call/bridge']);
     expect(call.controller!.calls).toContain('dispose');
-    expect(state.videoController).toBeNull();
+    expect(state.playback.videoController).toBeNull();
   });
 });
 
@@ -162,7 +147,7 @@ describe('a live stream', () => {
     await settle(30);
     expect(call.chatCalls).toEqual(['enter open-live-7', 'getLikes open-live-7']);
     expect(call.requests).toEqual(['get 7', 'join 7']);
-    expect([state.openChannelUrl, state.isChatJoined, state.likeCount]).toEqual([
+    expect([state.chat.openChannelUrl, state.chat.isChatJoined, state.chat.likeCount]).toEqual([
       'open-live-7',
       true,
       40,
@@ -171,7 +156,7 @@ describe('a live stream', () => {
 
     await call.playerEvent('didChangeState', 1);
     await settle(30);
-    expect(state.qualities).toEqual(['1080p', '720p60', '480p']);
+    expect(state.playback.qualities).toEqual(['1080p', '720p60', '480p']);
     expect(call.playerCalls.slice(-2)).toEqual(['qualities', 'play']);
     await call.playerEvent('didChangeState', 3);
     await call.playerEvent('didChangeState', 2);
@@ -187,7 +172,7 @@ describe('a live stream', () => {
     await call.playerEvent('didUpdatePosition', new Double(12));
     await call.playerEvent('didUpdatePosition', 12);
     await call.playerEvent('didChangeState', 9);
-    expect([state.position, state.phase]).toEqual([0, StreamingState.streaming]);
+    expect([state.playback.positionSeconds, state.phase]).toEqual([0, StreamingState.streaming]);
 
     await call.playerEvent('didChangeState', 4);
     await settle(30);
@@ -243,8 +228,8 @@ describe('a live stream', () => {
     state.accept();
     await settle(30);
     expect(call.toasts).toEqual([tr('Call.cannotStartChat')]);
-    expect([state.isChatJoined, state.openChannelUrl]).toEqual([false, null]);
-    expect(await state.refreshLikeCount()).toBe('');
+    expect([state.chat.isChatJoined, state.chat.openChannelUrl]).toEqual([false, null]);
+    expect(await state.chat.refreshLikeCount()).toBe('');
     expect(call.controller!.url).toBe('https://media.example.com/live/7.webm');
   });
 
@@ -278,10 +263,9 @@ describe('a live stream', () => {
 
   it('pauses in the background and plays again when the app returns, in any phase', async () => {
     const call = new FakeLiveCall(LIVE, { flavour: 'ios' });
-    const state = call.open();
+    call.open();
     await settle(30);
     call.lifecycle!('paused');
-    expect(state.isPaused).toBe(true);
     call.lifecycle!('resumed');
     call.lifecycle!('inactive');
     await settle(30);
@@ -335,12 +319,12 @@ describe('live chat', () => {
     listener.onMessageReceived(chatMessage({ id: 2, message: 'two' }));
     listener.onMessageUpdated(chatMessage({ id: 1, isDeleted: true }));
     listener.onMessageUpdated(chatMessage({ id: 5, message: 'unknown' }));
-    expect(state.messages.map((m) => [m.id, m.isDeleted])).toEqual([
+    expect(state.chat.feed.messages.map((m) => [m.id, m.isDeleted])).toEqual([
       [2, false],
       [1, true],
     ]);
-    await state.sendLiveChatMessage('mine');
-    expect(state.messages[0]).toMatchObject({ id: 99, message: 'mine' });
+    await state.chat.sendLiveChatMessage('mine');
+    expect(state.chat.feed.messages[0]).toMatchObject({ id: 99, message: 'mine' });
   });
 
   it.each([
@@ -353,9 +337,9 @@ describe('live chat', () => {
     call.toasts.length = 0;
     call.sendAnswer = async () =>
       Promise.reject(code === null ? new Error('gone') : call.failing(code));
-    await state.sendLiveChatMessage('hi');
+    await state.chat.sendLiveChatMessage('hi');
     expect(call.toasts).toEqual([tr(key as TranslationKey)]);
-    expect(state.messages).toEqual([]);
+    expect(state.chat.feed.messages).toEqual([]);
   });
 
   it("opens the report menu only for another fan's message", async () => {
@@ -373,24 +357,24 @@ describe('live chat', () => {
       sender: { id: '900001', nickname: 'A', metaNickname: null, role: null, blockExpireIn: null },
     });
     for (const message of [staff, artist, chatMessage({ isMine: true }), chatMessage()]) {
-      state.openMessageReport(message);
+      state.chat.openMessageReport(message);
     }
     expect(call.reports).toHaveLength(1);
-    expect(state.isFanMessage(staff)).toBe(false);
+    expect(state.chat.isFanMessage(staff)).toBe(false);
   });
 
   it('sends hearts in batches and the rest of them before leaving the channel', async () => {
     const { call, state } = await joined();
-    for (let i = 0; i < 5; i++) await state.sendLike();
+    for (let i = 0; i < 5; i++) await state.chat.sendLike();
     jest.advanceTimersByTime(1500);
-    await state.sendLike();
+    await state.chat.sendLike();
     jest.advanceTimersByTime(300);
-    await state.sendLike();
+    await state.chat.sendLike();
     expect(call.hearts).toEqual([
       ['open-live-7', 1],
       ['open-live-7', 5],
     ]);
-    expect(state.likeCount).toBe(40 + 7);
+    expect(state.chat.likeCount).toBe(40 + 7);
     await state.endCall();
     await settle(30);
     expect(call.hearts.slice(-1)).toEqual([['open-live-7', 1]]);
@@ -400,7 +384,7 @@ describe('live chat', () => {
   it('counts hearts in the compact form of the locale', async () => {
     const { call, state } = await joined();
     call.likesAnswer = 1234;
-    expect(await state.refreshLikeCount()).toBe('1.2k');
+    expect(await state.chat.refreshLikeCount()).toBe('1.2k');
   });
 });
 
@@ -412,32 +396,38 @@ describe('the player view', () => {
     expect(await state.elapsedTimeText()).toBe('00:00');
     jest.setSystemTime(NOW + 130_000);
     expect(await state.elapsedTimeText()).toBe('01:05');
-    state.startedAt = null;
-    expect(await state.elapsedTimeText()).toBeNull();
+    const unknown = new FakeLiveCall({ ...LIVE, startedAt: null }).open();
+    await settle(30);
+    expect(await unknown.elapsedTimeText()).toBeNull();
   });
 
   it('takes a tap on the video only in the player phases while the controls are hidden', async () => {
     const call = new FakeLiveCall({ status: 'published' });
     const state = call.open();
     await settle(30);
+    const { overlay } = state;
     state.onVideoTapped();
-    expect(state.areControlsVisible).toBe(false);
+    expect(overlay.controls.kind).toBe('hidden');
     call.controller!.update({ isPlaying: true });
     state.onVideoTapped();
-    expect(state.areControlsVisible).toBe(true);
-    state.hideControls();
-    expect(state.areControlsVisible).toBe(false);
+    expect(overlay.controls.kind).toBe('shown');
+    overlay.hideControls();
+    expect(overlay.controls.kind).toBe('hidden');
   });
 
   it('sets the brightness within 0 to 1 while the fan drags', async () => {
     const call = new FakeLiveCall({ status: 'published' });
     const state = call.open();
     await settle(30);
-    state.onBrightnessDragStart();
-    state.onBrightnessChanged(1.4);
-    state.onBrightnessChanged(1);
-    state.onBrightnessDragEnd();
-    expect([state.brightness, state.isAdjustingBrightness]).toEqual([1, false]);
+    const { overlay } = state;
+    call.controller!.update({ isPlaying: true });
+    state.onVideoTapped();
+    overlay.onBrightnessDragStart();
+    expect([overlay.controls.kind, overlay.showsDimLayer]).toEqual(['adjustingBrightness', false]);
+    overlay.onBrightnessChanged(1.4);
+    overlay.onBrightnessChanged(1);
+    overlay.onBrightnessDragEnd();
+    expect([overlay.brightness, overlay.controls.kind]).toEqual([1, 'shown']);
     expect(call.app.platform.screen.requests).toContainEqual({ kind: 'setBrightness', value: 1 });
     expect(
       call.app.platform.screen.requests.filter((r) => r.kind === 'setBrightness'),
@@ -448,11 +438,11 @@ describe('the player view', () => {
     const call = new FakeLiveCall(LIVE, { flavour: 'ios' });
     const state = call.open();
     await settle(30);
-    state.qualities = ['1080p', '720p60'];
-    state.onQualitySelected(1);
-    state.onQualitySelected(null);
+    state.playback.qualities = ['1080p', '720p60'];
+    state.playback.onQualitySelected(1);
+    state.playback.onQualitySelected(null);
     await settle(10);
     expect(call.playerCalls.slice(-2)).toEqual(['setQuality 720p60', 'setQuality auto']);
-    expect(state.qualityIndex).toBeNull();
+    expect(state.playback.qualityIndex).toBeNull();
   });
 });

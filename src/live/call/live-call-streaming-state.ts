@@ -1,92 +1,43 @@
-import { tr } from '../../core/i18n/localization';
 import { logDebug, logError } from '../../core/log/debug-log';
 import { ScreenState } from '../../core/state/screen-state';
-import { PlatformException } from '../../platform/channels/method-channel';
-import type { NetworkVideoController } from '../../platform/video/video-controller';
+import type { ChannelValue } from '../../platform/channels/channel-value';
 import { formatDuration } from '../format-duration';
 import { isRecordedStatus, type LiveStream, LiveStreamStatus } from '../live-stream';
-import type { LiveCallDeps, LiveChatListener, LiveLifecycleState } from './live-call-deps';
-import { LiveChatFeed } from './live-chat-feed';
-import { isFanMessage, type LiveChatMessage, showsInLiveChat } from './live-chat-message';
-import {
-  compareQualities,
-  type PlayerReceiver,
-  PlayerState,
-  playerStateText,
-} from './player-channel';
+import { CallOverlay } from './call-overlay';
+import { CallPlayback } from './call-playback';
+import type { LiveCallDeps, LiveLifecycleState } from './live-call-deps';
+import { LiveChat } from './live-chat';
+import { type PlayerReceiver, PlayerState, playerStateText } from './player-channel';
 import { StreamingState } from './streaming-state';
 
 const TAG = 'Live';
 const CLOSE_AFTER_END_MS = 3000;
-const SEND_LIMIT_REACHED = '900200';
-const FORBIDDEN_WORD = '900060';
 
-export interface Insets {
-  top: number;
-  bottom: number;
-  left: number;
-  right: number;
-}
-
-/** The compact form of a count in the device's locale, in lower case ("1.2k"). */
-export function compactCount(count: number, locale: string): string {
-  try {
-    return new Intl.NumberFormat(locale.replace('_', '-'), { notation: 'compact' })
-      .format(count)
-      .toLowerCase();
-  } catch {
-    return String(count);
-  }
-}
+/** The phases in which the player view shows. */
+export const isPlayerPhase = (phase: StreamingState): boolean =>
+  phase === StreamingState.streaming || phase === StreamingState.buffering;
 
 /**
- * The call screen: one live stream received like a phone call. It rings,
- * connects, plays the stream or the recording, shows the live chat and sends
- * hearts, and when the call ends shows the ended view for three seconds and
- * closes itself.
+ * The call screen: one live stream received like a phone call. It rings, connects, plays the
+ * stream or the recording with its live chat and hearts, and when the call ends shows the ended
+ * view for three seconds and closes itself.
+ *
+ * The call's `phase` joins three parts, each with a phase of its own: the player
+ * (`playback`), the live chat (`chat`) and the player view's controls (`overlay`). When the call
+ * ends, or its screen goes while it runs, each part is given back once, and a part given back
+ * stays so: a reply or a report that comes later moves nothing.
  */
 export class LiveCallStreamingState extends ScreenState implements PlayerReceiver {
   phase = StreamingState.unready;
   stream: LiveStream | null = null;
-  isRecorded = false;
-  isPublic = false;
-  isAudioOnly = false;
-  nickname = '';
-  backgroundPhotoUrl = '';
-  startedAt: Date | null = null;
-  durationText: string | null = null;
+  /** The fan's live-call notification switch when the screen opened; only logged. */
   isAlarmOn = true;
-  // playback
-  isPaused = false;
-  isSeeking = false;
-  position = 0;
-  positionText: string | null = null;
-  qualities: string[] = [];
-  qualityIndex: number | null = null;
-  isMuted = false;
-  savedVolume = 0;
-  isRealTimeMode = true;
-  videoController: NetworkVideoController | null = null;
-  // live chat and hearts
-  openChannelUrl: string | null = null;
-  isChatJoined = true;
-  likeCount = 0;
-  /** The live chat; it starts empty and is never loaded from history. */
-  readonly chat: LiveChatFeed;
-  // views
-  areControlsVisible = false;
-  isChatHidden = false;
-  isExtended = false;
-  isAdjustingBrightness = false;
-  brightness = 0.5;
-  padding: Insets | null = null;
+  readonly playback: CallPlayback;
+  readonly chat: LiveChat;
+  readonly overlay: CallOverlay;
 
-  /** `startCall` has begun; the call then holds something to give back. */
-  private callStarted = false;
-  private released = false;
+  private releasing: Promise<void> | null = null;
   private stopLifecycle: (() => void) | null = null;
-  private stopListening: (() => void) | null = null;
-  private stopControllerListener: (() => void) | null = null;
   private closeTimer: ReturnType<typeof setTimeout> | null = null;
 
   constructor(
@@ -94,17 +45,69 @@ export class LiveCallStreamingState extends ScreenState implements PlayerReceive
     private readonly deps: LiveCallDeps,
   ) {
     super();
-    this.chat = new LiveChatFeed(deps.nextFrame);
+    const update = (change?: () => void) => this.setState(change);
+    const call = this;
+    this.playback = new CallPlayback(deps, {
+      get isRecorded() {
+        return call.isRecorded;
+      },
+      update,
+      onControllerPlaying: () => this.onControllerPlaying(),
+      onControllerEnded: () => {
+        if (this.mounted && this.phase === StreamingState.streaming) void this.endCall();
+      },
+      onPlaybackFailed: (error) => this.callFailed(error),
+    });
+    this.chat = new LiveChat(deps, {
+      streamId,
+      get artistId() {
+        return call.stream?.ownerId ?? null;
+      },
+      get isShown() {
+        return call.mounted;
+      },
+    });
+    this.overlay = new CallOverlay(deps, { update, clicked: (action) => this.analytics(action) });
   }
 
-  /** The live chat, newest first. */
-  get messages(): readonly LiveChatMessage[] {
-    return this.chat.messages;
+  // ---- what the stream says
+
+  /** `published`, `streamEnded` or `recordingEnded`. */
+  get isRecorded(): boolean {
+    return this.stream !== null && isRecordedStatus(this.stream.status);
   }
 
-  /** Read anew after each wait: another step may have ended the call meanwhile. */
-  private get hasEnded(): boolean {
-    return this.phase === StreamingState.end;
+  get isPublic(): boolean {
+    return this.stream?.status === LiveStreamStatus.published;
+  }
+
+  get isAudioOnly(): boolean {
+    return this.stream?.isAudioOnly ?? false;
+  }
+
+  get nickname(): string {
+    return this.stream?.nickname ?? '';
+  }
+
+  get backgroundPhotoUrl(): string {
+    return this.stream?.livePhotoUrl ?? '';
+  }
+
+  get startedAt(): Date | null {
+    return this.stream?.startedAt ?? null;
+  }
+
+  /** A recording's full length, when the stream has both its times. */
+  get durationText(): string | null {
+    const { stream } = this;
+    if (stream === null || !this.isRecorded) return null;
+    if (stream.startedAt === null || stream.finishedAt === null) return null;
+    return formatDuration(stream.duration);
+  }
+
+  /** The live chat overlay shows: a live stream, playing, whose chat was entered. */
+  get showsLiveChat(): boolean {
+    return isPlayerPhase(this.phase) && !this.isRecorded && this.chat.isChatJoined;
   }
 
   /** iOS plays through the native player channel; Android through the network video player. */
@@ -138,14 +141,10 @@ export class LiveCallStreamingState extends ScreenState implements PlayerReceive
       deps.close();
       return;
     }
-    void deps.platform.screen.getBrightness().then(
-      (value) => (this.brightness = value),
-      (error) => logError(TAG, String(error)),
-    );
+    this.overlay.readBrightness();
     deps.logScreenView('LiveCallStreaming');
-    let stream: LiveStream;
     try {
-      stream = await this.loadStream(this.streamId);
+      await this.loadStream(this.streamId);
     } catch (error) {
       // Without its stream the screen is black and cannot be left: say why and close it.
       logError(TAG, `loadStream failed: ${String(error)}`);
@@ -156,7 +155,6 @@ export class LiveCallStreamingState extends ScreenState implements PlayerReceive
       return;
     }
     if (!this.mounted) return;
-    this.stream = stream;
     this.sendCallLog('call/bridge');
     if (this.isRecorded) void this.startCall();
   }
@@ -165,51 +163,54 @@ export class LiveCallStreamingState extends ScreenState implements PlayerReceive
     const stream = await this.deps.streams.getLiveStream(streamId);
     if (!this.mounted) return stream;
     this.setState(() => {
-      this.backgroundPhotoUrl = stream.livePhotoUrl;
-      this.isRecorded = isRecordedStatus(stream.status);
-      this.isPublic = this.isRecorded && stream.status === LiveStreamStatus.published;
-      this.isAudioOnly = stream.isAudioOnly;
-      this.nickname = stream.nickname;
-      this.startedAt = stream.startedAt;
+      this.stream = stream;
       this.phase = StreamingState.ready;
-      if (this.isRecorded && stream.startedAt !== null && stream.finishedAt !== null) {
-        this.durationText = formatDuration(stream.duration);
-      }
     });
     // A recording that is not public ends the call at once.
     if (this.isRecorded && !this.isPublic) void this.endCall();
     return stream;
   }
 
+  /** Still connecting, and still shown: what `startCall` does next still matters. */
+  private get isConnecting(): boolean {
+    return this.mounted && this.phase === StreamingState.preparing;
+  }
+
   /** The accept step; also started by itself for a recording. */
   async startCall(): Promise<void> {
     const stream = this.stream;
     if (!this.mounted || stream === null || this.phase !== StreamingState.ready) return;
-    this.callStarted = true;
     this.setState(() => (this.phase = StreamingState.preparing));
     this.sendCallLog('call/connecting');
     try {
-      this.isChatJoined = this.isRecorded ? false : await this.joinLiveChat(stream.chatChannelUrl);
-      this.likeCount = this.isRecorded ? 0 : await this.deps.chat.getLikes(stream.chatChannelUrl);
+      if (this.isRecorded) {
+        this.chat.goWithout();
+      } else {
+        await this.chat.join(stream.chatChannelUrl);
+        // Ended, failed or gone while the channel answered: the server hears of no join.
+        if (!this.isConnecting) return;
+        await this.chat.loadLikes(stream.chatChannelUrl);
+        if (!this.isConnecting) return;
+      }
       const url = this.isRecorded ? stream.videoRecordingUrl : stream.playbackUrl;
       if (url === null) throw new Error(`stream ${stream.streamId} has no recording to play`);
       const told = this.isRecorded
         ? this.deps.streams.increaseViewCount(stream.streamId)
         : this.deps.streams.joinLiveStream(stream.streamId);
       void told.catch((error) => logError(TAG, String(error)));
-      if (!this.mounted || this.hasEnded) return;
-      this.startPlayback(url);
+      this.playback.start(url);
     } catch (error) {
       this.callFailed(error);
     }
   }
 
-  /** The call could not connect: the phone rings again, and the fan may accept again. */
+  /** The call could not connect: the fan hears why, the phone rings again, and may accept again. */
   private callFailed(error: unknown): void {
     logError(TAG, `startCall failed: ${String(error)}`);
-    if (!this.mounted || this.phase !== StreamingState.preparing) return;
-    this.disposeController();
+    if (!this.isConnecting) return;
+    this.playback.reset();
     this.setState(() => (this.phase = StreamingState.ready));
+    this.deps.showToast(this.deps.errorText(error));
     this.sendCallLog('call/bridge');
   }
 
@@ -230,31 +231,33 @@ export class LiveCallStreamingState extends ScreenState implements PlayerReceive
     }, CLOSE_AFTER_END_MS);
   }
 
-  /** Gives back what the call holds; runs once. */
-  async releaseCall(): Promise<void> {
-    if (this.released) return;
-    this.released = true;
-    if (!this.isPaused) this.pausePlayback();
-    const url = this.openChannelUrl;
-    if (url !== null) {
-      // This call's waiting hearts go to this call's channel before it is left.
-      await this.deps.likes.settle(url);
-      void this.deps.chat.leaveOpenChannel(url).catch((error) => logError(TAG, String(error)));
-    }
-    this.removeLiveChatListener();
+  /** Gives back what the call holds, once: the player, the chat channel, the brightness. */
+  releaseCall(): Promise<void> {
+    this.releasing ??= this.giveBack();
+    return this.releasing;
+  }
+
+  private async giveBack(): Promise<void> {
+    this.playback.release();
+    await this.chat.leave();
     void this.deps.platform.screen.resetBrightness().catch((error) => logError(TAG, String(error)));
   }
 
   /** `disposeCall`: the screen is removed, maybe without `endCall` (a push replaced it). */
   protected override dispose(): void {
+    const { deps } = this;
     this.stopLifecycle?.();
     this.stopLifecycle = null;
-    if (this.callStarted && !this.released) void this.releaseCall();
-    void this.deps.platform.screen.allowSleep().catch((error) => logError(TAG, String(error)));
-    this.removeLiveChatListener();
-    this.disposeController();
+    if (this.playback.isLoaded || this.chat.holdsChannel) void this.releaseCall();
+    void deps.platform.screen.allowSleep().catch((error) => logError(TAG, String(error)));
+    // The page's one native player keeps what it was told: while its events are still this
+    // screen's, nothing of this call may go on playing there.
+    if (this.isIos && this.playback.isLoaded && deps.playerEvents.currentReceiver === this) {
+      void deps.player.pause().catch((error) => logError(TAG, String(error)));
+    }
+    this.playback.dispose();
     // A later call screen may have taken the player's events over; then they stay its own.
-    this.deps.playerEvents.release(this);
+    deps.playerEvents.release(this);
     if (this.closeTimer !== null) clearTimeout(this.closeTimer);
     this.closeTimer = null;
     this.chat.stop();
@@ -262,8 +265,8 @@ export class LiveCallStreamingState extends ScreenState implements PlayerReceive
 
   /** Phones pause on "inactive"; the browser and Android go straight to the background. */
   onAppLifecycleChanged(state: LiveLifecycleState): void {
-    if (state === 'inactive' || state === 'paused') this.pausePlayback();
-    else if (state === 'resumed') this.resumePlayback();
+    if (state === 'inactive' || state === 'paused') this.playback.pause();
+    else if (state === 'resumed') this.playback.resume();
   }
 
   /** The decline button of the ringing view and the end button of the player. */
@@ -291,6 +294,21 @@ export class LiveCallStreamingState extends ScreenState implements PlayerReceive
     void this.startCall();
   }
 
+  /** The play/pause button of a recording. */
+  onPlayPausePressed(): void {
+    this.analytics('call_play_toggle');
+    this.playback.onPlayPausePressed();
+  }
+
+  onMorePressed(): void {
+    this.analytics('call_more');
+  }
+
+  /** A tap on the video: only in the player phases. */
+  onVideoTapped(): void {
+    if (isPlayerPhase(this.phase)) this.overlay.onVideoTapped();
+  }
+
   // ---- usage records
 
   private sendLog(pageId: string, extra: Record<string, unknown>): void {
@@ -316,62 +334,36 @@ export class LiveCallStreamingState extends ScreenState implements PlayerReceive
     });
   }
 
-  // ---- playback
+  // ---- the player's reports
 
-  startPlayback(url: string): void {
-    if (this.isIos) {
-      this.deps.player.loadVideo(url).catch((error: unknown) => this.callFailed(error));
-      return;
-    }
-    const controller = this.deps.platform.createVideoController(url);
-    this.videoController = controller;
-    this.stopControllerListener = controller.addListener(() => this.onVideoControllerUpdate());
-    controller
-      .initialize()
-      .then(() => (this.videoController === controller ? controller.play() : undefined))
-      .catch((error: unknown) => this.callFailed(error));
-    // The picture's view must be in place for the player to load in the browser.
-    if (this.mounted) this.notify();
+  /** The player plays: the player view shows. Never once the call is over. */
+  private toStreaming(): void {
+    if (!this.mounted || this.phase === StreamingState.end || this.playback.isReleased) return;
+    this.setState(() => (this.phase = StreamingState.streaming));
+    this.sendPlayLog();
   }
 
-  private disposeController(): void {
-    this.stopControllerListener?.();
-    this.stopControllerListener = null;
-    this.videoController?.dispose();
-    this.videoController = null;
+  private onControllerPlaying(): void {
+    if (this.phase !== StreamingState.streaming) this.toStreaming();
   }
 
-  pausePlayback(): void {
-    if (this.isIos) void this.deps.player.pause().catch((error) => logError(TAG, String(error)));
-    else this.videoController?.pause();
-    this.setState(() => (this.isPaused = true));
-  }
-
-  resumePlayback(): void {
-    if (this.isIos) void this.deps.player.play().catch((error) => logError(TAG, String(error)));
-    else void this.videoController?.play().catch((error) => logError(TAG, String(error)));
-    this.setState(() => (this.isPaused = false));
-  }
-
-  /** The native player's states (iOS). `end` is final: a late report moves nothing back. */
+  /** The native player's states (iOS). */
   onPlayerStateChanged(state: PlayerState): void {
     const text = playerStateText(state);
     logDebug(TAG, `PlayerState : ${text}`);
     void this.deps.platform.analytics.logEvent('player_state', { state: text });
     switch (state) {
       case PlayerState.ready:
-        void this.playWhenReady();
+        void this.playback.onReady();
         break;
       case PlayerState.ended:
         void this.endCall();
         break;
       case PlayerState.playing:
-        if (!this.mounted || this.phase === StreamingState.end) return;
-        this.setState(() => (this.phase = StreamingState.streaming));
-        this.sendPlayLog();
+        this.toStreaming();
         break;
       case PlayerState.buffering:
-        if (this.phase === StreamingState.end) return;
+        if (this.phase === StreamingState.end || this.playback.isReleased) return;
         this.setState(() => (this.phase = StreamingState.buffering));
         break;
       case PlayerState.idle:
@@ -379,237 +371,21 @@ export class LiveCallStreamingState extends ScreenState implements PlayerReceive
     }
   }
 
-  private async playWhenReady(): Promise<void> {
-    try {
-      const qualities = await this.deps.player.qualities();
-      this.qualities = [...qualities].sort(compareQualities);
-      await this.deps.player.play();
-    } catch (error) {
-      // A player refused (the browser's autoplay policy) leaves the call connecting otherwise.
-      this.callFailed(error);
-    }
-  }
-
-  /** The Android player's listener. */
-  onVideoControllerUpdate(): void {
-    const controller = this.videoController;
-    if (controller === null) return;
-    const value = controller.value;
-    if (value.isPlaying && this.phase !== StreamingState.streaming) {
-      if (this.mounted && this.phase !== StreamingState.end) {
-        this.setState(() => (this.phase = StreamingState.streaming));
-        this.sendPlayLog();
-      }
-    } else if (
-      !value.isPlaying &&
-      this.phase === StreamingState.streaming &&
-      // A stream of unknown or no length would end on any pause.
-      Number.isFinite(value.durationMs) &&
-      value.durationMs > 0 &&
-      Math.floor(value.positionMs) >= Math.floor(value.durationMs)
-    ) {
-      if (this.mounted) void this.endCall();
-    }
-    this.onPlaybackPosition(Math.floor(value.positionMs / 1000));
+  /** The native player failed (iOS): while the call connects, that is a failed start. */
+  onPlayerFailed(error: ChannelValue): void {
+    this.callFailed(new Error(`the player failed: ${String(error)}`));
   }
 
   onPlaybackPosition(seconds: number): void {
-    if (this.isRecorded && !this.isSeeking) this.setPlaybackPosition(seconds);
+    this.playback.onPlaybackPosition(seconds);
   }
-
-  setPlaybackPosition(seconds: number): void {
-    this.setState(() => {
-      this.position = seconds;
-      this.positionText = formatDuration(Math.round(seconds) * 1000);
-    });
-  }
-
-  onSeekStart(): void {
-    this.isSeeking = true;
-  }
-
-  onSeekUpdate(seconds: number): void {
-    this.setPlaybackPosition(seconds);
-  }
-
-  onSeekEnd(seconds: number): void {
-    this.isSeeking = false;
-    if (this.isIos) void this.deps.player.seek(seconds).catch((e) => logError(TAG, String(e)));
-    else this.videoController?.seekTo(Math.round(seconds) * 1000);
-    this.setPlaybackPosition(seconds);
-  }
-
-  onPlayPausePressed(): void {
-    this.analytics('call_play_toggle');
-    if (this.isPaused) this.resumePlayback();
-    else this.pausePlayback();
-  }
-
-  onQualitySelected(index: number | null): void {
-    const name = index === null ? 'auto' : (this.qualities[index] ?? 'auto');
-    logDebug(TAG, `quality: ${name}`);
-    this.setState(() => (this.qualityIndex = index));
-    if (this.isIos) void this.deps.player.setQuality(name).catch((e) => logError(TAG, String(e)));
-  }
-
-  onAudioToggled(audioOn: boolean): void {
-    this.isMuted = !audioOn;
-    if (this.isIos) {
-      void this.deps.player.mute(this.isMuted).catch((e) => logError(TAG, String(e)));
-      return;
-    }
-    const controller = this.videoController;
-    if (this.isMuted) {
-      this.savedVolume = controller?.value.volume ?? 0;
-      controller?.setVolume(0);
-    } else {
-      controller?.setVolume(this.savedVolume);
-    }
-  }
-
-  onRealTimeModeChanged(on: boolean): void {
-    this.isRealTimeMode = on;
-  }
-
-  // ---- live chat and hearts
-
-  private readonly chatListener: LiveChatListener = {
-    onMessageReceived: (message) => this.onMessageReceived(message),
-    onMessageUpdated: (message) => this.onMessageUpdated(message),
-  };
-
-  async joinLiveChat(url: string | null): Promise<boolean> {
-    if (url !== null && url !== '' && (await this.deps.chat.enterOpenChannel(url))) {
-      this.openChannelUrl = url;
-      this.stopListening?.();
-      this.stopListening = this.deps.listenToChannel(url, this.chatListener);
-      return true;
-    }
-    this.deps.showToast(tr('Call.cannotStartChat'));
-    return false;
-  }
-
-  removeLiveChatListener(): void {
-    if (this.openChannelUrl === null) return;
-    this.stopListening?.();
-    this.stopListening = null;
-    this.openChannelUrl = null;
-  }
-
-  // Only the message list redraws for these, through the feed's own subscription.
-  onMessageReceived(message: LiveChatMessage): void {
-    if (this.mounted) this.chat.add(message);
-  }
-
-  onMessageUpdated(message: LiveChatMessage): void {
-    if (this.mounted) this.chat.replace(message);
-  }
-
-  /** The messages the list shows: none deleted, none of a sender under a block. */
-  visibleMessages(messages: readonly LiveChatMessage[] = this.messages): LiveChatMessage[] {
-    const now = this.deps.now();
-    return messages.filter((m) => showsInLiveChat(m, now));
-  }
-
-  isFanMessage(message: LiveChatMessage): boolean {
-    return isFanMessage(message, this.stream?.ownerId ?? null);
-  }
-
-  async sendLiveChatMessage(text: string): Promise<void> {
-    const url = this.openChannelUrl;
-    if (text === '' || url === null) return;
-    try {
-      const sent = await this.deps.chat.sendMessage(url, text);
-      this.onMessageReceived(sent);
-    } catch (error) {
-      logError(TAG, `send failed: ${String(error)}`);
-      const code = error instanceof PlatformException ? error.code : null;
-      const key =
-        code === SEND_LIMIT_REACHED
-          ? 'Message.sendLimitGuide'
-          : code === FORBIDDEN_WORD
-            ? 'Message.forbiddenWordGuide'
-            : // The typed text is already gone from the field: the fan must hear it was not sent.
-              'Message.failedSendMessage';
-      if (this.mounted) this.deps.showToast(tr(key), 1);
-    }
-    this.deps.dismissKeyboard();
-  }
-
-  openMessageReport(message: LiveChatMessage): void {
-    if (message.isMine || !this.isFanMessage(message) || this.streamId === null) return;
-    this.deps.openMessageReport(message, this.streamId);
-  }
-
-  async sendLike(): Promise<void> {
-    const url = this.openChannelUrl;
-    if (url === null) return;
-    try {
-      await this.deps.likes.addLike(url);
-      this.likeCount += 1;
-    } catch (error) {
-      logError(TAG, `hearts not sent: ${String(error)}`);
-    }
-  }
-
-  /** The heart count of the player view, every 5 seconds. */
-  readonly refreshLikeCount = async (): Promise<string> => {
-    const url = this.openChannelUrl;
-    if (url === null) return '';
-    this.likeCount = await this.deps.chat.getLikes(url);
-    return compactCount(this.likeCount, this.deps.locale());
-  };
 
   // ---- views
 
   /** The elapsed time of a live call; none while its start is unknown. */
   readonly elapsedTimeText = async (): Promise<string | null> => {
-    if (this.startedAt === null) return null;
-    return formatDuration(this.deps.now() - this.startedAt.getTime());
+    const { startedAt } = this;
+    if (startedAt === null) return null;
+    return formatDuration(this.deps.now() - startedAt.getTime());
   };
-
-  setPadding(insets: Insets): void {
-    this.padding ??= { ...insets, bottom: insets.bottom + 66 };
-  }
-
-  /** A tap on the video: only in the player phases, and only while the controls are hidden. */
-  onVideoTapped(): void {
-    if (this.phase !== StreamingState.streaming && this.phase !== StreamingState.buffering) return;
-    if (this.areControlsVisible) return;
-    this.setState(() => (this.areControlsVisible = true));
-  }
-
-  hideControls(): void {
-    this.setState(() => (this.areControlsVisible = false));
-  }
-
-  toggleExtended(): void {
-    this.analytics('call_extend');
-    this.setState(() => (this.isExtended = !this.isExtended));
-  }
-
-  toggleChatHidden(): void {
-    this.analytics('call_chat_toggle');
-    this.setState(() => (this.isChatHidden = !this.isChatHidden));
-    this.deps.dismissKeyboard();
-  }
-
-  onMorePressed(): void {
-    this.analytics('call_more');
-  }
-
-  onBrightnessDragStart(): void {
-    this.setState(() => (this.isAdjustingBrightness = true));
-  }
-
-  onBrightnessChanged(value: number): void {
-    if (value === this.brightness) return;
-    const limited = Math.min(1, Math.max(0, value));
-    void this.deps.platform.screen.setBrightness(limited).catch((e) => logError(TAG, String(e)));
-    this.setState(() => (this.brightness = limited));
-  }
-
-  onBrightnessDragEnd(): void {
-    this.setState(() => (this.isAdjustingBrightness = false));
-  }
 }

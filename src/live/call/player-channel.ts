@@ -1,6 +1,6 @@
 import { logDebug, logError } from '../../core/log/debug-log';
 import { ReadError } from '../../core/json/readers';
-import { Double, isInteger } from '../../platform/channels/channel-value';
+import { type ChannelValue, Double, isInteger } from '../../platform/channels/channel-value';
 import { type MethodCall, MethodChannel } from '../../platform/channels/method-channel';
 
 export const PLAYER_CHANNEL = 'player';
@@ -69,6 +69,8 @@ export class PlayerChannel {
 export interface PlayerReceiver {
   onPlayerStateChanged(state: PlayerState): void;
   onPlaybackPosition(seconds: number): void;
+  /** The player could not load or play; the argument is what the native side said of it. */
+  onPlayerFailed(error: ChannelValue): void;
 }
 
 /**
@@ -111,6 +113,7 @@ export class PlayerChannelHandler {
         break;
       case 'didFailWithError':
         logError('Live', `player failed: ${String(argument)}`);
+        receiver?.onPlayerFailed(argument);
         break;
       default:
         logDebug('Live', `unknown player event ${method}`);

@@ -1,8 +1,9 @@
 import * as Brightness from 'expo-brightness';
 import { activateKeepAwakeAsync, deactivateKeepAwake } from 'expo-keep-awake';
+import { NavigationBar } from 'expo-navigation-bar';
 import { Platform } from 'react-native';
 
-import type { ScreenControl } from './screen-control';
+import { navigationBarLooks, type ScreenControl } from './screen-control';
 
 const KEEP_AWAKE_TAG = 'live-call';
 
@@ -25,5 +26,11 @@ export function createExpoScreenControl(): ScreenControl {
       if (Platform.OS === 'android') await Brightness.restoreSystemBrightnessAsync();
       else if (firstRead !== null) await Brightness.setBrightnessAsync(firstRead);
     },
+    // The app draws under the navigation bar (edge to edge): the black of the screen below makes
+    // it black, and the "dark" style gives it light buttons. iOS has no navigation bar.
+    darkenNavigationBar: navigationBarLooks((look) => {
+      if (Platform.OS !== 'android') return;
+      NavigationBar.setStyle(look === 'dark' ? 'dark' : 'auto');
+    }),
   };
 }

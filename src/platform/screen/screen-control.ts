@@ -8,11 +8,39 @@ export interface ScreenControl {
   setBrightness(value: number): Promise<void>;
   /** Gives the brightness back to the system. */
   resetBrightness(): Promise<void>;
+  /**
+   * A black navigation bar with light buttons (Android; other platforms have none), until the
+   * undo it gives. Asked again before an undo, it stays until the last undo.
+   */
+  darkenNavigationBar(): () => void;
 }
 
 export type ScreenRequest =
   | { kind: 'keepAwake' | 'allowSleep' | 'resetBrightness' }
-  | { kind: 'setBrightness'; value: number };
+  | { kind: 'setBrightness'; value: number }
+  | { kind: 'navigationBar'; style: NavigationBarLook };
+
+/** The navigation bar's look: dark with light buttons, or the system's own. */
+export type NavigationBarLook = 'dark' | 'system';
+
+/**
+ * The look the navigation bar should have while `darkenNavigationBar` is asked by any number of
+ * screens at once: it tells `apply` when the look changes, and each undo counts once.
+ */
+export function navigationBarLooks(apply: (look: NavigationBarLook) => void): () => () => void {
+  let darkened = 0;
+  return () => {
+    darkened += 1;
+    if (darkened === 1) apply('dark');
+    let undone = false;
+    return () => {
+      if (undone) return;
+      undone = true;
+      darkened -= 1;
+      if (darkened === 0) apply('system');
+    };
+  };
+}
 
 /**
  * A screen that only records what it was asked: the browser's, which has no
@@ -22,11 +50,16 @@ export class RecordingScreenControl implements ScreenControl {
   readonly requests: ScreenRequest[] = [];
   private brightness: number;
 
+  readonly darkenNavigationBar: () => () => void;
+
   constructor(
     private readonly initialBrightness = 0.5,
     private readonly onRequest: (request: ScreenRequest) => void = () => undefined,
   ) {
     this.brightness = initialBrightness;
+    this.darkenNavigationBar = navigationBarLooks((style) =>
+      this.note({ kind: 'navigationBar', style }),
+    );
   }
 
   private note(request: ScreenRequest): void {

@@ -10,7 +10,7 @@ import type { MediaLoader } from '../../core/widgets/media/media-gallery-state';
 import { appRouter } from '../routing/app-router';
 import { pushMediaGalleryViewer } from '../routing/media-gallery';
 
-const CHAT_BACKGROUND = require('../../../assets/chat/img_bg_chat.png');
+const CHAT_BACKGROUND = require('../../../assets/chat/img_bg_chat_viewer.png');
 /** Items each loader call gives, and how long it takes, so loading shows at both ends. */
 const PAGE = 2;
 const LOAD_MS = 400;

@@ -110,6 +110,21 @@ describe('the calendar routes', () => {
     expect(await allPages('eventId=20240503', fan)).toEqual([]);
   });
 
+  it.each([
+    [
+      '100 visible characters, one of them a family of five code points',
+      'a'.repeat(99) + '👩‍👩‍👧',
+      201,
+    ],
+    ['101 visible characters', 'a'.repeat(100) + '🐰', 400],
+  ])('count a comment by what the fan sees: %s', async (_what, comment, status) => {
+    const created = await callApi(standin, 'POST', '/v2/calendarComments', tokenOf('acc-0001'), {
+      eventId: 20240503,
+      comment,
+    });
+    expect(created.status).toBe(status);
+  });
+
   it('mark a comment reported for the fan who reported it', async () => {
     const fan = tokenOf('acc-0001');
     const [first] = await allPages('eventId=20240501', fan);

@@ -1,5 +1,6 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
+import { graphemeLength } from '../../../src/core/text/graphemes';
 import { CALENDARS, type EventFixture, eventOfId, eventsTouching } from '../fixtures/calendar';
 import { fieldsOf, optionalNumber, requiredText } from '../http/body';
 import { requireBearer } from '../http/bearer';
@@ -155,7 +156,8 @@ export function registerCalendarRoutes(
       throw new HttpError(400, '"eventId" must be an integer');
     }
     const text = requiredText(fields, 'comment');
-    if ([...text].length > MAX_COMMENT_LENGTH) {
+    // Counted as the app's field counts: characters as the fan sees them.
+    if (graphemeLength(text) > MAX_COMMENT_LENGTH) {
       throw new HttpError(400, `"comment" is longer than ${MAX_COMMENT_LENGTH} characters`);
     }
     const event = eventOf(eventId);

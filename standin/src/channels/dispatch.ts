@@ -1,19 +1,25 @@
 import { ChannelCodecError, decodeValue, encodeValue } from '../../../src/platform/channels/codec';
-import type { ErrorBody } from '../../../src/platform/channels/protocol';
+import type { ErrorBody, ReplyFrame } from '../../../src/platform/channels/protocol';
 import type { ChannelFailureBook } from './failures';
 import { PlatformError } from './platform-error';
 import type { ChannelRegistry } from './registry';
 import type { CallAnswerer } from './session';
 
-/** Answers the app's calls from the registry, after any failure a test asked for. */
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/**
+ * Answers the app's calls from the registry, after any failure a test asked for; a slowed call's
+ * answer, error or not, waits its delay after the handler ran.
+ */
 export function createCallAnswerer(
   registry: ChannelRegistry,
   failures: ChannelFailureBook,
 ): CallAnswerer {
   return async (frame, session) => {
+    const failure = failures.take(frame.channel, frame.method);
+    let reply: ReplyFrame;
     try {
-      const failure = failures.take(frame.channel, frame.method);
-      if (failure) {
+      if (failure?.code) {
         throw new PlatformError(failure.code, failure.message ?? null, failure.details ?? null);
       }
       const handler = registry.handler(frame.channel, frame.method);
@@ -24,10 +30,12 @@ export function createCallAnswerer(
         );
       }
       const result = await handler(decodeValue(frame.args), session);
-      return { kind: 'reply', id: frame.id, ok: true, result: encodeValue(result) };
+      reply = { kind: 'reply', id: frame.id, ok: true, result: encodeValue(result) };
     } catch (error) {
-      return { kind: 'reply', id: frame.id, ok: false, error: errorOf(error) };
+      reply = { kind: 'reply', id: frame.id, ok: false, error: errorOf(error) };
     }
+    if (failure?.delayMs) await sleep(failure.delayMs);
+    return reply;
   };
 }
 

@@ -1,13 +1,22 @@
 import type { ChannelValue } from '../../../src/platform/channels/channel-value';
 import { HttpError } from '../http/errors';
 
-/** An error that the next calls of a channel method get instead of the handler's answer. */
+/**
+ * What the next calls of a channel method meet: an error instead of the handler's answer, an
+ * answer that arrives late, or both.
+ */
 export interface ChannelFailureOptions {
   channel: string;
   method: string;
-  code: string;
+  /** The error the call gets; none for a call that is only slowed. */
+  code?: string | null;
   message?: string | null;
   details?: ChannelValue;
+  /**
+   * The answer (or the error) reaches the app this much later. The handler runs at once, as over
+   * a slow link: what it answers is what the service held when the call arrived.
+   */
+  delayMs?: number;
   /** Default 1. */
   times?: number;
 }
@@ -28,8 +37,15 @@ export class ChannelFailureBook {
     if (!Number.isInteger(remaining) || remaining < 1) {
       throw new HttpError(400, 'invalid channel failure: times must be >= 1');
     }
-    if (!options.channel || !options.method || !options.code) {
-      throw new HttpError(400, 'invalid channel failure: channel, method and code are required');
+    if (!options.channel || !options.method) {
+      throw new HttpError(400, 'invalid channel failure: channel and method are required');
+    }
+    const { delayMs } = options;
+    if (delayMs !== undefined && !(Number.isFinite(delayMs) && delayMs >= 0)) {
+      throw new HttpError(400, 'invalid channel failure: delayMs must be >= 0');
+    }
+    if (!options.code && delayMs === undefined) {
+      throw new HttpError(400, 'invalid channel failure: give a code, a delayMs or both');
     }
     this.failures.push({ ...options, remaining });
   }

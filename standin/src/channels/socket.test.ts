@@ -91,6 +91,32 @@ describe('channel socket', () => {
     expect(received).toEqual([1]);
   });
 
+  it('slows the answers of a method: the handler runs at once, its answer arrives late', async () => {
+    await postJson(`${standin.urls.api}/control/channels/fail`, {
+      channel: 'test.echo',
+      method: 'echo',
+      delayMs: 300,
+    });
+    const started = Date.now();
+    const answer = client.invoke('test.echo', 'echo', 1);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    // Handled, and not yet answered.
+    expect(received).toEqual([1]);
+    await expect(answer).resolves.toBe(1);
+    expect(Date.now() - started).toBeGreaterThanOrEqual(290);
+    const next = Date.now();
+    await expect(client.invoke('test.echo', 'echo', 2)).resolves.toBe(2);
+    expect(Date.now() - next).toBeLessThan(200);
+  });
+
+  it('refuses a channel failure that neither fails nor slows', async () => {
+    const { status } = await postJson(`${standin.urls.api}/control/channels/fail`, {
+      channel: 'test.echo',
+      method: 'echo',
+    });
+    expect(status).toBe(400);
+  });
+
   it('calls the app and returns its reply', async () => {
     client.answerAppCalls((method, args) => ({ method, got: args }));
     const reply = await standin.control.invokeApp('device-a', 'co.stellux.sendbird', 'didReceive', {

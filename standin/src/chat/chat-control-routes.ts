@@ -134,6 +134,16 @@ export function registerChatControlRoutes(
     return { failing: true };
   });
 
+  app.post(`${AT}/slow`, async (request) => {
+    const fields = fieldsOf(request.body);
+    chat.slowNext({
+      method: requiredText(fields, 'method'),
+      delayMs: requiredInteger(fields, 'delayMs'),
+      times: optionalNumber(fields, 'times'),
+    });
+    return { slowed: true };
+  });
+
   app.post(`${AT}/disconnect`, async (request) => {
     const device = requiredText(fieldsOf(request.body), 'device');
     if (!chat.disconnect(device)) throw new HttpError(404, `device ${device} never connected`);

@@ -6,6 +6,7 @@ import type { StandinStore } from '../store/store';
 import { LIVE_EVENT_PREFIX, SERVICE_PREFIX } from './chat-directory';
 import { CHAT_CHANNEL, type ChatService } from './chat-service';
 import { messageMap } from './chat-wire';
+import type { OpenChannelVisit } from './chat-world';
 
 /** The photo an artist's photo message shows; on the media origin. */
 export const CHAT_PHOTO_PATH = '/images/chat/photo-1.png';
@@ -56,6 +57,8 @@ export interface ChatConnectionState {
 
 export interface OpenChannelView {
   participants: string[];
+  /** Every entry and leave of the apps, in order. */
+  visits: OpenChannelVisit[];
   likes: number;
   /** The hearts of each "addLike" of the apps, in order. */
   likeBatches: number[];
@@ -80,6 +83,8 @@ export interface ChatControl {
   threadReply(options: { channelUrl: string; parentId: number; text: string }): number;
   /** The next `times` calls of the method fail with the code. */
   failNext(options: { method: string; code: string; message?: string; times?: number }): void;
+  /** The answers of the next `times` calls of the method arrive `delayMs` late. */
+  slowNext(options: { method: string; delayMs: number; times?: number }): void;
   /** The device's chat connection is lost; its calls fail until it connects again. */
   disconnect(device: string): boolean;
   /** The stand-in's now, in milliseconds since the epoch. */
@@ -178,6 +183,8 @@ export function createChatControl(store: StandinStore, chat: ChatService): ChatC
       chat.replyInThread(channelUrl, parentId, ARTIST_CHAT_USER.id, text).id,
     failNext: ({ method, code, message, times }) =>
       store.channelFailures.add({ channel: CHAT_CHANNEL, method, code, message, times }),
+    slowNext: ({ method, delayMs, times }) =>
+      store.channelFailures.add({ channel: CHAT_CHANNEL, method, delayMs, times }),
     disconnect: (device) => chat.disconnect(device),
     now: () => store.now(),
     advanceClock: (ms) => store.advanceClock(ms),
@@ -201,6 +208,7 @@ export function createChatControl(store: StandinStore, chat: ChatService): ChatC
       return (
         channel && {
           participants: [...channel.participants],
+          visits: channel.visits.map((visit) => ({ ...visit })),
           likes: channel.likes,
           likeBatches: [...channel.likeBatches],
           watching: channel.watching,

@@ -439,6 +439,11 @@ describe('open channels', () => {
     expect(await fan.call('updateWatchingCount', [url, 40])).toBe(40);
     expect(await other.call('leaveOpenChannel', url)).toBe(true);
     await settle();
+    expect(standin.control.chat.openChannel(url)?.visits).toEqual([
+      { userId: FAN.sendbirdId, action: 'enter' },
+      { userId: OTHER_FAN.sendbirdId, action: 'enter' },
+      { userId: OTHER_FAN.sendbirdId, action: 'leave' },
+    ]);
     expect(sent.channelType).toBe('open');
     expect(other.events()).toEqual([`didReceive ${url}`]);
     expect(fan.events()).toEqual([]);

@@ -335,11 +335,15 @@ export class ChatService {
     const channel = this.world.openChannels.get(url);
     if (!channel) return false;
     channel.participants.add(userId);
+    channel.visits.push({ userId, action: 'enter' });
     return true;
   }
 
   leave(userId: string, url: string): boolean {
-    return this.world.openChannels.get(url)?.participants.delete(userId) ?? false;
+    const channel = this.world.openChannels.get(url);
+    if (!channel) return false;
+    channel.visits.push({ userId, action: 'leave' });
+    return channel.participants.delete(userId);
   }
 
   likes(url: string): number {

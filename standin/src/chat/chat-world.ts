@@ -48,9 +48,17 @@ export interface MemberState {
   lastRead: number;
 }
 
+/** One "enterOpenChannel" or "leaveOpenChannel" of an app. */
+export interface OpenChannelVisit {
+  userId: string;
+  action: 'enter' | 'leave';
+}
+
 export interface OpenChannelState {
   url: string;
   participants: Set<string>;
+  /** Every entry and leave, in order. */
+  visits: OpenChannelVisit[];
   likes: number;
   /** The counts of the hearts apps sent, one entry per "addLike". */
   likeBatches: number[];
@@ -131,6 +139,7 @@ export class ChatWorld {
     const channel = {
       url,
       participants: new Set<string>(),
+      visits: [],
       likes: 0,
       likeBatches: [],
       watching: 0,

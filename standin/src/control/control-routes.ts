@@ -139,9 +139,10 @@ export function registerControlRoutes(
     control.failChannelMethod({
       channel: requiredText(fields, 'channel'),
       method: requiredText(fields, 'method'),
-      code: requiredText(fields, 'code'),
+      code: optionalText(fields, 'code') ?? null,
       message: optionalText(fields, 'message') ?? null,
       details: wireField(fields, 'details'),
+      delayMs: optionalNumber(fields, 'delayMs'),
       times: optionalNumber(fields, 'times'),
     });
     return { failing: true };

@@ -9,6 +9,7 @@ import {
   MediaGalleryViewerState,
   viewerContentClip,
 } from './media-gallery-state';
+import { RecordingSystemBars } from '../../../platform/screen/system-bars';
 import { stubScreenDeps } from '../../../test-support/screen-deps-stub';
 
 beforeAll(() => initLocalization('en_US'));
@@ -30,11 +31,13 @@ function setUp(props: Partial<MediaGalleryViewerProps> = {}, deps: Partial<Media
   const reported: unknown[] = [];
   const immersive = new ImmersiveModeNotifier();
   const closed = jest.fn();
+  const bars = new RecordingSystemBars();
   const state = new MediaGalleryViewerState(
     { media: photo('m'), background: 1, isAlbumMode: false, ...props },
     {
       ...stubScreenDeps(),
       immersive,
+      systemBars: bars,
       requestMediaPermission: async () => true,
       saveImage: async () => true,
       showToast: (message) => toasts.push(message),
@@ -43,7 +46,7 @@ function setUp(props: Partial<MediaGalleryViewerProps> = {}, deps: Partial<Media
       ...deps,
     },
   );
-  return { state, toasts, reported, immersive, closed };
+  return { state, toasts, reported, immersive, closed, bars };
 }
 
 describe('MediaGalleryViewerState: loading', () => {
@@ -97,22 +100,50 @@ describe('MediaGalleryViewerState: loading', () => {
     expect(names(state)).toEqual(['m', 'b', 'c']);
   });
 
-  it('inserts earlier items at page 1 and jumps so the same item stays in view', async () => {
-    const pages = [[photo('b')], [photo('a')], []];
-    const jumps: number[] = [];
-    const { state } = setUp({ loadPrevious: async () => pages.shift() ?? null });
-    state.attachCarousel({ jumpToPage: (page) => jumps.push(page) });
+  it.each([
+    ['one earlier item', [['b'], ['a'], []], 0, ['a', 'b', 'm'], 1],
+    // Opened on the last of three, at page 1 two earlier items arrive: more than stand after it.
+    [
+      'more earlier items than stand after the one in view',
+      [
+        ['a', 'b'],
+        ['x', 'y'],
+      ],
+      1,
+      ['x', 'y', 'a', 'b', 'm'],
+      3,
+    ],
+  ])(
+    'inserts %s and builds the carousel again at the same item',
+    async (_case, pages, swipedTo, after, index) => {
+      const answers = pages.map((names) => names.map(photo));
+      const { state } = setUp({ loadPrevious: async () => answers.shift() ?? null });
+      const built: [number, number, number][] = [];
+      state.subscribe(() => built.push([state.carouselBuild, state.index, state.items.length]));
+      state.start();
+      await flush();
+      // The first loads come before the carousel is built at all.
+      expect(state.carouselBuild).toBe(0);
+      const shown = state.items[swipedTo]!.title;
+      await state.onGalleryPageChanged(swipedTo);
+      expect(names(state)).toEqual(after);
+      expect([state.index, state.current?.title]).toEqual([index, shown]);
+      // One build with the new items, standing at the item in view.
+      expect(built.filter(([build]) => build > 0)).toEqual([[1, index, after.length]]);
+    },
+  );
+
+  it('builds the carousel again only for items that go in front', async () => {
+    const pages = [[photo('b'), photo('c')], [photo('d')]];
+    const { state } = setUp({
+      loadNext: async () => pages.shift() ?? null,
+      loadPrevious: async () => null,
+    });
     state.start();
     await flush();
-    expect(state.index).toBe(1);
-    await state.onGalleryPageChanged(0);
-    expect(names(state)).toEqual(['a', 'b', 'm']);
-    expect(state.index).toBe(1);
-    expect(state.current?.title).toBe('b');
-    expect(jumps).toEqual([1]);
-    await state.onGalleryPageChanged(0);
-    expect(state.index).toBe(0);
-    expect(jumps).toEqual([1]);
+    await state.onGalleryPageChanged(2);
+    await state.onGalleryPageChanged(1);
+    expect([names(state), state.carouselBuild]).toEqual([['m', 'b', 'c', 'd'], 0]);
   });
 
   it('at page 1 with a previous loader does not ask for more after, even near the end', async () => {
@@ -141,6 +172,16 @@ describe('MediaGalleryViewerState: loading', () => {
     expect(loadNext).toHaveBeenCalledTimes(2);
     expect(names(state)).toEqual(['m', 'b', 'c', 'd', 'e']);
     expect(state.index).toBe(3);
+  });
+
+  it('draws a media view, and so a player, only for the page in view and its neighbours', async () => {
+    const { state } = setUp({ loadNext: async () => ['b', 'c', 'd', 'e'].map(photo) });
+    state.start();
+    await flush();
+    const drawn = () => state.items.map((_item, page) => state.drawsPage(page));
+    expect(drawn()).toEqual([true, true, false, false, false]);
+    await state.onGalleryPageChanged(2);
+    expect(drawn()).toEqual([false, true, true, true, false]);
   });
 
   it('records the page in view in album mode', async () => {
@@ -189,6 +230,24 @@ describe('MediaGalleryViewerState: immersive mode and zoom', () => {
     expect([state.isImmersive, immersive.isImmersive]).toEqual([true, true]);
     state.onPause();
     expect([state.isImmersive, immersive.isImmersive]).toEqual([false, true]);
+  });
+
+  it('hides the system bars while immersive and shows them again when leaving the page', () => {
+    const { state, bars } = setUp();
+    state.start();
+    state.toggleImmersive();
+    state.onZoomChanged(false);
+    state.toggleImmersive();
+    expect(bars.requests).toEqual([true, false]);
+    state.onPlay();
+    jest.advanceTimersByTime(200);
+    state.onPause();
+    state.onPlay();
+    jest.advanceTimersByTime(200);
+    expect(bars.requests).toEqual([true, false, true, false, true]);
+    // Closed while immersive: the page under it gets its bars back.
+    state.stop();
+    expect(bars.requests).toEqual([true, false, true, false, true, false]);
   });
 
   it('clips the picture away from the bars outside immersive mode', () => {

@@ -9,6 +9,7 @@ import { ScreenTimers } from '../../state/screen-timers';
 import { space } from '../../theme/tokens';
 import { PlatformException } from '../../../platform/channels/method-channel';
 import type { ImmersiveModeNotifier } from '../immersive-mode';
+import type { SystemBars } from '../../../platform/screen/system-bars';
 import { mediaPermissionGranted } from '../../media/media-permission-granted';
 
 export type MediaLoader = (
@@ -39,15 +40,11 @@ export interface MediaGalleryViewerProps {
 /** The app's services the gallery uses. */
 export interface MediaGalleryDeps extends ScreenDeps {
   immersive: ImmersiveModeNotifier;
+  systemBars: SystemBars;
   /** False when refused; the refusal has been explained by then. */
   requestMediaPermission(): Promise<boolean>;
   /** Resolves with the platform's answer; false is a failed save. */
   saveImage(url: string): Promise<boolean>;
-}
-
-/** How the view lets the state move the carousel. */
-export interface CarouselController {
-  jumpToPage(page: number): void;
 }
 
 const TAG = 'MediaGalleryViewer';
@@ -69,11 +66,17 @@ export class MediaGalleryViewerState extends ScreenState {
   isPagingEnabled = true;
   isProgressShown = false;
   progressDone = 0;
-  private carousel: CarouselController | null = null;
+  /**
+   * Counts the times earlier items went in front: each time the carousel is built again, with
+   * the new items, at the item in view.
+   */
+  carouselBuild = 0;
   private readonly guard = new PagingLoaderGuard<ViewerMedia>((direction) =>
     direction === 'next' ? this.items[this.items.length - 1] : this.items[0],
   );
   private readonly timers = new ScreenTimers();
+  /** Whether the system bars are hidden for this page. */
+  private barsHidden = false;
 
   constructor(
     readonly props: MediaGalleryViewerProps,
@@ -91,8 +94,12 @@ export class MediaGalleryViewerState extends ScreenState {
     return this.mounted && !this.isLoadingNext && !this.isLoadingPrevious;
   }
 
-  attachCarousel(controller: CarouselController | null): void {
-    this.carousel = controller;
+  /**
+   * Whether page `page` holds its media view: only the page in view and its neighbours do, so a
+   * carousel of many videos prepares one player for the page in view and one on either side.
+   */
+  drawsPage(page: number): boolean {
+    return Math.abs(page - this.index) <= 1;
   }
 
   protected override initState(): void {
@@ -125,7 +132,18 @@ export class MediaGalleryViewerState extends ScreenState {
 
   protected override dispose(): void {
     this.timers.clear();
-    this.carousel = null;
+    // The page under this one shows its bars again.
+    if (this.barsHidden) this.deps.systemBars.setImmersive(false);
+    this.barsHidden = false;
+  }
+
+  /** Every build first sets the system bars: hidden while immersive, shown otherwise. */
+  protected override notify(): void {
+    if (this.barsHidden !== this.isImmersive) {
+      this.barsHidden = this.isImmersive;
+      this.deps.systemBars.setImmersive(this.isImmersive);
+    }
+    super.notify();
   }
 
   async onGalleryPageChanged(page: number): Promise<void> {
@@ -141,14 +159,22 @@ export class MediaGalleryViewerState extends ScreenState {
     } else {
       const items = await this.loadAtEnd('previous', loadPrevious);
       if (items && this.mounted) {
+        // The same item stays in view. A jump of the list as it stands would stop at its old
+        // width (or, in a browser, snap to a page it has drawn) and land on another item: the
+        // carousel is built again, with the new items, standing at the item in view.
         this.items = [...items, ...this.items];
         this.index += items.length;
-        this.carousel?.jumpToPage(this.index);
+        this.carouselBuild += 1;
       }
     }
     this.setState();
     const shown = this.current;
     if (this.props.isAlbumMode && shown && this.mounted) this.props.album?.recordViewerPage(shown);
+  }
+
+  /** The carousel came to rest on a page. */
+  onCarouselSettled(page: number): void {
+    if (page !== this.index) void this.onGalleryPageChanged(page);
   }
 
   onZoomChanged(zoomed: boolean): void {

@@ -1,5 +1,5 @@
 import { StatusBar } from 'expo-status-bar';
-import { useCallback, useEffect, useRef } from 'react';
+import { useCallback } from 'react';
 import {
   FlatList,
   Image,
@@ -13,7 +13,6 @@ import {
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { ViewerMedia } from '../../models/viewer-media';
 import { useScreenState } from '../../state/screen-state';
 import { palette, space } from '../../theme/tokens';
 import { AppBar } from '../app-bar';
@@ -29,13 +28,15 @@ import {
 } from './media-gallery-state';
 import { VMediaView } from './media-view';
 
-const BACK = require('../../../../assets/icon/ic_navigation_back_white.png');
+const BACK = require('../../../../assets/icon/ic_navigation_back.png');
 const DOWNLOAD = require('../../../../assets/icon/ic_album_download.png');
 const LIKE_ON = require('../../../../assets/album/ic_album_like_on.png');
 const LIKE_OFF = require('../../../../assets/album/ic_album_like_off.png');
 
 /** Each page is a little wider than the screen, so a gap shows between pages while swiping. */
 const VIEWPORT_FRACTION = 1.1;
+/** The carousel's window in screens: the page in view and its two neighbours. */
+const CAROUSEL_WINDOW = 3;
 
 function DownloadButton({ onTap }: { onTap: () => void }) {
   return (
@@ -60,25 +61,14 @@ export function MediaGalleryViewer({
   const state = useScreenState(() => new MediaGalleryViewerState(props, { ...deps, immersive }));
   const screen = useWindowDimensions();
   const insets = useSafeAreaInsets();
-  const list = useRef<FlatList<ViewerMedia>>(null);
   const pageWidth = screen.width * VIEWPORT_FRACTION;
-
-  useEffect(() => {
-    state.attachCarousel({
-      jumpToPage: (page) =>
-        list.current?.scrollToOffset({ offset: page * pageWidth, animated: false }),
-    });
-    return () => state.attachCarousel(null);
-  }, [state, pageWidth]);
 
   const onScroll = useCallback(
     (event: NativeSyntheticEvent<NativeScrollEvent>) => {
       const offset = event.nativeEvent.contentOffset.x;
       const page = Math.round(offset / pageWidth);
       // A page counts as shown once the carousel has settled on it.
-      if (page !== state.index && Math.abs(offset - page * pageWidth) < 2) {
-        void state.onGalleryPageChanged(page);
-      }
+      if (Math.abs(offset - page * pageWidth) < 2) state.onCarouselSettled(page);
     },
     [state, pageWidth],
   );
@@ -90,7 +80,8 @@ export function MediaGalleryViewer({
 
   return (
     <GestureHandlerRootView style={styles.root}>
-      <StatusBar hidden={state.isImmersive} style="light" />
+      {/* The bars hide and show through the state's system bars; here only their look. */}
+      <StatusBar style="light" />
       <View style={styles.root}>
         <Image
           source={props.background}
@@ -111,7 +102,8 @@ export function MediaGalleryViewer({
           >
             {state.isCarouselShown ? (
               <FlatList
-                ref={list}
+                // Built again, at the item in view, when earlier items go in front.
+                key={state.carouselBuild}
                 testID="gallery-carousel"
                 accessibilityLabel={`${state.items.length} items`}
                 data={state.items}
@@ -120,7 +112,10 @@ export function MediaGalleryViewer({
                 showsHorizontalScrollIndicator={false}
                 scrollEnabled={state.isPagingEnabled}
                 initialScrollIndex={state.index}
-                initialNumToRender={3}
+                // A window of three pages: the one in view and one on either side.
+                initialNumToRender={1}
+                windowSize={CAROUSEL_WINDOW}
+                extraData={state.index}
                 getItemLayout={(_data, index) => ({
                   length: pageWidth,
                   offset: pageWidth * index,
@@ -139,14 +134,16 @@ export function MediaGalleryViewer({
                     style={{ width: pageWidth, height: screen.height, alignItems: 'center' }}
                     testID={`gallery-page-${index}`}
                   >
-                    <VMediaView
-                      key={`${index}-${item.url}`}
-                      media={item}
-                      isAlbumMode={props.isAlbumMode}
-                      onZoomChanged={(zoomed) => state.onZoomChanged(zoomed)}
-                      onPlay={() => state.onPlay()}
-                      onPause={() => state.onPause()}
-                    />
+                    {state.drawsPage(index) ? (
+                      <VMediaView
+                        key={`${index}-${item.url}`}
+                        media={item}
+                        isAlbumMode={props.isAlbumMode}
+                        onZoomChanged={(zoomed) => state.onZoomChanged(zoomed)}
+                        onPlay={() => state.onPlay()}
+                        onPause={() => state.onPause()}
+                      />
+                    ) : null}
                   </View>
                 )}
               />

@@ -1,15 +1,55 @@
 import { initLocalization } from '../../i18n/localization';
-import { FakeVideoController } from '../../media/fake-video-controller';
 import type { AlbumMedia } from '../../models/album-media';
 import { ViewerMedia } from '../../models/viewer-media';
-import { type VMediaViewProps, VMediaViewState, VideoSeekBarState } from './media-view-state';
+import { FakeVideoController } from '../../../platform/video/fake-video-controller';
+import { deferred } from '../../../test-support/deferred';
+import {
+  type VMediaViewProps,
+  VMediaViewState,
+  VideoSeekBarState,
+  videoAspectRatio,
+} from './media-view-state';
+
+/** A player whose readiness the test decides, and whose position follows a seek at once. */
+class TestPlayer extends FakeVideoController {
+  private readonly readiness = deferred<void>();
+  listenerCount = 0;
+
+  constructor(url: string) {
+    super(url);
+    this.initialization = this.readiness.promise;
+  }
+
+  becomeReady(durationMs: number): void {
+    this.readiness.resolve();
+    this.update({ durationMs });
+  }
+
+  failToLoad(error: unknown): void {
+    this.readiness.reject(error);
+  }
+
+  override addListener(listener: () => void): () => void {
+    this.listenerCount += 1;
+    const remove = super.addListener(listener);
+    return () => {
+      this.listenerCount -= 1;
+      remove();
+    };
+  }
+
+  override seekTo(milliseconds: number): void {
+    super.seekTo(milliseconds);
+    this.value = { ...this.value, positionMs: milliseconds };
+  }
+}
 
 beforeAll(() => initLocalization('en_US'));
 
 const flush = () => new Promise((resolve) => setImmediate(resolve));
 
 function setUp(media: ViewerMedia, props: Partial<VMediaViewProps> = {}) {
-  const players: FakeVideoController[] = [];
+  const players: TestPlayer[] = [];
   const toasts: [string, number][] = [];
   const calls: string[] = [];
   const state = new VMediaViewState(
@@ -23,7 +63,7 @@ function setUp(media: ViewerMedia, props: Partial<VMediaViewProps> = {}) {
     },
     {
       createVideoController: (url) => {
-        const player = new FakeVideoController(url);
+        const player = new TestPlayer(url);
         players.push(player);
         return player;
       },
@@ -43,14 +83,18 @@ describe('VMediaViewState', () => {
     expect(other.players).toEqual([]);
 
     const { state, players } = setUp(video);
+    let builds = 0;
+    state.subscribe(() => (builds += 1));
     state.start();
     expect(players.map((p) => p.url)).toEqual(['https://m.example/clip.mp4']);
+    // The view is built again with the player's picture, through which a browser loads it.
+    expect([builds, state.videoController]).toEqual([1, players[0]]);
     expect(state.isLoading).toBe(true);
     players[0]!.becomeReady(65_000);
     await flush();
     expect(state.isLoading).toBe(false);
     state.stop();
-    expect(players[0]!.released).toBe(true);
+    expect(players[0]!.calls).toEqual(['initialize', 'dispose']);
     expect(players[0]!.listenerCount).toBe(0);
   });
 
@@ -67,13 +111,16 @@ describe('VMediaViewState', () => {
     state.start();
     state.onPlayPressed();
     expect(toasts).toEqual([['Playing videos may use mobile data.', 2]]);
-    expect([state.isPlaying, players[0]!.isPlaying]).toEqual([true, true]);
+    // The buttons follow the player, not the press.
+    expect(state.isPlaying).toBe(false);
+    players[0]!.update({ isPlaying: true });
+    expect(state.isPlaying).toBe(true);
     state.onPausePressed();
     expect(toasts).toHaveLength(1);
     expect(calls).toEqual(['play', 'pause']);
-    players[0]!.isPlaying = true;
-    players[0]!.changed();
-    expect(state.isPlaying).toBe(true);
+    expect(players[0]!.calls).toEqual(['initialize', 'play', 'pause']);
+    players[0]!.update({ isPlaying: false });
+    expect(state.isPlaying).toBe(false);
   });
 
   it('reports zoom on, off with two fingers, and off when a gesture ends below 1.0', () => {
@@ -102,23 +149,30 @@ describe('VMediaViewState', () => {
 
 describe('VideoSeekBarState', () => {
   it.each([
-    [true, [true, true]],
-    [false, [false, false]],
+    [true, ['pause', 'seekTo 1234', 'play']],
+    [false, ['seekTo 1234']],
   ])('while dragging a video that plays: %p, pauses and resumes as it was', (playing, seen) => {
-    const player = new FakeVideoController('x');
-    player.isPlaying = playing;
+    const player = new TestPlayer('x');
+    player.update({ isPlaying: playing });
     const bar = new VideoSeekBarState(player);
     bar.start();
-    const during: boolean[] = [];
     bar.onDragStart();
     bar.layOut(20, 380);
-    player.durationMs = 4000;
-    player.changed();
+    player.update({ durationMs: 4000 });
     bar.onDragUpdate(bar.valueAt(20 + 380 * 0.25) + 234.7);
-    during.push(player.isPlaying);
     bar.onDragEnd();
-    expect([during[0] === false, player.isPlaying]).toEqual([true, seen[1]]);
-    expect(player.seeks).toEqual([1234]);
+    expect(player.calls).toEqual(seen);
+    // A paused player tells nothing of the seek: the bar shows the new position all the same.
     expect(bar.positionMs).toBe(1234);
+  });
+
+  it('shows 00:00 for a length the player does not know yet', () => {
+    const player = new TestPlayer('x');
+    const bar = new VideoSeekBarState(player);
+    bar.start();
+    expect([bar.durationMs, bar.positionMs]).toEqual([0, 0]);
+    expect(videoAspectRatio(player)).toBeCloseTo(16 / 9);
+    player.update({ size: { width: 720, height: 1280 } });
+    expect(videoAspectRatio(player)).toBeCloseTo(0.5625);
   });
 });

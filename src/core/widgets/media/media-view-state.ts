@@ -1,9 +1,12 @@
 import { tr } from '../../i18n/localization';
 import { logError } from '../../log/debug-log';
-import type { CreateVideoController, VideoController } from '../../media/video-controller';
 import { unzoomed, zoomEnd, zoomUpdate, type ZoomTracking } from '../../media/zoom';
 import type { ViewerMedia } from '../../models/viewer-media';
 import { ScreenState } from '../../state/screen-state';
+import type {
+  CreateVideoController,
+  NetworkVideoController,
+} from '../../../platform/video/video-controller';
 
 export interface VMediaViewProps {
   media: ViewerMedia;
@@ -24,7 +27,7 @@ export const TAG = 'VMediaViewState';
 export class VMediaViewState extends ScreenState {
   isLoading = true;
   isPlaying = false;
-  videoController: VideoController | null = null;
+  videoController: NetworkVideoController | null = null;
   private zoom: ZoomTracking = unzoomed();
   private stopListening: (() => void) | null = null;
 
@@ -54,8 +57,9 @@ export class VMediaViewState extends ScreenState {
     const { media } = this.props;
     if (!media.isVideo) return;
     const controller = this.deps.createVideoController(media.url);
-    this.videoController = controller;
     this.stopListening = controller.addListener(this.onPlayerChanged);
+    // The player's picture shows from now on: in a browser the player loads through it.
+    this.setState(() => (this.videoController = controller));
     controller.initialize().then(
       () => this.setState(() => (this.isLoading = false)),
       // The spinner stays; the fan is not told.
@@ -66,18 +70,20 @@ export class VMediaViewState extends ScreenState {
   protected override dispose(): void {
     this.stopListening?.();
     this.stopListening = null;
-    this.videoController?.release();
+    this.videoController?.dispose();
   }
 
   private readonly onPlayerChanged = (): void => {
-    const playing = this.videoController?.isPlaying ?? false;
+    const playing = this.videoController?.value.isPlaying ?? false;
     if (playing !== this.isPlaying) this.setState(() => (this.isPlaying = playing));
   };
 
   onPlayPressed(): void {
     this.deps.showToast(tr('Common.dataWarning'), { seconds: 2 });
     this.setState(() => {
-      this.videoController?.play();
+      this.videoController
+        ?.play()
+        .catch((error: unknown) => logError(TAG, `play: ${String(error)}`));
       this.props.onPlay();
     });
   }
@@ -117,6 +123,15 @@ export class VMediaViewState extends ScreenState {
   }
 }
 
+/** A player's time as whole milliseconds; 0 while unknown (or endless). */
+const wholeMs = (ms: number) => (Number.isFinite(ms) ? Math.trunc(ms) : 0);
+
+/** Width over height of the player's picture; 16:9 until the player knows it. */
+export function videoAspectRatio(controller: NetworkVideoController): number {
+  const { width, height } = controller.value.size;
+  return width > 1 && height > 1 ? width / height : 16 / 9;
+}
+
 /** The seek bar of a player: its times, and pause while dragging a playing video. */
 export class VideoSeekBarState extends ScreenState {
   wasPlaying = false;
@@ -126,7 +141,7 @@ export class VideoSeekBarState extends ScreenState {
   private trackWidth = 0;
   private stopListening: (() => void) | null = null;
 
-  constructor(readonly controller: VideoController) {
+  constructor(readonly controller: NetworkVideoController) {
     super();
   }
 
@@ -141,8 +156,9 @@ export class VideoSeekBarState extends ScreenState {
   }
 
   private take(): void {
-    this.durationMs = Math.trunc(this.controller.durationMs);
-    this.positionMs = Math.trunc(this.controller.positionMs);
+    const { value } = this.controller;
+    this.durationMs = wholeMs(value.durationMs);
+    this.positionMs = wholeMs(value.positionMs);
   }
 
   /** Where the slider lies in the window, as laid out. */
@@ -159,15 +175,18 @@ export class VideoSeekBarState extends ScreenState {
   }
 
   onDragStart(): void {
-    this.wasPlaying = this.controller.isPlaying;
+    this.wasPlaying = this.controller.value.isPlaying;
     if (this.wasPlaying) this.controller.pause();
   }
 
   onDragUpdate(value: number): void {
     this.controller.seekTo(Math.trunc(value));
+    // A paused player reports no time updates: the bar reads the new position itself.
+    this.setState(() => this.take());
   }
 
   onDragEnd(): void {
-    if (this.wasPlaying) this.controller.play();
+    if (!this.wasPlaying) return;
+    this.controller.play().catch((error: unknown) => logError(TAG, `play: ${String(error)}`));
   }
 }

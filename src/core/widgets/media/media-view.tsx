@@ -15,8 +15,8 @@ import { Text } from '../fixed-scale-text';
 import { ImageButton } from '../image-button';
 import { useImmersiveMode } from '../immersive-mode';
 import { showToast } from '../toast';
-import { createExpoVideoController, VideoSurface } from './expo-video-controller';
-import { TAG, type VMediaViewProps, VMediaViewState } from './media-view-state';
+import { platform } from '../../../platform/services';
+import { TAG, videoAspectRatio, type VMediaViewProps, VMediaViewState } from './media-view-state';
 import { VideoSeekBar } from './video-seek-bar';
 
 const PLAY = require('../../../../assets/icon/ic_play2.png');
@@ -39,7 +39,7 @@ export function VMediaView(props: VMediaViewProps) {
   const state = useScreenState(
     () =>
       new VMediaViewState(props, {
-        createVideoController: createExpoVideoController,
+        createVideoController: platform().createVideoController,
         showToast: (message, options) => showToast(message, options),
       }),
   );
@@ -120,10 +120,7 @@ export function VMediaView(props: VMediaViewProps) {
     content = (
       <View style={styles.fill}>
         <View style={state.isLoading ? styles.hidden : null}>
-          <VideoSurface
-            controller={controller}
-            style={{ width, height: width / controller.aspectRatio }}
-          />
+          <controller.View style={{ width, height: width / videoAspectRatio(controller) }} />
         </View>
         {state.isLoading ? (
           <View style={styles.fill}>

@@ -4,8 +4,8 @@ import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import { LinearGradient } from 'expo-linear-gradient';
 
 import { formatPlaybackTime } from '../../media/playback-time';
-import type { VideoController } from '../../media/video-controller';
 import { useScreenState } from '../../state/screen-state';
+import type { NetworkVideoController } from '../../../platform/video/video-controller';
 import { palette, textSize } from '../../theme/tokens';
 import { Text } from '../fixed-scale-text';
 import { VideoSeekBarState } from './media-view-state';
@@ -13,7 +13,7 @@ import { VideoSeekBarState } from './media-view-state';
 const HANDLE = 13;
 
 /** The position and length of a video over a slider that seeks it. */
-export function VideoSeekBar({ controller }: { controller: VideoController }) {
+export function VideoSeekBar({ controller }: { controller: NetworkVideoController }) {
   const state = useScreenState(() => new VideoSeekBarState(controller));
   const [width, setWidth] = useState(0);
   const track = useRef<View>(null);

@@ -1,10 +1,9 @@
 import { material } from '../../../core/theme/material';
 
 /**
- * The heart burst as pure geometry: for an area, a progress t from 0 to 1 and
- * a seed it gives the rings and bars to draw, each placed by an affine matrix
- * around the area's centre. The same seed gives the same places, so pieces
- * keep them during one burst.
+ * The heart burst as pure geometry: for an area, a progress t from 0 to 1 and a seed it gives
+ * the rings and bars to draw, each placed by an affine matrix around the area's centre. The same
+ * seed gives the same places, so pieces keep them during one burst.
  */
 
 export type Matrix = readonly [number, number, number, number, number, number];
@@ -54,7 +53,7 @@ const rotation = (angle: number): Matrix => [
 ];
 
 /** A canvas that records what is painted, with the usual stack of moves and turns. */
-class Painter {
+export class BurstCanvas {
   readonly pieces: BurstPiece[] = [];
   private matrix: Matrix = IDENTITY;
 
@@ -112,76 +111,136 @@ export function easeIn(x: number): number {
   return bezier(0, 1, (low + high) / 2);
 }
 
-type Piece = (painter: Painter, w: number, h: number, progress: number) => void;
-
-const fadingBar =
-  (color: string, width: number, height: number): Piece =>
-  (painter, _w, _h, p) =>
-    painter.bar(width, height, color, 1 - p);
-
-const drifting =
-  (from: [number, number], to: [number, number], piece: Piece): Piece =>
-  (painter, w, h, p) =>
-    painter.with(
-      translation(from[0] + (to[0] - from[0]) * p, from[1] + (to[1] - from[1]) * p),
-      () => piece(painter, w, h, p),
-    );
-
-const radialRepeat =
-  (count: number, firstAngle: number, piece: Piece): Piece =>
-  (painter, w, h, p) => {
-    for (let k = 0; k < count; k++) {
-      painter.with(rotation(firstAngle + (k * Math.PI * 2) / count), () => piece(painter, w, h, p));
-    }
-  };
-
-const popRing =
-  (color: string): Piece =>
-  (painter, w, h, p) => {
-    if (p < 0.5) painter.ring(3 + 8 * p, 5 - 2 * p, color);
-    else
-      radialRepeat(4, Math.PI / 4, drifting([0, 5], [0, 15], fadingBar(color, 2, 7)))(
-        painter,
-        w,
-        h,
-        p,
-      );
-  };
-
-const timed =
-  (begin: number, end: number, piece: Piece): Piece =>
-  (painter, w, h, t) => {
-    if (t < begin || t > end) return;
-    piece(painter, w, h, easeIn((t - begin) / (end - begin)));
-  };
-
-function quadrantScatter(pieces: Piece[], seed: number): Piece {
-  return (painter, w, h, t) => {
-    const random = new SeededRandom(seed);
-    const signs: [number, number][] = [
-      [-1, -1],
-      [1, -1],
-      [1, 1],
-      [-1, 1],
-    ];
-    pieces.forEach((piece, i) => {
-      const r1 = random.nextDouble();
-      const r2 = random.nextDouble();
-      const [sx, sy] = signs[i]!;
-      painter.with(translation(2 * sx * r1 * (w / 2), 2 * sy * r2 * (h / 2)), () =>
-        piece(painter, w, h, t),
-      );
-    });
-  };
+/** One piece of the burst, painted around the origin of the canvas for the area w × h. */
+export interface Particle {
+  paint(canvas: BurstCanvas, w: number, h: number, progress: number, seed: number): void;
 }
 
-function borderRepeat(count: number, start: number, pieceAt: (i: number) => Piece): Piece {
-  return (painter, w, h, t) =>
-    painter.with(translation(-w / 2, -h / 2), () => {
+/** Each piece in list order, all with the same progress. */
+export class ParticleGroup implements Particle {
+  constructor(private readonly pieces: readonly Particle[]) {}
+
+  paint(canvas: BurstCanvas, w: number, h: number, progress: number, seed: number): void {
+    for (const piece of this.pieces) piece.paint(canvas, w, h, progress, seed);
+  }
+}
+
+/** A filled rectangle from (0, 0) to (width, height), fading as the progress goes on. */
+export class FadingBar implements Particle {
+  constructor(
+    private readonly color: string,
+    private readonly width: number,
+    private readonly height: number,
+  ) {}
+
+  paint(canvas: BurstCanvas, _w: number, _h: number, progress: number): void {
+    canvas.bar(this.width, this.height, this.color, 1 - progress);
+  }
+}
+
+/** The piece moved to the point between start and end at the progress. */
+export class DriftingParticle implements Particle {
+  constructor(
+    private readonly from: readonly [number, number],
+    private readonly to: readonly [number, number],
+    private readonly piece: Particle,
+  ) {}
+
+  paint(canvas: BurstCanvas, w: number, h: number, p: number, seed: number): void {
+    const [x0, y0] = this.from;
+    const [x1, y1] = this.to;
+    canvas.with(translation(x0 + (x1 - x0) * p, y0 + (y1 - y0) * p), () =>
+      this.piece.paint(canvas, w, h, p, seed),
+    );
+  }
+}
+
+/** The piece `count` times, turned by the first angle and then by an even share of a turn more. */
+export class RadialRepeat implements Particle {
+  constructor(
+    private readonly count: number,
+    private readonly firstAngle: number,
+    private readonly piece: Particle,
+  ) {}
+
+  paint(canvas: BurstCanvas, w: number, h: number, p: number, seed: number): void {
+    for (let k = 0; k < this.count; k++) {
+      const angle = this.firstAngle + (k * Math.PI * 2) / this.count;
+      canvas.with(rotation(angle), () => this.piece.paint(canvas, w, h, p, seed));
+    }
+  }
+}
+
+/** A growing ring, then four flying bars. */
+export class PopRing implements Particle {
+  private readonly bars: Particle;
+
+  constructor(private readonly color: string) {
+    this.bars = new RadialRepeat(
+      4,
+      Math.PI / 4,
+      new DriftingParticle([0, 5], [0, 15], new FadingBar(color, 2, 7)),
+    );
+  }
+
+  paint(canvas: BurstCanvas, w: number, h: number, p: number, seed: number): void {
+    if (p < 0.5) canvas.ring(3 + 8 * p, 5 - 2 * p, this.color);
+    else this.bars.paint(canvas, w, h, p, seed);
+  }
+}
+
+/** The piece only within [begin, end] of the progress, mapped to that interval and eased in. */
+export class TimedParticle implements Particle {
+  constructor(
+    private readonly begin: number,
+    private readonly end: number,
+    private readonly piece: Particle,
+  ) {}
+
+  paint(canvas: BurstCanvas, w: number, h: number, t: number, seed: number): void {
+    if (t < this.begin || t > this.end) return;
+    this.piece.paint(canvas, w, h, easeIn((t - this.begin) / (this.end - this.begin)), seed);
+  }
+}
+
+/** Four pieces, each moved to twice a random point of its quarter of the area. */
+export class QuadrantScatter implements Particle {
+  private static readonly SIGNS: readonly (readonly [number, number])[] = [
+    [-1, -1],
+    [1, -1],
+    [1, 1],
+    [-1, 1],
+  ];
+
+  constructor(private readonly pieces: readonly Particle[]) {}
+
+  paint(canvas: BurstCanvas, w: number, h: number, t: number, seed: number): void {
+    const random = new SeededRandom(seed);
+    this.pieces.forEach((piece, i) => {
+      const r1 = random.nextDouble();
+      const r2 = random.nextDouble();
+      const [sx, sy] = QuadrantScatter.SIGNS[i % 4]!;
+      canvas.with(translation(2 * sx * r1 * (w / 2), 2 * sy * r2 * (h / 2)), () =>
+        piece.paint(canvas, w, h, t, seed),
+      );
+    });
+  }
+}
+
+/** `count` pieces at even distances along the border of the area, each turned away from it. */
+export class BorderRepeat implements Particle {
+  constructor(
+    private readonly count: number,
+    private readonly startDistance: (seed: number) => number,
+    private readonly pieceAt: (i: number) => Particle,
+  ) {}
+
+  paint(canvas: BurstCanvas, w: number, h: number, t: number, seed: number): void {
+    canvas.with(translation(-w / 2, -h / 2), () => {
       const lengths = [w, h, w, h];
       let side = 0;
-      let d = start;
-      for (let i = 0; i < count; i++) {
+      let d = this.startDistance(seed);
+      for (let i = 0; i < this.count; i++) {
         while (lengths[side]! < d) {
           d -= lengths[side]!;
           side = (side + 1) % 4;
@@ -189,34 +248,59 @@ function borderRepeat(count: number, start: number, pieceAt: (i: number) => Piec
         const [x, y] =
           side === 0 ? [d, 0] : side === 1 ? [w, d] : side === 2 ? [w - d, h] : [0, h - d];
         const turn = -Math.atan2(w / 2 - x, h / 2 - y);
-        painter.with(multiply(translation(x, y), rotation(turn)), () =>
-          pieceAt(i)(painter, w, h, t),
+        canvas.with(multiply(translation(x, y), rotation(turn)), () =>
+          this.pieceAt(i).paint(canvas, w, h, t, seed),
         );
-        d += (2 * w + 2 * h) / count;
+        d += (2 * w + 2 * h) / this.count;
       }
     });
+  }
 }
 
-const RING_COLOURS: [number, number, string][] = [
+const RING_COLOURS: readonly [number, number, string][] = [
   [0.0, 0.5, material.deepOrangeAccent],
   [0.2, 0.5, material.green],
   [0.4, 0.8, material.indigo],
   [0.5, 1.0, material.teal],
 ];
 const BAR_COLOURS = [material.red, material.green, material.orange, material.blue, material.pink];
+/** How far the border's bars fly out beyond the border, and how long they are. */
+const BAR_FLIGHT = [10, 60] as const;
+const BAR_SIZE = { width: 5, height: 15 } as const;
 
-/** What the burst paints over an area of w × h at progress t. */
-export function heartBurst(w: number, h: number, t: number, seed: number): BurstPiece[] {
-  const painter = new Painter();
-  const n = new SeededRandom(seed).nextInt(8);
-  const rings = quadrantScatter(
-    RING_COLOURS.map(([begin, end, color]) => timed(begin, end, popRing(color))),
-    seed,
-  );
-  const bars = borderRepeat(6, -Math.PI / (n + 1), (i) =>
-    drifting([0, -10], [0, -60], fadingBar(BAR_COLOURS[i % 5]!, 5, 15)),
-  );
-  rings(painter, w, h, t);
-  bars(painter, w, h, t);
-  return painter.pieces;
+/** The heart button's burst: rings that pop at random places, and bars that fly off the border. */
+export class HeartBurstEffect {
+  private readonly burst = new ParticleGroup([
+    new QuadrantScatter(
+      RING_COLOURS.map(([begin, end, color]) => new TimedParticle(begin, end, new PopRing(color))),
+    ),
+    new BorderRepeat(
+      6,
+      (seed) => -Math.PI / (new SeededRandom(seed).nextInt(8) + 1),
+      (i) =>
+        new DriftingParticle(
+          [0, -BAR_FLIGHT[0]],
+          [0, -BAR_FLIGHT[1]],
+          new FadingBar(BAR_COLOURS[i % 5]!, BAR_SIZE.width, BAR_SIZE.height),
+        ),
+    ),
+  ]);
+
+  /** What the burst paints over an area of w × h at progress t. */
+  paint(w: number, h: number, t: number, seed: number): BurstPiece[] {
+    const canvas = new BurstCanvas();
+    this.burst.paint(canvas, w, h, t, seed);
+    return canvas.pieces;
+  }
+
+  /**
+   * How far from the centre of the area any piece reaches: a ring scattered to a corner of twice
+   * the area with its four bars, or a border bar at a corner at the end of its flight.
+   */
+  reach(w: number, h: number): number {
+    const ringBars = 15 + 7 + 1;
+    const rings = Math.hypot(w, h) + ringBars;
+    const borderBars = Math.hypot(w / 2, h / 2) + BAR_FLIGHT[1] + BAR_SIZE.width;
+    return Math.ceil(Math.max(rings, borderBars));
+  }
 }

@@ -4,20 +4,33 @@ import { memo, useCallback, useEffect, useMemo, useState, useSyncExternalStore }
 import { FlatList, Image, Keyboard, Pressable, StyleSheet, View } from 'react-native';
 
 import { tr } from '../../../core/i18n/localization';
+import { takeGraphemes } from '../../../core/text/graphemes';
 import { palette, textSize } from '../../../core/theme/tokens';
 import { FadeVisibility } from '../../../core/widgets/fade-visibility';
 import { Text, TextInput } from '../../../core/widgets/fixed-scale-text';
+import { TopFade } from '../../../core/widgets/top-fade';
+import type { LiveChat } from '../live-chat';
 import type { LiveCallStreamingState } from '../live-call-streaming-state';
 import { type LiveChatMessage, senderName } from '../live-chat-message';
+import { HeartBurstEffect } from './heart-burst';
 import { ParticleBurst } from './particle-burst';
 
 const SEND = require('../../../../assets/icon/icon_send.png');
 const HEART = require('../../../../assets/icon/ic_heart_large.png');
 const MAX_LENGTH = 50;
+/** The message list's greatest height, and how far below the top safe area it may reach. */
+const LIST_MAX_HEIGHT = 330;
+const LIST_TOP_MARGIN = 80;
+/** The list's top fades in over this share of its height. */
+const LIST_FADE = 0.12;
+const HEART_SIZE = 44;
 
-/** The input's rules: no newline or tab, at most 50 characters. */
+/**
+ * The input's rules: no newline or tab, at most 50 user-visible characters, so an emoji (or a
+ * joined sequence of them) counts once and is never cut in two.
+ */
 export function liveChatInputRule(text: string): string {
-  return text.replace(/[\n\r\t]/g, '').slice(0, MAX_LENGTH);
+  return takeGraphemes(text.replace(/[\n\r\t]/g, ''), MAX_LENGTH);
 }
 
 function useKeyboardHeight(): number {
@@ -95,15 +108,18 @@ export function LiveChatInput({ onSubmit }: { onSubmit: (text: string) => void }
   );
 }
 
-export function HeartButton({ state }: { state: LiveCallStreamingState }) {
+const HEART_BURST = new HeartBurstEffect();
+
+export function HeartButton({ chat }: { chat: LiveChat }) {
   return (
     <ParticleBurst
-      size={44}
+      size={HEART_SIZE}
+      effect={HEART_BURST}
       builder={(burst) => (
         <Pressable
           testID="live-heart"
           onPress={() => {
-            void state.sendLike();
+            void chat.sendLike();
             burst.restart();
           }}
         >
@@ -117,28 +133,28 @@ export function HeartButton({ state }: { state: LiveCallStreamingState }) {
 /** A row draws again only for a changed message, not for each new one above it. */
 const LiveChatRow = memo(function LiveChatRow({
   message,
-  state,
+  chat,
 }: {
   message: LiveChatMessage;
-  state: LiveCallStreamingState;
+  chat: LiveChat;
 }) {
   return (
     <LiveChatMessageBubble
       message={message}
-      isFan={state.isFanMessage(message)}
-      onTap={() => state.openMessageReport(message)}
+      isFan={chat.isFanMessage(message)}
+      onTap={() => chat.openMessageReport(message)}
     />
   );
 });
 
 /** The messages, newest at the bottom; it redraws with the chat feed alone, not with the screen. */
-export function LiveChatMessageList({ state }: { state: LiveCallStreamingState }) {
-  const messages = useSyncExternalStore(state.chat.subscribe, state.chat.snapshot);
+export function LiveChatMessageList({ chat }: { chat: LiveChat }) {
+  const messages = useSyncExternalStore(chat.feed.subscribe, chat.feed.snapshot);
   // The filter walks every message; a redraw of the screen for another reason does not need it.
-  const shown = useMemo(() => state.visibleMessages(messages), [state, messages]);
+  const shown = useMemo(() => chat.visibleMessages(messages), [chat, messages]);
   const renderItem = useCallback(
-    ({ item }: { item: LiveChatMessage }) => <LiveChatRow message={item} state={state} />,
-    [state],
+    ({ item }: { item: LiveChatMessage }) => <LiveChatRow message={item} chat={chat} />,
+    [chat],
   );
   return (
     <FlatList
@@ -147,7 +163,7 @@ export function LiveChatMessageList({ state }: { state: LiveCallStreamingState }
       data={shown}
       // By id, so a new message does not give every row below it a new key and a new mount.
       keyExtractor={(m, i) => (m.id === null ? `local-${i}` : String(m.id))}
-      style={[styles.list, { maxHeight: 330 }]}
+      style={styles.list}
       contentContainerStyle={styles.listContent}
       onScrollBeginDrag={() => Keyboard.dismiss()}
       // The list shows about six rows; the default window keeps ten screens of rows mounted on
@@ -167,24 +183,40 @@ export function LiveChatOverlay({
   insets: { top: number; bottom: number };
 }) {
   const keyboard = useKeyboardHeight();
-  const hidden = state.isChatHidden;
+  const { chat } = state;
+  const hidden = state.overlay.isChatHidden;
   return (
-    <View style={[StyleSheet.absoluteFill, { bottom: keyboard }]} pointerEvents="box-none">
-      <View style={styles.bottom} pointerEvents="box-none">
-        <FadeVisibility opacity={hidden ? 0 : 1}>
-          <View pointerEvents="none" style={styles.bands}>
+    <View
+      style={[StyleSheet.absoluteFill, { bottom: keyboard, paddingTop: insets.top }]}
+      pointerEvents="box-none"
+      testID="live-chat-overlay"
+    >
+      <View style={styles.column} pointerEvents="box-none" testID="live-chat-column">
+        <View pointerEvents="none" style={styles.bands}>
+          <FadeVisibility opacity={hidden ? 0 : 1}>
             <LinearGradient colors={[palette.cyanClear, palette.blue]} style={styles.band} />
             <View style={[styles.safeBand, { height: insets.bottom }]} />
-          </View>
-          <LiveChatMessageList state={state} />
-        </FadeVisibility>
+          </FadeVisibility>
+        </View>
+        {/* The list reaches no higher than the top safe area and 80, and at most 330 high. */}
+        <View
+          style={styles.listArea}
+          pointerEvents={hidden ? 'none' : 'box-none'}
+          testID="live-chat-area"
+        >
+          <FadeVisibility opacity={hidden ? 0 : 1} style={styles.shrinks}>
+            <TopFade until={LIST_FADE} style={styles.shrinks} testID="live-chat-fade">
+              <LiveChatMessageList chat={chat} />
+            </TopFade>
+          </FadeVisibility>
+        </View>
         <View style={[styles.inputRow, { paddingBottom: 15 + insets.bottom }]}>
           <View style={styles.inputCell} pointerEvents={hidden ? 'none' : 'auto'}>
             <FadeVisibility opacity={hidden ? 0 : 1}>
-              <LiveChatInput onSubmit={(text) => void state.sendLiveChatMessage(text)} />
+              <LiveChatInput onSubmit={(text) => void chat.sendLiveChatMessage(text)} />
             </FadeVisibility>
           </View>
-          {keyboard === 0 ? <HeartButton state={state} /> : null}
+          {keyboard === 0 ? <HeartButton chat={chat} /> : null}
         </View>
       </View>
     </View>
@@ -192,11 +224,13 @@ export function LiveChatOverlay({
 }
 
 const styles = StyleSheet.create({
-  bottom: { position: 'absolute', left: 0, right: 0, bottom: 0 },
-  bands: { position: 'absolute', left: 0, right: 0, bottom: -200 },
-  band: { height: 340 },
+  column: { flex: 1, justifyContent: 'flex-end', paddingTop: LIST_TOP_MARGIN },
+  bands: { position: 'absolute', left: 0, right: 0, bottom: 0 },
+  band: { height: 140 },
   safeBand: { backgroundColor: palette.blue, height: 0 },
-  list: { flexGrow: 0 },
+  listArea: { flexShrink: 1, minHeight: 0, maxHeight: LIST_MAX_HEIGHT },
+  shrinks: { flexShrink: 1, minHeight: 0 },
+  list: { flexGrow: 0, flexShrink: 1 },
   listContent: { paddingHorizontal: 16 },
   item: { marginVertical: 4 },
   sender: { color: palette.white, fontWeight: '700', fontSize: textSize.note13, marginBottom: 2 },
@@ -230,5 +264,5 @@ const styles = StyleSheet.create({
   field: { flex: 1, height: 44, color: palette.white, fontSize: textSize.body14 },
   send: { padding: 10 },
   sendIcon: { width: 24, height: 24 },
-  heart: { width: 44, height: 44 },
+  heart: { width: HEART_SIZE, height: HEART_SIZE },
 });

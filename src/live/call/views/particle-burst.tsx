@@ -2,7 +2,7 @@ import { type ReactNode, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import Svg, { Circle, Rect } from 'react-native-svg';
 
-import { heartBurst, type Matrix } from './heart-burst';
+import type { HeartBurstEffect, Matrix } from './heart-burst';
 
 const DURATION_MS = 500;
 
@@ -41,12 +41,24 @@ class BurstClock implements BurstAnimation {
 
 const matrixText = (m: Matrix) => `matrix(${m.join(' ')})`;
 
+/**
+ * The square that the burst paints on: centred on the child and as large as the pieces' reach,
+ * since they fly well beyond the child's own bounds.
+ */
+export function burstCanvas(effect: HeartBurstEffect, size: number) {
+  const side = 2 * effect.reach(size, size);
+  const offset = (size - side) / 2;
+  return { side, offset, viewBox: `${-side / 2} ${-side / 2} ${side} ${side}` };
+}
+
 /** A burst of rings and bars over its child, each time the child restarts it. */
 export function ParticleBurst({
   size,
+  effect,
   builder,
 }: {
   size: number;
+  effect: HeartBurstEffect;
   builder: (animation: BurstAnimation) => ReactNode;
 }) {
   const [seed, setSeed] = useState(() => Math.floor(Math.random() * 100_000_000));
@@ -54,13 +66,22 @@ export function ParticleBurst({
   const [clock] = useState(() => new BurstClock(setSeed, setProgress));
   useEffect(() => () => clock.stop(), [clock]);
 
-  const pieces = progress === null ? [] : heartBurst(size, size, progress, seed);
+  const pieces = progress === null ? [] : effect.paint(size, size, progress, seed);
+  const canvas = burstCanvas(effect, size);
   return (
     <View style={{ width: size, height: size }}>
       {builder(clock)}
       {pieces.length > 0 ? (
-        <View pointerEvents="none" style={styles.over}>
-          <Svg width={size} height={size} viewBox={`${-size / 2} ${-size / 2} ${size} ${size}`}>
+        // Over the child and beyond it, taking no touches: taps reach the child.
+        <View
+          pointerEvents="none"
+          testID="particle-burst-canvas"
+          style={[
+            styles.over,
+            { left: canvas.offset, top: canvas.offset, width: canvas.side, height: canvas.side },
+          ]}
+        >
+          <Svg width={canvas.side} height={canvas.side} viewBox={canvas.viewBox}>
             {pieces.map((piece, i) =>
               piece.kind === 'ring' ? (
                 <Circle
@@ -91,5 +112,5 @@ export function ParticleBurst({
 }
 
 const styles = StyleSheet.create({
-  over: { position: 'absolute', left: 0, top: 0, overflow: 'visible' },
+  over: { position: 'absolute', overflow: 'visible' },
 });

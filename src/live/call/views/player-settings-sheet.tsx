@@ -1,8 +1,8 @@
-import { useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Switch, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { tr } from '../../../core/i18n/localization';
+import { ScreenState, useScreenState } from '../../../core/state/screen-state';
 import { dialogFrame, palette, textSize } from '../../../core/theme/tokens';
 import { Text } from '../../../core/widgets/fixed-scale-text';
 import { modalHost } from '../../../core/widgets/modal-host';
@@ -22,19 +22,51 @@ export interface PlayerSettingsProps {
   isRecorded: boolean;
 }
 
-/** The settings of the player; it changes its own copies of the values it was opened with. */
-export function PlayerSettingsSheet(props: PlayerSettingsProps) {
-  const [realTime, setRealTime] = useState(props.isRealTimeMode);
-  const [audioOn, setAudioOn] = useState(props.isAudioOn);
-  const [quality, setQuality] = useState(props.qualityIndex);
-  const choice =
-    quality === null ? tr('Call.auto') : qualityLabel(props.qualities[quality] ?? 'auto');
-  const openQualities = async () => {
-    const picked = await showQualityDialog(props.qualities, quality);
+/**
+ * The sheet's own copies of the values it was opened with: a change sets the copy and tells the
+ * screen, and the screen's values are read again only at the next opening.
+ */
+export class PlayerSettingsSheetState extends ScreenState {
+  isRealTimeMode: boolean;
+  isAudioOn: boolean;
+  qualityIndex: number | null;
+
+  constructor(private readonly props: PlayerSettingsProps) {
+    super();
+    this.isRealTimeMode = props.isRealTimeMode;
+    this.isAudioOn = props.isAudioOn;
+    this.qualityIndex = props.qualityIndex;
+  }
+
+  /** The current choice: "Call.auto", or the label of the chosen quality. */
+  get choiceText(): string {
+    const { qualityIndex } = this;
+    const name = qualityIndex === null ? undefined : this.props.qualities[qualityIndex];
+    return name === undefined ? tr('Call.auto') : qualityLabel(name);
+  }
+
+  setRealTimeMode(on: boolean): void {
+    this.setState(() => (this.isRealTimeMode = on));
+    this.props.onRealTimeModeChanged(on);
+  }
+
+  setAudioOn(on: boolean): void {
+    this.setState(() => (this.isAudioOn = on));
+    this.props.onAudioToggled(on);
+  }
+
+  /** The quality dialog; a choice sets the copy and tells the screen, a dismissal nothing. */
+  async chooseQuality(): Promise<void> {
+    const picked = await showQualityDialog(this.props.qualities, this.qualityIndex);
     if (picked === undefined) return;
-    setQuality(picked);
-    props.onQualitySelected(picked);
-  };
+    this.setState(() => (this.qualityIndex = picked));
+    this.props.onQualitySelected(picked);
+  }
+}
+
+/** The settings of the player. */
+export function PlayerSettingsSheet(props: PlayerSettingsProps) {
+  const state = useScreenState(() => new PlayerSettingsSheetState(props));
   return (
     <SafeAreaView edges={['bottom']} style={styles.sheet} testID="player-settings-sheet">
       {props.isRecorded ? null : (
@@ -42,24 +74,21 @@ export function PlayerSettingsSheet(props: PlayerSettingsProps) {
           <Text style={styles.label}>{tr('Call.realTimeMode')}</Text>
           <Switch
             testID="settings-real-time"
-            value={realTime}
+            value={state.isRealTimeMode}
             trackColor={{ true: palette.switchGreen, false: palette.greyCC }}
-            onValueChange={(on) => {
-              setRealTime(on);
-              props.onRealTimeModeChanged(on);
-            }}
+            onValueChange={(on) => state.setRealTimeMode(on)}
           />
         </View>
       )}
       <Pressable
         style={styles.row}
-        onPress={() => void openQualities()}
+        onPress={() => void state.chooseQuality()}
         testID="settings-definition"
       >
         <Text style={styles.label}>{tr('Call.definition')}</Text>
         <View style={styles.value}>
           <Text style={styles.choice} testID="settings-definition-choice">
-            {choice}
+            {state.choiceText}
           </Text>
           <Image source={ARROW} style={styles.arrow} />
         </View>
@@ -69,12 +98,9 @@ export function PlayerSettingsSheet(props: PlayerSettingsProps) {
           <Text style={styles.label}>{tr('Call.audio')}</Text>
           <Switch
             testID="settings-audio"
-            value={audioOn}
+            value={state.isAudioOn}
             trackColor={{ true: palette.switchGreen, false: palette.greyCC }}
-            onValueChange={(on) => {
-              setAudioOn(on);
-              props.onAudioToggled(on);
-            }}
+            onValueChange={(on) => state.setAudioOn(on)}
           />
         </View>
       )}
