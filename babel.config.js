@@ -24,13 +24,36 @@ function dropDebugLines({ types: t }) {
   };
 }
 
+// Jest runs modules without the bundler, whose `import()` loads a piece of the bundle; there a
+// module loaded on first use is required on first use.
+function requireOnImport({ template }) {
+  // As the bundler gives it: an ES module as it is, any other with itself as its default.
+  const load = template.expression(
+    'Promise.resolve().then(() => { const m = require(SOURCE); return m && m.__esModule ? m : { ...m, default: m }; })',
+  );
+  return {
+    name: 'require-on-import',
+    visitor: {
+      CallExpression(path) {
+        if (path.node.callee.type !== 'Import') return;
+        path.replaceWith(load({ SOURCE: path.node.arguments[0] }));
+      },
+    },
+  };
+}
+
 module.exports = function (api) {
   const debugLines = api.cache.using(() => switchOn(process.env.EXPO_PUBLIC_DEBUG_LOG));
   const productionBundle = api.caller(
     (caller) => caller?.name === 'metro' && caller.isDev === false,
   );
+  // Jest sets NODE_ENV to "test"; the bundler's builds never do.
+  const jest = api.env('test');
   return {
     presets: ['babel-preset-expo'],
-    plugins: productionBundle && !debugLines ? [dropDebugLines] : [],
+    plugins: [
+      ...(productionBundle && !debugLines ? [dropDebugLines] : []),
+      ...(jest ? [requireOnImport] : []),
+    ],
   };
 };

@@ -1,12 +1,14 @@
 // `npm run bench:chat-room`: the chat room with a channel of 10,000 messages in the web export,
 // against the stand-in, in headless Chromium. Three figures, each with its goal:
 // - the time to the first bubbles painted, as a multiple of a floor's time to its first rows
-//   painted: a bare inverted FlatList of 10,000 text rows (bench/floor-list) on the same packages;
+//   painted: a bare inverted FlatList of 10,000 rows drawn like the room's (avatar, name, bubble,
+//   time; bench/floor-list) on the same packages;
 // - paging 50 older messages: the main-thread long-task time from the scroll that asks for the
 //   page until the page's oldest bubble is painted, and all main-thread time of that span (work
 //   cut into tasks under 50 ms is no long task, yet it holds the fan's scrolling all the same);
 // - the JavaScript heap, after a garbage collection, page by page while scrolling back through
 //   2,000 messages: what each page adds must not grow with the pages already held.
+// Every run opens the room and pages back; the figures are medians over all runs' pages.
 // Not a test: it prints a table and one JSON line, and ends non-zero when a goal is missed.
 // BENCH_PROFILE=<folder> builds without minifying and writes Chromium CPU profiles of the first
 // bubbles and of the paging there (open them in the browser's developer tools).
@@ -20,6 +22,7 @@ import { serveStaticSite } from '../harness/static-site';
 import type { StoredMessage } from '../standin/src/chat/chat-world';
 import { ARTIST_CHAT_USER } from '../standin/src/fixtures/chat';
 import { startStandin, type Standin } from '../standin/src/server';
+import { PAINT_PROBE, type PaintTarget } from './bench-paint';
 // @ts-expect-error -- a plain ES module of the build scripts
 import { exportWeb } from '../harness/web-build.mjs';
 
@@ -40,7 +43,7 @@ const ROOM = 'chat-aurora-talk-1';
 const MESSAGES = 10_000;
 const PAGE = 50;
 const SCROLL_BACK = Number(process.env.BENCH_SCROLL_BACK ?? 2_000);
-const RUNS = Number(process.env.BENCH_RUNS ?? 3);
+const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const VIEWPORT = { width: 390, height: 844 };
 const TIME_GOAL = 1.5;
 const PAGING_GOAL_MS = 50;
@@ -77,14 +80,16 @@ function seedRoom(standin: Standin): number[] {
 }
 
 /**
- * Page source, run before the app: marks when an element matching `selector` is first painted,
- * records every long task, and offers `paintedMessage(id)`, which settles once the text of the
- * message with that id is painted.
+ * Page source, run before the app: marks when `target` is first painted (bench-paint.ts), records
+ * every long task, and offers `paintedMessage(id)`, which settles once the text of the message
+ * with that id is painted.
  */
-function benchProbes(selector: string): string {
-  return `(() => {
+function benchProbes(target: PaintTarget): string {
+  return `${PAINT_PROBE}
+  (() => {
     const bench = { ready: null, tasks: [] };
     window.__bench = bench;
+    window.__painted(${JSON.stringify(target)}).then((at) => (bench.ready = at));
     // Looked for once a frame, in the frame's animation step, which runs before its paint; a
     // task queued there runs after the paint. Cheap, unlike a look at every change of the page.
     const afterPaint = (done) => setTimeout(done, 0);
@@ -92,10 +97,6 @@ function benchProbes(selector: string): string {
       const look = () => (found() ? afterPaint(done) : requestAnimationFrame(look));
       requestAnimationFrame(look);
     };
-    whenFound(
-      () => document.querySelector(${JSON.stringify(selector)}) !== null,
-      () => (bench.ready = performance.now()),
-    );
     new PerformanceObserver((list) => {
       for (const entry of list.getEntries()) {
         bench.tasks.push({ start: entry.startTime, duration: entry.duration });
@@ -126,9 +127,9 @@ async function coldPage(browser: Browser, signIn: boolean) {
   return { context, page, cdp };
 }
 
-/** Milliseconds from navigation to the first element matching `selector` painted. */
-async function timeTo(page: Page, url: string, selector: string): Promise<number> {
-  await page.addInitScript({ content: benchProbes(selector) });
+/** Milliseconds from navigation to `target` painted. */
+async function timeTo(page: Page, url: string, target: PaintTarget): Promise<number> {
+  await page.addInitScript({ content: benchProbes(target) });
   await page.goto(url);
   await page.waitForFunction('window.__bench && window.__bench.ready !== null', null, {
     timeout: 30_000,
@@ -137,7 +138,12 @@ async function timeTo(page: Page, url: string, selector: string): Promise<number
 }
 
 const ROOM_URL = `${APP_URL}/home/chat/${ROOM}`;
-const BUBBLE = '[data-testid^="bubble-"]';
+/** The room's first bubbles: a bubble's text in view, with the pictures around it. */
+const BUBBLES: PaintTarget = {
+  root: 'chat-room-message-list',
+  content: '[data-testid^="bubble-"]',
+};
+const FLOOR_ROWS: PaintTarget = { root: 'floor-list', content: '[data-testid^="row-"]' };
 
 /** The oldest message number drawn, which is the oldest held once scrolled to the top. */
 const OLDEST_DRAWN = `(() => {
@@ -369,21 +375,21 @@ async function main(): Promise<void> {
     const browser = await launchBrowser({ sweptContexts: false });
     const appTimes: number[] = [];
     const floorTimes: number[] = [];
-    let samples: PageSample[] = [];
+    /** Each run's pages, in order. */
+    const runs: PageSample[][] = [];
     try {
       // Interleaved, so a slower moment of the machine weighs on the app and the floor alike.
       for (let run = 0; run < RUNS; run++) {
         const last = run === RUNS - 1;
         const floor = await coldPage(browser, false);
-        floorTimes.push(await timeTo(floor.page, FLOOR_URL, '[data-testid^="row-"]'));
+        floorTimes.push(await timeTo(floor.page, FLOOR_URL, FLOOR_ROWS));
         await floor.context.close();
         const room = await coldPage(browser, true);
-        const open = () => timeTo(room.page, ROOM_URL, BUBBLE);
+        const open = () => timeTo(room.page, ROOM_URL, BUBBLES);
         appTimes.push(await (last ? profiled(room.cdp, 'first-bubbles', open) : open()));
         if (last && PROFILE_DIR !== undefined) await printLoads(room.page);
-        if (last) {
-          samples = await profiled(room.cdp, 'paging', () => scrollBack(room.page, room.cdp, ids));
-        }
+        const page = () => scrollBack(room.page, room.cdp, ids);
+        runs.push(await (last ? profiled(room.cdp, 'paging', page) : page()));
         await room.context.close();
         process.stdout.write(`run ${run + 1}/${RUNS}\r`);
       }
@@ -393,6 +399,7 @@ async function main(): Promise<void> {
       await standin.close();
     }
 
+    const samples = runs.flat();
     const appMs = median(appTimes);
     const floorMs = median(floorTimes);
     const timeRatio = appMs / floorMs;
@@ -401,10 +408,19 @@ async function main(): Promise<void> {
     const pageWall = median(samples.map((sample) => sample.wallMs));
     const worstLongTasks = Math.max(...samples.map((sample) => sample.longTaskMs));
     const longestTask = Math.max(...samples.map((sample) => sample.longestTaskMs));
-    const half = Math.floor(samples.length / 2);
-    const earlyGrowth = growthPerPage(samples.slice(0, half + 1));
-    const lateGrowth = growthPerPage(samples.slice(half));
-    const heapHeld = samples.at(-1)?.held ?? 0;
+    // What a page adds, early and late in each run: the medians over the runs.
+    const growth = runs.map((pages) => {
+      const half = Math.floor(pages.length / 2);
+      return {
+        early: growthPerPage(pages.slice(0, half + 1)),
+        late: growthPerPage(pages.slice(half)),
+      };
+    });
+    const earlyGrowth = median(growth.map((run) => run.early));
+    const lateGrowth = median(growth.map((run) => run.late));
+    const heapHeld = median(runs.map((pages) => pages.at(-1)?.held ?? 0));
+    const heapFirst = median(runs.map((pages) => pages[0]?.heapBytes ?? 0));
+    const heapLast = median(runs.map((pages) => pages.at(-1)?.heapBytes ?? 0));
     const results = [
       {
         figure: `first bubbles painted (${appMs.toFixed(0)} ms, floor ${floorMs.toFixed(0)} ms)`,
@@ -446,8 +462,8 @@ async function main(): Promise<void> {
     );
     console.log(
       `paging, medians per page: scroll to painted ${ms(pageWall)}; worst page's long tasks ${ms(worstLongTasks)}, longest task ` +
-        `${ms(longestTask)}; heap ${kib(samples[0]?.heapBytes ?? 0)} -> ` +
-        `${kib(samples.at(-1)?.heapBytes ?? 0)} with ${heapHeld} messages held`,
+        `${ms(longestTask)}; heap ${kib(heapFirst)} -> ${kib(heapLast)} with ${heapHeld} messages ` +
+        `held (medians of ${runs.length} runs)`,
     );
     console.log(
       JSON.stringify({
@@ -461,7 +477,9 @@ async function main(): Promise<void> {
         pageWallMedianMs: Number(pageWall.toFixed(2)),
         longestTaskMs: Number(longestTask.toFixed(2)),
         rescrolledPages: samples.filter((sample) => sample.scrolls > 1).length,
-        heap: samples.map((sample) => ({ held: sample.held, bytes: sample.heapBytes })),
+        heap: runs.map((pages) =>
+          pages.map((page) => ({ held: page.held, bytes: page.heapBytes })),
+        ),
         heapGrowthEarlyPerPage: Math.round(earlyGrowth),
         heapGrowthLatePerPage: Math.round(lateGrowth),
       }),

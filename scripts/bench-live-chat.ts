@@ -1,6 +1,7 @@
 // `npm run bench:live-chat`: a live call's chat under load in headless Chromium. The stand-in
 // emits 200 messages a second for 10 seconds into the call's open chat while the page taps the
-// heart; the page reports its long tasks and when each message's bubble reaches the screen.
+// heart; the page reports its long tasks and when each message's bubble is painted: the frame
+// after the one whose animation step first found it in the page (its paint has then happened).
 // Prints the figures beside the goals and exits non-zero when a goal is missed.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -18,7 +19,8 @@ const HEART_TAP_EVERY_MS = 100;
 const DRAIN_MS = 3_000;
 /** The whole run, build included, stops by itself after this. */
 const WATCHDOG_MS = 10 * 60_000;
-const GOALS = { longestTaskMs: 50, p95LatencyMs: 250 };
+/** Painted within two frames of the emit, and no task long enough to hold a frame back. */
+const GOALS = { longestTaskMs: 50, p95LatencyMs: 33 };
 /** Stream 1 is live in the stand-in's seed, with its chat in this open channel. */
 const STREAM_ID = 1;
 const CHANNEL_URL = `open-live-${STREAM_ID}`;
@@ -31,8 +33,10 @@ interface PageFigures {
 }
 
 /**
- * The observers, as page code: long tasks, and the first sight of each marked message's text.
- * Plain text, since the compiled functions of this script call a helper the page lacks.
+ * The observers, as page code: long tasks, and each marked message's text painted. A text added
+ * to the page before a frame's animation step is drawn by that frame; the next frame's animation
+ * step, which comes after that paint, stamps it. Plain text, since the compiled functions of this
+ * script call a helper the page lacks.
  */
 const OBSERVE_IN_PAGE = `(() => {
   const mark = ${JSON.stringify(MARK)};
@@ -45,21 +49,31 @@ const OBSERVE_IN_PAGE = `(() => {
     for (const entry of list.getEntries()) state.longTasks.push(entry.duration);
   }).observe({ type: 'longtask', buffered: false });
   const pattern = new RegExp(mark + '([0-9]+):([0-9]+);', 'g');
-  const scan = (text, at) => {
+  // Emit times of texts added since the last frame, and of those the last frame drew.
+  let added = [];
+  let drawn = [];
+  const scan = (text) => {
     if (!text || !text.includes(mark)) return;
     for (const match of text.matchAll(pattern)) {
       if (state.seen.has(match[1])) continue;
       state.seen.add(match[1]);
-      state.latencies.push(at - Number(match[2]));
+      added.push(Number(match[2]));
     }
   };
   new MutationObserver((records) => {
-    const at = Date.now();
     for (const record of records) {
-      if (record.type === 'characterData') scan(record.target.textContent, at);
-      for (const node of record.addedNodes) scan(node.textContent, at);
+      if (record.type === 'characterData') scan(record.target.textContent);
+      for (const node of record.addedNodes) scan(node.textContent);
     }
   }).observe(document.body, { subtree: true, childList: true, characterData: true });
+  const frame = () => {
+    const at = Date.now();
+    for (const emitted of drawn) state.latencies.push(at - emitted);
+    drawn = added;
+    added = [];
+    requestAnimationFrame(frame);
+  };
+  requestAnimationFrame(frame);
 })()`;
 
 function percentile(values: number[], p: number): number {
@@ -168,12 +182,12 @@ async function main(): Promise<void> {
         ],
         ['bubbles seen', String(figures.latencies.length)],
         ['hearts tapped', String(taps)],
-        ['emit to bubble p50', `${p50} ms`],
+        ['emit to bubble painted p50', `${p50} ms`],
         [
-          'emit to bubble p95',
+          'emit to bubble painted p95',
           `${p95} ms (goal < ${GOALS.p95LatencyMs} ms): ${latencyOk ? 'pass' : 'FAIL'}`,
         ],
-        ['emit to bubble max', `${Math.max(...figures.latencies)} ms`],
+        ['emit to bubble painted max', `${Math.max(...figures.latencies)} ms`],
         [
           'longest main-thread task',
           `${Math.round(longest)} ms (goal none over ${GOALS.longestTaskMs} ms): ${longestOk ? 'pass' : 'FAIL'}`,

@@ -13,6 +13,7 @@ import type { Browser } from 'playwright-core';
 import type { FirstScreen } from '../harness/first-screens';
 
 import { serveStaticSite } from '../harness/static-site';
+import { type PaintTarget, watchPaint } from './bench-paint';
 import { startStandin } from '../standin/src/server';
 // @ts-expect-error -- a plain ES module of the build scripts
 import { bundleSize, JS_GZIP_GOAL } from '../harness/bundle-size.mjs';
@@ -44,10 +45,42 @@ const VIEWPORT = { width: 390, height: 844 };
 /** The goal for the time to a first screen, as a multiple of the floor's. */
 const TIME_GOAL = 1.3;
 
-type Scenario = FirstScreen;
+/** A first screen, and what the fan must see painted to end its timing (bench-paint.ts). */
+interface Scenario extends FirstScreen {
+  paint: PaintTarget;
+  /** Whether the start-up JavaScript goal holds for it: the first screens' own. */
+  jsGoal: boolean;
+}
 
-/** The app's first screens; each is set beside the floor's first text. */
-const SCENARIOS: Scenario[] = [GUIDE, RESTORED_HOME, RESTORED_CHAT_LIST, RESTORED_LIVE_LIST];
+// Each ends at its content painted: the guide's texts and pictures, the home menu's buttons, the
+// first row of a list with its text, never the frame of the screen that first shows. The
+// JavaScript loaded is counted as the browser tests' start-up bound counts it, by the moment the
+// screen's element entered the page.
+const SCENARIOS: Scenario[] = [
+  { ...GUIDE, paint: { root: 'notice-permissions', onBackground: true }, jsGoal: true },
+  {
+    ...RESTORED_HOME,
+    paint: {
+      root: 'home',
+      onBackground: true,
+      content: '[data-testid^="home-menu-"]',
+      imagesOnly: true,
+    },
+    jsGoal: true,
+  },
+  {
+    ...RESTORED_CHAT_LIST,
+    paint: { root: 'chat-list', content: '[data-testid^="chat-list-chat-"][data-testid$="-name"]' },
+    jsGoal: false,
+  },
+  {
+    ...RESTORED_LIVE_LIST,
+    paint: { root: 'live-list', onBackground: true, content: '[data-testid^="live-row-"]' },
+    jsGoal: false,
+  },
+];
+
+const FLOOR_SCREEN: Scenario = { ...FLOOR, paint: { root: 'floor' }, jsGoal: true };
 
 interface Sample {
   ms: number;
@@ -55,6 +88,19 @@ interface Sample {
   heapBytes: number;
   longTasks: number;
   longTaskMs: number;
+}
+
+/** Collects long tasks, and starts watching for the scenario's content painted. */
+function watchPage(target: PaintTarget): string {
+  return `(() => {
+    window.__bench = { ready: null, longTasks: [] };
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) {
+        window.__bench.longTasks.push({ start: entry.startTime, duration: entry.duration });
+      }
+    }).observe({ type: 'longtask', buffered: true });
+  })();
+  ${watchPaint(target)}`;
 }
 
 async function measure(
@@ -77,14 +123,18 @@ async function measure(
     await cdp.send('Network.clearBrowserCache');
     await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
     await page.addInitScript({ content: screenShownMark(scenario.ready) });
+    await page.addInitScript({ content: watchPage(scenario.paint) });
     await page.goto(`${origin}${scenario.path}`);
-    const ready = await screenShownAt(page);
-    // The same count as the browser tests' start-up bound.
-    const { gzip: jsGzip } = await javaScriptBefore(page, ready, jsGzipOf);
-    const longTasks = (await page.evaluate('window.__longTasks')) as {
-      start: number;
-      duration: number;
-    }[];
+    await page.waitForFunction('window.__bench && window.__bench.ready !== null', null, {
+      timeout: 30_000,
+    });
+    const { ready, longTasks } = (await page.evaluate('window.__bench')) as {
+      ready: number;
+      longTasks: { start: number; duration: number }[];
+    };
+    // The same count as the browser tests' start-up bound: what the page asked for before the
+    // screen's element entered it.
+    const { gzip: jsGzip } = await javaScriptBefore(page, await screenShownAt(page), jsGzipOf);
     await cdp.send('HeapProfiler.collectGarbage');
     const heap = await cdp.send('Runtime.getHeapUsage');
     const before = longTasks.filter((task) => task.start < ready);
@@ -168,7 +218,7 @@ async function main(): Promise<void> {
     try {
       // Interleaved, so a slower moment of the machine weighs on the app and the floor alike.
       for (let run = 0; run < RUNS; run++) {
-        floorSamples.push(await measure(browser, FLOOR_URL, FLOOR, gzipOf(floorSize)));
+        floorSamples.push(await measure(browser, FLOOR_URL, FLOOR_SCREEN, gzipOf(floorSize)));
         for (const [index, scenario] of SCENARIOS.entries()) {
           await fetch(`http://127.0.0.1:${PORTS.api}/control/reset`, { method: 'POST' });
           appSamples[index]!.push(await measure(browser, APP_URL, scenario, gzipOf(appSize)));
@@ -184,6 +234,7 @@ async function main(): Promise<void> {
     const floor = summary(floorSamples);
     const scenarios = SCENARIOS.map((scenario, index) => ({
       name: scenario.name,
+      jsGoal: scenario.jsGoal,
       ...summary(appSamples[index]!),
     }));
     console.log(`\n${RUNS} runs each, medians; viewport ${VIEWPORT.width}x${VIEWPORT.height}`);
@@ -208,7 +259,9 @@ async function main(): Promise<void> {
         'JavaScript gzip loaded',
         kib(scenario.jsGzip),
         kib(floor.jsGzip),
-        goal(scenario.jsGzip, floor.jsGzip, JS_GZIP_GOAL),
+        scenario.jsGoal
+          ? goal(scenario.jsGzip, floor.jsGzip, JS_GZIP_GOAL)
+          : ratio(scenario.jsGzip, floor.jsGzip),
       );
       line(
         'heap used',
@@ -241,7 +294,7 @@ async function main(): Promise<void> {
           },
         },
         floor,
-        scenarios: scenarios.map((scenario: Summary & { name: string }) => ({
+        scenarios: scenarios.map((scenario: Summary & { name: string; jsGoal: boolean }) => ({
           ...scenario,
           timeRatio: scenario.ms / floor.ms,
         })),

@@ -147,6 +147,47 @@ describe('loadSession', () => {
     expect(repository.currentUser).toMatchObject({ accessToken: '', email: null, privileges: [] });
   });
 
+  describe('the profile and the attributes at once', () => {
+    /** A pool whose attributes come only when the test lets them. */
+    class SlowAttributesPool extends FakeIdentityPool {
+      release: () => void = () => undefined;
+      override async fetchAttributes() {
+        await new Promise<void>((resolve) => (this.release = resolve));
+        return super.fetchAttributes();
+      }
+    }
+
+    beforeEach(() => {
+      pool = new SlowAttributesPool();
+      sdk.token = 'stx_account';
+      pool.session = { signedIn: true, accessToken: 'access-1' };
+      pool.attributes = [{ key: 'email', value: 'first@vantiro.test' }];
+    });
+
+    it('asks for the profile while the attributes are on their way, and waits for both', async () => {
+      start(profileReply());
+      let done = false;
+      const loading = repository.loadSession().then(() => (done = true));
+      await flush();
+      expect(http.requests.map(pathOf)).toEqual(['/fan/api/v1/users/me/profile']);
+      expect(done).toBe(false);
+      (pool as SlowAttributesPool).release();
+      await loading;
+      expect(repository.currentUser).toMatchObject({ email: 'first@vantiro.test' });
+    });
+
+    it('fails as the attributes failed, whatever the profile answered, and renews nothing', async () => {
+      start(errorReply(403, 'FORBIDDEN', 'expired'));
+      pool.failNext('fetchAttributes', new IdentityPlatformError('UserNotFoundException', 'x'));
+      const loading = repository.loadSession().catch((error: unknown) => error);
+      await flush();
+      (pool as SlowAttributesPool).release();
+      expect(await loading).toEqual(new AuthException('auth error'));
+      expect(pool.calls.filter((call) => call.operation === 'fetchSession')).toHaveLength(1);
+      expect(repository.currentUser).toBeNull();
+    });
+  });
+
   it('never writes the value of an attribute that could be a credential', async () => {
     start(profileReply());
     sdk.token = 'stx_account';

@@ -154,16 +154,20 @@ export class AuthRepository implements SessionSource {
         await this.signOut();
         throw new AuthException('not logged in');
       }
+      let accessToken = session.accessToken ?? '';
+      this.authType();
+      // The profile needs only the session's token, so it is asked for while the attributes
+      // come; it is read after them, and a failure of theirs decides before the profile's does.
+      const firstProfile = this.fetchProfile(accessToken);
+      firstProfile.catch(() => undefined);
       const attributes = new Map<string, string>();
       for (const { key, value } of await this.identity.fetchAttributes()) {
         if (!attributes.has(key)) attributes.set(key, value);
         logDebug('auth', `${key} : ${SECRET_ATTRIBUTE.test(key) ? '***' : value}`);
       }
-      let accessToken = session.accessToken ?? '';
-      this.authType();
       let profile: UserProfile;
       try {
-        profile = await this.fetchProfile(accessToken);
+        profile = await firstProfile;
       } catch (error) {
         if (!(error instanceof ForbiddenException)) throw error;
         // An expired token at start-up: refreshToken needs the user this call is building.

@@ -118,6 +118,8 @@ export function createPlatformServices(settings: BuildSettings): PlatformService
     // On Android the settings page opens as a task of its own.
     openAppSettings: () => Linking.openSettings(),
     screen: createExpoScreenControl(),
+    // The pictures come with the app's package and draw at once.
+    prefetchImages: () => undefined,
     systemBars: createExpoSystemBars(),
     createVideoController: createExpoVideoController,
     playerView: NativePlayerView,

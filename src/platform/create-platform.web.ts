@@ -25,6 +25,7 @@ import { pagePlayerView } from './player/page-player-view.web';
 import { RecordingScreenControl } from './screen/screen-control';
 import { RecordingSystemBars } from './screen/system-bars';
 import { createExpoVideoController } from './video/expo-video-controller';
+import { prefetchImages } from './images/prefetch-images.web';
 
 /** The Android SDK level that the browser build plays. */
 const WEB_ANDROID_SDK_LEVEL = 34;
@@ -139,6 +140,8 @@ export function createPlatformServices(settings: BuildSettings): PlatformService
     openAppSettings: () => recorder.record('settings', {}),
     // A page has no brightness to set: what the app asks is recorded for tests.
     screen: new RecordingScreenControl(0.5, (request) => void recorder.record('screen', request)),
+    // A fetched picture is drawn at once by every view of it that mounts afterwards.
+    prefetchImages,
     // A page has no system bars either: immersive mode is recorded with the screen's requests.
     systemBars: new RecordingSystemBars(
       (immersive) => void recorder.record('screen', { kind: 'systemBars', immersive }),

@@ -28,6 +28,8 @@ export interface FakeRecords {
   /** The props of each render of the web view. */
   webViews: PlatformWebViewProps[];
   settingsOpenings: number;
+  /** The pictures asked to be fetched ahead of their screen. */
+  prefetchedImages: unknown[];
   /** Every video player made, in order. */
   videoControllers: FakeVideoController[];
   /** How often the app's notification settings page was opened. */
@@ -90,6 +92,7 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
     exits: 0,
     webViews: webView.renders,
     settingsOpenings: 0,
+    prefetchedImages: [],
     videoControllers: [],
     notificationSettingsOpenings: 0,
   };
@@ -169,6 +172,7 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
       records.settingsOpenings += 1;
     },
     screen: new RecordingScreenControl(),
+    prefetchImages: (images) => void records.prefetchedImages.push(...images),
     systemBars: new RecordingSystemBars(),
     createVideoController: (url) => {
       const controller = new FakeVideoController(url);

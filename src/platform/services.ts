@@ -1,5 +1,5 @@
 import type { ComponentType } from 'react';
-import type { StyleProp, ViewStyle } from 'react-native';
+import type { ImageSourcePropType, StyleProp, ViewStyle } from 'react-native';
 
 import type { HttpClient } from './net/http-client';
 import type { ChannelTransport } from './channels/method-channel';
@@ -108,6 +108,11 @@ export interface PlatformServices {
   openAppSettings(): Promise<void>;
   /** The display's wake and brightness. */
   readonly screen: ScreenControl;
+  /**
+   * Starts loading pictures a screen will show, so they are drawn with its first paint. A phone
+   * draws the pictures it ships from its package at once and loads nothing; a browser fetches them.
+   */
+  prefetchImages(images: readonly ImageSourcePropType[]): void;
   /** The status and navigation bars, hidden in immersive mode. */
   readonly systemBars: SystemBars;
   /** The network video player (the Android road of the call screen). */

@@ -46,6 +46,7 @@ export function chatListDeps(): ChatListDeps {
     logDebug: (message) => logDebug(TAG, message),
     logError: (message) => logError(TAG, message),
     translate: (key) => tr(key),
+    wait: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
     now: () => new Date(),
     locale: currentLocale(),
     signedInNickname: () => services.authRepository.currentUser?.nickname ?? '',

@@ -6,7 +6,7 @@ import { SessionGate } from '../account/onboarding/session-gate';
 import { slideUpTransition } from '../core/navigation/slide-up-transition';
 import { Home } from './home/home';
 import { Maintenance } from './home/maintenance';
-import { homeDeps, onboardingDeps, sessionGateDeps } from './screen-deps';
+import { homeDeps, onboardingDeps, prefetchHomeImages, sessionGateDeps } from './screen-deps';
 import { readExtra } from './routing/navigation-extras';
 import { useExtraKey } from './routing/use-extra-key';
 import { RefusedLocationError } from './routing/route-params';
@@ -44,7 +44,7 @@ export function NotFoundRoute() {
 }
 
 export function HomeStack() {
-  const [deps] = useState(sessionGateDeps);
+  const [deps] = useState(() => sessionGateDeps(preloadPageAt));
   return (
     <SessionGate deps={deps}>
       <Stack screenOptions={appTheme.stack}>
@@ -108,3 +108,25 @@ export const LiveListRoute = lazyRoute(() => import('./pages/live-list-route'));
 export const ChatListRoute = lazyRoute(() =>
   chatPages().then((page) => ({ default: page.ChatListRoute })),
 );
+
+/** The piece of each area under "/home", by the start of its locations; the first match counts. */
+const AREA_PIECES: readonly (readonly [string, () => Promise<unknown>])[] = [
+  ['/home/chat', chatPages],
+  ['/home/live/stream/', () => import('./pages/live-call-route')],
+  ['/home/live', () => import('./pages/live-list-route')],
+  ['/home/album', albumPages],
+  ['/home/calendar', calendarPages],
+  ['/home/settings', settingPages],
+];
+
+/**
+ * Starts loading the piece of the page at `location` (for the home menu, whose code start-up
+ * carries, its pictures): a start at a page's address restores the session meanwhile. A piece that fails to
+ * load here is asked for again, and its failure shown, when its route renders.
+ */
+export function preloadPageAt(location: string): void {
+  const path = location.split('?')[0]!;
+  if (path === '/home' || path === '/home/') prefetchHomeImages();
+  const piece = AREA_PIECES.find(([start]) => path.startsWith(start));
+  piece?.[1]().catch(() => undefined);
+}

@@ -14,6 +14,7 @@ import { readBuildSettings } from '../platform/build-settings';
 import type { HomeDeps } from './home/home-state';
 import type { HomeMessageDeps } from './home/home-messages';
 import { observeAppLifecycle } from './lifecycle';
+import { HOME_IMAGES } from './home/home-images';
 import { appRouter } from './routing/app-router';
 import { pushWebView } from './routing/web-view-page';
 import { screenDeps } from './screen-deps-base';
@@ -92,16 +93,23 @@ export function onboardingDeps(): OnBoardingDeps {
     connectChat,
     readConfirmedPermissions,
     saveConfirmedPermissions: () => void saveConfirmedPermissions(),
+    prefetchHomeImages,
   };
 }
 
+/** The home menu's pictures, fetched while the session that leads there is restored. */
+export function prefetchHomeImages(): void {
+  ServiceRegistry.platform.prefetchImages(Object.values(HOME_IMAGES));
+}
+
 /** The real collaborators of the gate before the "/home" locations. */
-export function sessionGateDeps(): SessionGateDeps {
+export function sessionGateDeps(preloadPage: (location: string) => void): SessionGateDeps {
   return {
     auth: ServiceRegistry.authRepository,
     connectChat,
     readConfirmedPermissions,
     goToOnboarding: () => appRouter.go('/onboard'),
+    preloadPage: () => preloadPage(appRouter.location),
   };
 }
 

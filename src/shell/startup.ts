@@ -3,7 +3,7 @@ import { recordCrash } from '../core/log/crash-report';
 import { logError } from '../core/log/debug-log';
 import { initLogContext } from '../core/log/log-context';
 import { apiBasePath, apiHost, apiTimeoutMs } from '../core/net/api-address';
-import { initLocalization } from '../core/i18n/localization';
+import { initLocalization, loadCatalog } from '../core/i18n/localization';
 import { DEFAULT_TRANSLATE_HOST, translateSettings } from '../core/translate/translate-text';
 import {
   initTranslationLanguage,
@@ -95,6 +95,8 @@ async function setUpAccountAndAddresses(deps: StartupDeps): Promise<void> {
 export async function launchApp(deps: StartupDeps): Promise<void> {
   const services = appServices();
   const device = services.platform;
+  // The language's texts load while the native side starts; the localization waits for them.
+  loadCatalog(device.deviceLocaleName()).catch(() => undefined);
   await services.chatBridge.init(deps.settings.chatAppId);
   await initLocalization(device.deviceLocaleName());
   await initTranslationLanguage(device.deviceLocaleName());

@@ -75,6 +75,7 @@ interface Harness {
   gone: string[];
   logs: string[];
   connects: string[];
+  prefetchedAfter: number[];
 }
 
 function harness(options: { confirmed?: boolean; session?: User | Error | null } = {}): Harness {
@@ -86,6 +87,7 @@ function harness(options: { confirmed?: boolean; session?: User | Error | null }
   const router = { go: (location: string) => void gone.push(location) };
   const logs: string[] = [];
   const connects: string[] = [];
+  const prefetchedAfter: number[] = [];
   let confirmed = options.confirmed ?? true;
   const deps: OnBoardingDeps = {
     ...stubScreenDeps(),
@@ -98,8 +100,11 @@ function harness(options: { confirmed?: boolean; session?: User | Error | null }
     sendLog: (page, action) => logs.push(`${page} ${action}`),
     readConfirmedPermissions: async () => confirmed,
     saveConfirmedPermissions: () => (confirmed = true),
+    // When the pictures were asked for: after how many of the session's calls.
+    prefetchHomeImages: () => void prefetchedAfter.push(auth.calls.length),
   };
-  return { state: new OnBoardingPageState(deps), auth, platform, gone, logs, connects };
+  const state = new OnBoardingPageState(deps);
+  return { state, auth, platform, gone, logs, connects, prefetchedAfter };
 }
 
 const NO_ACCESS = '접속 권한이 없습니다';
@@ -125,10 +130,14 @@ afterEach(() => {
 
 describe('opening the onboarding', () => {
   it('shows the guide first on a first launch, without trying a session', async () => {
-    const { state, auth, logs } = harness({ confirmed: false, session: fan(true) });
+    const { state, auth, logs, prefetchedAfter } = harness({
+      confirmed: false,
+      session: fan(true),
+    });
     await state.start();
     expect(state.step).toBe(OnBoardingState.confirmedPermission);
     expect(auth.calls).toEqual([]);
+    expect(prefetchedAfter).toEqual([]);
     state.confirmPermissions();
     expect(state.step).toBe(OnBoardingState.login);
     expect(logs).toEqual(['onboarding/access click.bottom.next']);
@@ -136,8 +145,12 @@ describe('opening the onboarding', () => {
   });
 
   it('goes straight home with a live session and a confirmed nickname', async () => {
-    const { state, gone, logs, connects, platform } = harness({ session: fan(true) });
+    const { state, gone, logs, connects, platform, prefetchedAfter } = harness({
+      session: fan(true),
+    });
     await state.start();
+    // The home menu's pictures come while the session is restored.
+    expect(prefetchedAfter).toEqual([0]);
     expect(gone).toEqual(['/home']);
     expect(logs).toEqual(['home view']);
     expect(connects).toEqual(['chat-u-1']);

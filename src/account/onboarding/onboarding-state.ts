@@ -44,6 +44,8 @@ export interface OnBoardingDeps extends ScreenDeps {
   connectChat(userId: string, token: string): Promise<void>;
   readConfirmedPermissions(): Promise<boolean>;
   saveConfirmedPermissions(): void;
+  /** Starts fetching the home menu's pictures, so the menu shows with them. */
+  prefetchHomeImages(): void;
 }
 
 const TAG = 'OnBoard';
@@ -109,6 +111,8 @@ export class OnBoardingPageState extends ScreenState {
   /** Whether a session is ready; never fails. */
   async restoreSignIn(): Promise<boolean> {
     try {
+      // A restored session goes home: its pictures come while the session does.
+      this.deps.prefetchHomeImages();
       await this.deps.auth.loadSession();
       await this.connectChat();
       void this.reportLogin();

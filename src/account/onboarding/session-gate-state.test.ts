@@ -35,6 +35,7 @@ function gate(
     connectChat: async (id) => void steps.push(`connect ${id}`),
     readConfirmedPermissions: async () => options.permissions ?? true,
     goToOnboarding: () => steps.push('go /onboard'),
+    preloadPage: () => steps.push('preload page'),
   });
   return { state, steps };
 }
@@ -58,21 +59,22 @@ describe('the gate before "/home"', () => {
     state.start();
     await settle();
     expect(state.ready).toBe(true);
-    expect(steps).toEqual(['loadSession', 'connect chat-1']);
+    // The page's code loads while the session is restored.
+    expect(steps).toEqual(['preload page', 'loadSession', 'connect chat-1']);
   });
 
   it.each([
-    ['nobody is signed in', {}, ['loadSession', 'go /onboard']],
-    ['the guide is not confirmed', { permissions: false }, ['go /onboard']],
+    ['nobody is signed in', {}, ['preload page', 'loadSession', 'go /onboard']],
+    ['the guide is not confirmed', { permissions: false }, ['preload page', 'go /onboard']],
     [
       'the nickname is not confirmed',
       { session: fanUser({ isConfirmedNickname: false }) },
-      ['loadSession', 'go /onboard'],
+      ['preload page', 'loadSession', 'go /onboard'],
     ],
     [
       'the chat cannot connect',
       { session: fanUser({ isConfirmedNickname: true }), chatFailure: NetworkException.timeout() },
-      ['loadSession', 'go /onboard'],
+      ['preload page', 'loadSession', 'go /onboard'],
     ],
   ])('goes to "/onboard" when %s', async (_what, options, steps) => {
     const gated = gate(options);

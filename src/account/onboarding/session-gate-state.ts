@@ -14,6 +14,8 @@ export interface SessionGateDeps {
   readConfirmedPermissions(): Promise<boolean>;
   /** Sends the fan to the onboarding, which restores or signs in and says what failed. */
   goToOnboarding(): void;
+  /** Starts loading the code of the page the location shows, so it is there once the gate opens. */
+  preloadPage(): void;
 }
 
 /**
@@ -34,6 +36,8 @@ export class SessionGateState extends ScreenState {
 
   protected override initState(): void {
     if (this.ready) return;
+    // The page's code and the session come together; neither waits for the other.
+    this.deps.preloadPage();
     void this.restore().then((ready) => {
       if (ready) this.setState(() => (this.ready = true));
       else if (this.mounted) this.deps.goToOnboarding();

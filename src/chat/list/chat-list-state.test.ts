@@ -44,12 +44,16 @@ function setUp(initial: ChatChannel[] = [], states: Record<string, SendbirdChann
   let releaseLoad: (() => void) | null = null;
   let reentered: (() => void) | null = null;
   let holdLoads = false;
+  const clock = { elapsed: 0 };
+  /** The spacing waits asked for; each settles when the test lets it. */
+  const waits: { ms: number; pass: () => void }[] = [];
+  let holdWaits = false;
   const deps: ChatListDeps = {
     ...stubScreenDeps(),
     channels: () => world.channels,
     channelStateOf: (key) => world.states[key] ?? null,
     loadChannels: async () => {
-      calls.push('load');
+      calls.push(`load at ${clock.elapsed}`);
       if (holdLoads) await new Promise<void>((resolve) => (releaseLoad = resolve));
       if (world.loadResult !== null) throw world.loadResult;
       world.channels = world.next;
@@ -84,7 +88,11 @@ function setUp(initial: ChatChannel[] = [], states: Record<string, SendbirdChann
     logError: () => undefined,
     showToast: (message) => toasts.push(message),
     translate: (key) => key,
-    now: () => NOW,
+    wait: (ms) =>
+      holdWaits
+        ? new Promise<void>((pass) => waits.push({ ms, pass }))
+        : Promise.resolve(void waits.push({ ms, pass: () => undefined })),
+    now: () => new Date(NOW.getTime() + clock.elapsed),
     locale: 'en-US',
     signedInNickname: () => 'Fan',
   };
@@ -98,6 +106,9 @@ function setUp(initial: ChatChannel[] = [], states: Record<string, SendbirdChann
     listeners,
     confirmed,
     hold: () => (holdLoads = true),
+    holdWaits: () => (holdWaits = true),
+    waits,
+    clock,
     release: () => releaseLoad?.(),
     reenter: () => reentered?.(),
     deps,
@@ -131,7 +142,7 @@ describe('ChatListState sections', () => {
     expect(ids(t.list.visibleChannels)).toEqual([2, 5, 1]);
     expect(ids(t.list.nonGroupChannels)).toEqual([3, 5, 4, 2]);
     expect(t.list.isLoading).toBe(false);
-    expect(t.calls).toEqual(['load', 'log chat view', 'screen ChatList', 'adPush false']);
+    expect(t.calls).toEqual(['load at 0', 'log chat view', 'screen ChatList', 'adPush false']);
   });
 
   it('shows the loading indicator only while nothing joined is cached', async () => {
@@ -162,18 +173,47 @@ describe('ChatListState sections', () => {
 });
 
 describe('ChatListState reloads', () => {
-  it('reloads on every channel change and on re-entry, and stops listening when closed', async () => {
+  const loads = (calls: string[]) => calls.filter((c) => c.startsWith('load'));
+
+  it('folds the changes and re-entries that come while a reload runs into one more, 500 ms after it began', async () => {
     const t = setUp();
+    t.hold();
+    t.holdWaits();
     await t.list.start();
     expect(t.listeners.has(t.list)).toBe(true);
-    for (const listener of t.listeners) listener.onChannelChanged(state(1, 1));
+    t.clock.elapsed = 120;
+    for (let i = 0; i < 3; i++) for (const l of t.listeners) l.onChannelChanged(state(1, 1));
     t.reenter();
+    t.release();
     await settle();
-    expect(t.calls.filter((c) => c === 'load')).toHaveLength(3);
+    expect(loads(t.calls)).toEqual(['load at 0']);
+    expect(t.waits.map((w) => w.ms)).toEqual([380]);
+    t.clock.elapsed = 500;
+    t.waits[0]!.pass();
+    await settle();
+    t.release();
+    await settle();
+    expect(loads(t.calls)).toEqual(['load at 0', 'load at 500']);
+  });
+
+  it('reloads at once when the last reload began long enough ago, and never when closed', async () => {
+    const t = setUp();
+    t.holdWaits();
+    await t.list.start();
+    await settle();
+    t.clock.elapsed = 700;
+    for (const l of t.listeners) l.onChannelChanged(state(1, 1));
+    await settle();
+    expect(loads(t.calls)).toEqual(['load at 0', 'load at 700']);
+    t.clock.elapsed = 800;
+    t.reenter();
     t.list.stop();
     expect(t.listeners.size).toBe(0);
+    t.waits[0]?.pass();
+    await settle();
     t.reenter();
-    expect(t.calls.filter((c) => c === 'load')).toHaveLength(3);
+    await settle();
+    expect(loads(t.calls)).toEqual(['load at 0', 'load at 700']);
   });
 
   it.each([

@@ -37,6 +37,8 @@ export interface ChatListDeps extends ScreenDeps {
   watchReentry(onReentered: () => void): () => void;
   logDebug(message: string): void;
   logError(message: string): void;
+  /** Resolves after `ms` milliseconds: the spacing of reloads. */
+  wait(ms: number): Promise<void>;
   translate(key: 'Message.startTalking' | 'Message.getNews' | 'Message.addChannel'): string;
   now(): Date;
   /** For the rows: the locale of times, and the name that fills a mention. */
@@ -45,6 +47,12 @@ export interface ChatListDeps extends ScreenDeps {
 }
 
 const DAY_MS = 24 * 60 * 60 * 1000;
+/**
+ * The least time between the starts of two reloads. Channel events can come by the hundred a
+ * second, and a reload reads every channel's state in turn: the events of one spell fold into one
+ * reload, so the last of them shows within a second.
+ */
+export const RELOAD_SPACING_MS = 500;
 
 function lastMessageAt(deps: ChatListDeps, channel: ChatChannel): number {
   return deps.channelStateOf(channel.channelUrl)?.lastMessage?.createdAt ?? 0;
@@ -65,17 +73,48 @@ export class ChatListState extends ScreenState implements ChatChannelListener {
    */
   readonly profileNews = new Map<number, boolean>();
   private detachReentry: () => void = () => undefined;
+  /** A reload was asked for and has not started yet. */
+  private reloadAsked = false;
+  /** Whether reloads are running or waiting for their turn; one at a time. */
+  private reloading = false;
+  private lastReloadAt = Number.NEGATIVE_INFINITY;
 
   constructor(readonly deps: ChatListDeps) {
     super();
   }
 
   protected override initState(): void {
-    void this.loadChannels();
+    this.reload();
     this.deps.sendLog('chat', 'view');
     this.deps.addSystemListener(this);
     this.deps.logScreenView('ChatList');
-    this.detachReentry = this.deps.watchReentry(() => void this.loadChannels());
+    this.detachReentry = this.deps.watchReentry(() => this.reload());
+  }
+
+  /**
+   * Asks for a reload: at once when none runs and the last began long enough ago, otherwise one
+   * more when its turn comes, however many are asked for meanwhile. So at most one reload runs,
+   * at most one waits, and each starts at least `RELOAD_SPACING_MS` after the one before.
+   */
+  reload(): void {
+    this.reloadAsked = true;
+    if (!this.reloading) void this.runReloads();
+  }
+
+  private async runReloads(): Promise<void> {
+    this.reloading = true;
+    try {
+      while (this.reloadAsked && this.mounted) {
+        const wait = this.lastReloadAt + RELOAD_SPACING_MS - this.deps.now().getTime();
+        if (wait > 0) await this.deps.wait(wait);
+        if (!this.mounted) break;
+        this.reloadAsked = false;
+        this.lastReloadAt = this.deps.now().getTime();
+        await this.loadChannels();
+      }
+    } finally {
+      this.reloading = false;
+    }
   }
 
   protected override dispose(): void {
@@ -144,7 +183,7 @@ export class ChatListState extends ScreenState implements ChatChannelListener {
 
   onChannelChanged(channel: SendbirdChannel): void {
     this.deps.logDebug(`channelWasChanged ${channel.url}`);
-    void this.loadChannels();
+    this.reload();
     this.setState();
   }
 

@@ -96,6 +96,7 @@ function ChatRoomMessageRow({ item, list, callbacks, onDeleteMenu, t }: ChatRoom
     </Pressable>
   );
 
+  // As few views a bubble as its looks allow: a page of older messages draws fifty at once.
   return (
     <View
       style={item.groupedWithOlder ? styles.groupedGap : styles.gap}
@@ -115,33 +116,39 @@ function ChatRoomMessageRow({ item, list, callbacks, onDeleteMenu, t }: ChatRoom
           {body}
         </View>
       ) : (
-        <View style={styles.otherColumn}>
-          {!item.groupedWithOlder ? (
+        <>
+          {item.groupedWithOlder ? null : item.customType === 'ad' ? (
             <View style={[styles.header, { marginLeft: indent }]}>
-              {item.customType === 'ad' ? (
-                <Text style={styles.adTag}>{t('Message.ad')}</Text>
-              ) : null}
+              <Text style={styles.adTag}>{t('Message.ad')}</Text>
               <Text style={styles.nickname} testID={`room-sender-${item.key}`}>
                 {item.senderNickname}
               </Text>
             </View>
-          ) : null}
+          ) : (
+            <Text
+              style={[styles.nickname, styles.nicknameAlone, { marginLeft: indent }]}
+              testID={`room-sender-${item.key}`}
+            >
+              {item.senderNickname}
+            </Text>
+          )}
           <View style={styles.otherRow}>
             {other && item.hasSender ? (
-              <View style={styles.avatarColumn}>
-                {!item.groupedWithOlder ? (
-                  <Pressable
-                    onPress={() => message.sender && list.openProfile(message.sender)}
-                    testID={`avatar-${item.key}`}
-                  >
-                    <Image
-                      source={item.senderPhotoUrl ? { uri: item.senderPhotoUrl } : null}
-                      style={styles.avatar}
-                      cachePolicy="memory-disk"
-                    />
-                  </Pressable>
-                ) : null}
-              </View>
+              item.groupedWithOlder ? (
+                <View style={styles.avatarColumn} />
+              ) : (
+                <Pressable
+                  style={styles.avatarColumn}
+                  onPress={() => message.sender && list.openProfile(message.sender)}
+                  testID={`avatar-${item.key}`}
+                >
+                  <Image
+                    source={item.senderPhotoUrl ? { uri: item.senderPhotoUrl } : null}
+                    style={styles.avatar}
+                    cachePolicy="memory-disk"
+                  />
+                </Pressable>
+              )
             ) : null}
             {body}
             <View style={styles.aside}>
@@ -165,7 +172,7 @@ function ChatRoomMessageRow({ item, list, callbacks, onDeleteMenu, t }: ChatRoom
               {t('Message.unsubscribeGuide')}
             </Text>
           ) : null}
-        </View>
+        </>
       )}
     </View>
   );
@@ -295,8 +302,9 @@ function Bubble({
 }
 
 const styles = StyleSheet.create({
-  gap: { paddingTop: 16 },
-  groupedGap: { paddingTop: 8 },
+  // The row's sides are the message's own: no column of its own around the sender's rows.
+  gap: { paddingTop: 16, paddingHorizontal: 12 },
+  groupedGap: { paddingTop: 8, paddingHorizontal: 12 },
   avatarColumn: { width: 34 },
   dateRow: { alignItems: 'center', marginBottom: 12 },
   // Dark enough for its white text to read at 4.5:1 wherever it lies on the light picture.
@@ -313,9 +321,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     justifyContent: 'flex-end',
     alignItems: 'flex-end',
-    paddingHorizontal: 12,
   },
-  otherColumn: { paddingHorizontal: 12 },
   header: { flexDirection: 'row', alignItems: 'center', marginBottom: 4 },
   adTag: {
     fontSize: textSize.label10,
@@ -327,6 +333,7 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   nickname: { fontSize: textSize.note13, color: palette.blackE0 },
+  nicknameAlone: { marginBottom: 4 },
   otherRow: { flexDirection: 'row', alignItems: 'flex-end' },
   avatar: { width: 26, height: 26, borderRadius: 13, backgroundColor: palette.greyDD },
   aside: { marginLeft: 4, alignItems: 'flex-start' },

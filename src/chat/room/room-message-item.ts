@@ -98,7 +98,7 @@ export function roomMessageItem(index: number, context: ItemContext): ChatRoomMe
     fontSize: context.settings?.fontSize ?? DEFAULT_FONT_SIZE,
     translationCode,
     nickname,
-    timeText: formatMessageTime(message.createdAt, locale),
+    timeText: timeTextOf(message, locale),
     groupedWithOlder: isGroupedWith(message, older),
     groupedWithNewer: isGroupedWith(message, newer),
     isLongText: isLongText(message),
@@ -122,6 +122,23 @@ export function roomMessageItem(index: number, context: ItemContext): ChatRoomMe
         ? { url: message.thumbnail ?? message.url, type: message.type ?? '' }
         : null,
   };
+}
+
+/** A message's time as shown, by its moment and the language: the same until either changes. */
+const shownTimes = new WeakMap<SendbirdMessage, { at: number; locale: string; text: string }>();
+
+/**
+ * A message's time, formatted once: every build of the list works out the item of each bubble
+ * it holds afresh, and a room of thousands holds hundreds after a few pages.
+ */
+function timeTextOf(message: SendbirdMessage, locale: string): string {
+  const held = shownTimes.get(message);
+  if (held !== undefined && held.at === message.createdAt && held.locale === locale) {
+    return held.text;
+  }
+  const text = formatMessageTime(message.createdAt, locale);
+  shownTimes.set(message, { at: message.createdAt, locale, text });
+  return text;
 }
 
 /** Whether two items draw the same bubble: every value equal, the message the very same. */

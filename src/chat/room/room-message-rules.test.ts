@@ -135,6 +135,7 @@ describe('the bubbles of a list', () => {
     list: ChatMessages,
     channelType = ChatChannelType.group,
     translatedIds: ReadonlySet<number> = new Set(),
+    locale = 'en-US',
   ) =>
     list.messages.map((_, index) =>
       roomMessageItem(index, {
@@ -146,11 +147,24 @@ describe('the bubbles of a list', () => {
         chatUserId: 'me',
         signedInNickname: 'Starlight',
         now: NOW,
-        locale: 'en-US',
+        locale,
       }),
     );
   const at = (hour: number, minute: number, second = 0) =>
     new Date(2024, 4, 10, hour, minute, second).getTime();
+
+  it('shows a time formatted once until the moment or the language changes', () => {
+    // A message sent from this device gets the server's time in place when it is delivered.
+    const message = storedText(1, at(9, 5), { sender: artist });
+    const list = listOf([message]);
+    const time = (locale?: string) =>
+      itemsOf(list, ChatChannelType.group, new Set(), locale)[0]?.timeText;
+    expect(time()).toBe('09:05');
+    message.createdAt = at(9, 7);
+    expect(time()).toBe('09:07');
+    expect(time('ar-EG')).toBe('٠٩:٠٧');
+    expect(time()).toBe('09:07');
+  });
 
   it('groups a sender within one minute and heads each new day', () => {
     const [newer, older, night] = items([

@@ -6,6 +6,8 @@
 export interface IdentityDocument {
   readonly config: Record<string, unknown>;
   readonly endpoint: string | null;
+  /** The user pool's app client, under which the library keeps its tokens. */
+  readonly clientId: string | null;
 }
 
 function isRecord(value: unknown): value is Record<string, unknown> {
@@ -24,5 +26,6 @@ export function readIdentityDocument(document: string, endpoint: string | null):
   const outputs = filled(auth.user_pool_id) && filled(auth.user_pool_client_id);
   const exports = filled(config.aws_user_pools_id) && filled(config.aws_user_pools_web_client_id);
   if (!outputs && !exports) throw new Error('the identity configuration has no user pool');
-  return { config, endpoint };
+  const clientId = outputs ? auth.user_pool_client_id : config.aws_user_pools_web_client_id;
+  return { config, endpoint, clientId: typeof clientId === 'string' ? clientId : null };
 }

@@ -54,10 +54,11 @@ describe('readIdentityDocument', () => {
   it.each([
     ['the published outputs', outputs],
     ['the older exports', exportsFormat],
-  ])('takes a document in %s format with its endpoint', (_, config) => {
+  ])('takes a document in %s format with its endpoint and app client', (_, config) => {
     expect(readIdentityDocument(JSON.stringify(config), 'http://pool')).toEqual({
       config,
       endpoint: 'http://pool',
+      clientId: 'c',
     });
   });
 
@@ -68,5 +69,58 @@ describe('readIdentityDocument', () => {
     ['no app client', '{"auth":{"user_pool_id":"p","user_pool_client_id":""}}', Error],
   ])('fails at once for %s', (_, document, kind) => {
     expect(() => readIdentityDocument(document, null)).toThrow(kind);
+  });
+});
+
+describe('LazyIdentityPool over the stored record', () => {
+  const RECORDED = [{ key: 'email', value: 'fan@vantiro.test' }];
+
+  function setUp(record: { token: string | null; attributes: typeof RECORDED | null }) {
+    const inner = new FakeIdentityPool();
+    inner.session = { signedIn: true, accessToken: 'library-token' };
+    inner.attributes = [{ key: 'email', value: 'library' }];
+    const load = jest.fn(async () => inner);
+    const asked: string[] = [];
+    const pool = new LazyIdentityPool(load, () => ({
+      accessToken: () => record.token,
+      attributes: async (token) => {
+        asked.push(token);
+        return record.attributes;
+      },
+    }));
+    return { pool, load, inner, asked };
+  }
+
+  it('restores a session from the record without loading the library', async () => {
+    const { pool, load, asked } = setUp({ token: 'stored-token', attributes: RECORDED });
+    expect(await pool.fetchSession()).toEqual({ signedIn: true, accessToken: 'stored-token' });
+    expect(await pool.fetchAttributes()).toEqual(RECORDED);
+    expect(asked).toEqual(['stored-token']);
+    expect(load).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['a renewal', (pool: LazyIdentityPool) => pool.fetchSession({ forceRefresh: true })],
+    ['a sign-out', (pool: LazyIdentityPool) => pool.signOut()],
+    ['a sign-in', (pool: LazyIdentityPool) => pool.signIn('fan', 'secret')],
+  ])('loads the library for %s, which answers every call from then on', async (_, call) => {
+    const { pool, load, inner, asked } = setUp({ token: 'stored-token', attributes: RECORDED });
+    await call(pool);
+    inner.session = { signedIn: true, accessToken: 'library-token' };
+    expect(await pool.fetchSession()).toEqual({ signedIn: true, accessToken: 'library-token' });
+    expect(await pool.fetchAttributes()).toEqual([{ key: 'email', value: 'library' }]);
+    expect(asked).toEqual([]);
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  it('asks the library what the record cannot answer', async () => {
+    const noTokens = setUp({ token: null, attributes: RECORDED });
+    expect(await noTokens.pool.fetchSession()).toEqual({
+      signedIn: true,
+      accessToken: 'library-token',
+    });
+    const refused = setUp({ token: 'stored-token', attributes: null });
+    expect(await refused.pool.fetchAttributes()).toEqual([{ key: 'email', value: 'library' }]);
+    expect(refused.load).toHaveBeenCalledTimes(1);
   });
 });

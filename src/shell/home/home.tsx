@@ -9,25 +9,26 @@ import { LoadingIndicator } from '../../core/widgets/loading-indicator';
 import { Maintenance } from './maintenance';
 import { type HomeDeps, HomeState } from './home-state';
 import { CallBackground } from '../../core/widgets/call-background';
+import { HOME_IMAGES } from './home-images';
 
 const MENU: { image: ImageSourcePropType; location: string; label: string }[] = [
   {
-    image: require('../../../assets/home/btn_home_calls.png'),
+    image: HOME_IMAGES.calls,
     location: '/home/live',
     label: 'Calls',
   },
   {
-    image: require('../../../assets/home/btn_home_messages.png'),
+    image: HOME_IMAGES.messages,
     location: '/home/chat',
     label: 'Messages',
   },
   {
-    image: require('../../../assets/home/btn_home_photos.png'),
+    image: HOME_IMAGES.photos,
     location: '/home/album',
     label: 'Photos',
   },
   {
-    image: require('../../../assets/home/btn_home_calendar.png'),
+    image: HOME_IMAGES.calendar,
     location: '/home/calendar',
     label: 'Calendar',
   },
@@ -73,19 +74,15 @@ export function Home({ deps }: { deps: HomeDeps }) {
         />
       ) : (
         <Image
-          source={require('../../../assets/home/img_bg_home.png')}
+          source={HOME_IMAGES.background}
           resizeMode="cover"
           style={[StyleSheet.absoluteFill, styles.topAligned]}
         />
       )}
-      <Image
-        source={require('../../../assets/home/img_stairs.png')}
-        resizeMode="contain"
-        style={styles.stairs}
-      />
+      <Image source={HOME_IMAGES.stairs} resizeMode="contain" style={styles.stairs} />
       <SafeAreaView edges={['top', 'left', 'right']} style={styles.fill}>
         <View style={styles.menu}>
-          <Image source={require('../../../assets/home/img_logo.png')} style={styles.logo} />
+          <Image source={HOME_IMAGES.logo} style={styles.logo} />
           <View style={styles.row}>
             {MENU.map((item) => (
               <ImageButton
@@ -100,7 +97,7 @@ export function Home({ deps }: { deps: HomeDeps }) {
           </View>
           <View style={styles.row}>
             <ImageButton
-              image={require('../../../assets/home/btn_home_settings.png')}
+              image={HOME_IMAGES.settings}
               size={{ width: 74, height: 80 }}
               accessibilityLabel="Settings"
               testID="home-menu-settings"
@@ -108,7 +105,7 @@ export function Home({ deps }: { deps: HomeDeps }) {
             />
             {promotion !== '' ? (
               <ImageButton
-                image={require('../../../assets/home/btn_home_aurelise.png')}
+                image={HOME_IMAGES.promotion}
                 size={{ width: 112, height: 80 }}
                 accessibilityLabel="Artist"
                 testID="home-menu-promotion"
