@@ -105,11 +105,5 @@ describe('the JavaScript a first screen loads before it shows', () => {
   };
 
   it(`${GUIDE.name}: at most 1.5x the floor's`, () => bound(GUIDE), 60_000);
-  // Expected to fail until the home menu's JavaScript is brought down (about 1.89x now): what a
-  // restored session needs is split out of the entry and loaded before the menu shows.
-  it.failing(
-    `${RESTORED_HOME.name}: at most 1.5x the floor's (fails until the home menu's start-up JavaScript is brought under the bound)`,
-    () => bound(RESTORED_HOME),
-    60_000,
-  );
+  it(`${RESTORED_HOME.name}: at most 1.5x the floor's`, () => bound(RESTORED_HOME), 60_000);
 });
