@@ -8,6 +8,9 @@ process.env.TZ = 'Europe/Berlin';
 const modulePathIgnorePatterns = ['<rootDir>/build-checks/.build/'];
 
 module.exports = {
+  // On a fresh clone every module is transformed on its first use, inside the first test that
+  // loads it: on a busy machine that alone can pass jest's 5 s default.
+  testTimeout: 20_000,
   projects: [
     {
       displayName: 'app',
