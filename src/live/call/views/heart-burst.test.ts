@@ -1,3 +1,4 @@
+import { material } from '../../../core/theme/material';
 import { type BurstPiece, easeIn, HeartBurstEffect } from './heart-burst';
 
 const effect = new HeartBurstEffect();
@@ -43,7 +44,7 @@ function alongBorder([x, y]: [number, number]): number {
 describe('HeartBurstEffect', () => {
   it('shows at 0.3 the rings of index 0 and 1 only, with the six bars', () => {
     const shown = rings(0.3);
-    expect(shown.map((r) => r.color)).toEqual(['#FF6E40', '#4CAF50']);
+    expect(shown.map((r) => r.color)).toEqual([material.deepOrangeAccent, material.green]);
     expect(shown[0]!.kind === 'ring' && shown[0]!.radius).toBeCloseTo(3 + 8 * easeIn(0.6), 5);
     expect(easeIn(0.6)).toBeCloseTo(0.43, 1);
     expect(easeIn(1 / 3)).toBeCloseTo(0.16, 1);
@@ -52,9 +53,9 @@ describe('HeartBurstEffect', () => {
 
   it('turns ring 0 into four bars past half its way, and starts ring 3 at radius 3', () => {
     expect(easeIn(0.9)).toBeCloseTo(0.84, 1);
-    expect(rings(0.45).map((r) => r.color)).toEqual(['#3F51B5']);
-    expect(bars(0.45).filter((b) => b.color === '#FF6E40')).toHaveLength(4);
-    const ring3 = rings(0.5).find((r) => r.color === '#009688');
+    expect(rings(0.45).map((r) => r.color)).toEqual([material.indigo]);
+    expect(bars(0.45).filter((b) => b.color === material.deepOrangeAccent)).toHaveLength(4);
+    const ring3 = rings(0.5).find((r) => r.color === material.teal);
     expect(ring3 && ring3.kind === 'ring' && ring3.radius).toBe(3);
   });
 

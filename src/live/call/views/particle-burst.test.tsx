@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Pressable, StyleSheet } from 'react-native';
 import { Circle } from 'react-native-svg';
 
+import { material } from '../../../core/theme/material';
 import { HeartBurstEffect } from './heart-burst';
 import { ParticleBurst } from './particle-burst';
 
@@ -23,7 +24,9 @@ function showBurst() {
 
 /** Where the first ring (deep orange, shown from the start) sits. */
 const firstRing = () => {
-  const ring = screen.UNSAFE_getAllByType(Circle).find((r) => r.props.stroke === '#FF6E40');
+  const ring = screen
+    .UNSAFE_getAllByType(Circle)
+    .find((r) => r.props.stroke === material.deepOrangeAccent);
   return [ring?.props.cx, ring?.props.cy];
 };
 
