@@ -54,18 +54,11 @@ describe('faults are recovered or shown, never silent, and lose nothing the fan 
   for (const row of TABLE) {
     const check = async () => {
       const result = await results.get(row)!;
-      // A row awaiting its mend must still reach its action and play its fault: otherwise it
-      // would "fail as expected" for a reason of its own. Returning makes `it.failing` report it.
-      if (row.mending && (result.road !== 'reached' || !result.faultFired)) return;
-      // A row waiting for its mend keeps its loss to its own expected failure.
-      if (!row.mending && result.written === 'doubled') written.doubled += 1;
-      if (!row.mending && ['lost', 'shown as sent, not stored'].includes(result.written ?? '')) {
-        written.lost += 1;
-      }
+      if (result.written === 'doubled') written.doubled += 1;
+      if (['lost', 'shown as sent, not stored'].includes(result.written ?? '')) written.lost += 1;
       expect(result).toEqual(expectedResult(row));
       passed += 1;
     };
-    if (row.mending) it.failing(rowTitle(row), check, ROW_TIMEOUT_MS);
-    else it(rowTitle(row), check, ROW_TIMEOUT_MS);
+    it(rowTitle(row), check, ROW_TIMEOUT_MS);
   }
 });

@@ -17,7 +17,8 @@ export interface FirstScreen {
   ready: string;
 }
 
-async function signedIn(page: Page, appUrl: string): Promise<void> {
+/** Signs the confirmed fan in from the app's start, on a page of its own, up to the home menu. */
+export async function signInConfirmedFan(page: Page, appUrl: string): Promise<void> {
   await page.goto(`${appUrl}/`);
   await signInFromStart(page, CONFIRMED_FAN);
   await page.getByTestId('home').waitFor();
@@ -31,21 +32,21 @@ export const GUIDE: FirstScreen = {
 
 export const RESTORED_HOME: FirstScreen = {
   name: 'restored session to the home menu',
-  prepare: signedIn,
+  prepare: signInConfirmedFan,
   path: '/',
   ready: 'home',
 };
 
 export const RESTORED_CHAT_LIST: FirstScreen = {
   name: 'restored session to the chat list',
-  prepare: signedIn,
+  prepare: signInConfirmedFan,
   path: '/home/chat',
   ready: 'chat-list',
 };
 
 export const RESTORED_LIVE_LIST: FirstScreen = {
   name: 'restored session to the live list',
-  prepare: signedIn,
+  prepare: signInConfirmedFan,
   path: '/home/live',
   ready: 'live-list',
 };

@@ -30,8 +30,8 @@ import { exportWeb } from '../harness/web-build.mjs';
 process.env.E2E_PORT_BASE = process.env.BENCH_PORT_BASE ?? '7400';
 /* eslint-disable @typescript-eslint/no-require-imports -- read after the port base is set */
 const { launchBrowser } = require('../harness/browser') as typeof import('../harness/browser');
-const { CONFIRMED_FAN, signInFromStart } =
-  require('../harness/fan') as typeof import('../harness/fan');
+const { signInConfirmedFan } =
+  require('../harness/first-screens') as typeof import('../harness/first-screens');
 const { APP_URL, E2E_PORTS: PORTS } =
   require('../harness/ports') as typeof import('../harness/ports');
 /* eslint-enable @typescript-eslint/no-require-imports */
@@ -114,9 +114,7 @@ async function coldPage(browser: Browser, signIn: boolean) {
   const context = await browser.newContext({ viewport: VIEWPORT });
   if (signIn) {
     const first = await context.newPage();
-    await first.goto(`${APP_URL}/`);
-    await signInFromStart(first, CONFIRMED_FAN);
-    await first.getByTestId('home').waitFor();
+    await signInConfirmedFan(first, APP_URL);
     await first.close();
   }
   const page = await context.newPage();

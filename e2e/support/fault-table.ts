@@ -207,11 +207,6 @@ interface TargetBase {
   keepsSpinner?: boolean;
   /** For an action that sends what the fan wrote: how it stands at the stand-in and on the page. */
   written?(run: RowRun): Promise<WrittenCount>;
-  /**
-   * Rows of a fault being mended on another branch, by the fault's name: the behaviour the row
-   * waits for. Such a row is expected to fail until the mend lands.
-   */
-  mending?: Readonly<Record<string, string>>;
 }
 
 export interface HttpTarget extends TargetBase {
@@ -229,18 +224,12 @@ export type Target = HttpTarget | ChannelTarget;
 export interface Row {
   target: Target;
   kind: FaultKind;
-  /** What the row waits for when it fails for a fault being mended elsewhere. */
-  mending?: string;
 }
 
 /** All rows of the targets; `FAULT_TABLE_ONLY` (a pattern of titles) runs some while working. */
 export function rowsOf(targets: readonly Target[], only = process.env.FAULT_TABLE_ONLY): Row[] {
   const rows = targets.flatMap((target) =>
-    (target.kinds as readonly FaultKind[]).map((kind) => ({
-      target,
-      kind,
-      mending: target.mending?.[kind.name],
-    })),
+    (target.kinds as readonly FaultKind[]).map((kind) => ({ target, kind })),
   );
   if (!only) return rows;
   const pattern = new RegExp(only);
@@ -248,8 +237,7 @@ export function rowsOf(targets: readonly Target[], only = process.env.FAULT_TABL
 }
 
 export const rowTitle = (row: Row) =>
-  `${row.target.screen}: ${row.target.action} under ${row.kind.name}` +
-  (row.mending ? ` (until mended: ${row.mending})` : '');
+  `${row.target.screen}: ${row.target.action} under ${row.kind.name}`;
 
 /**
  * Views of the error model: the fan is told there, or nowhere. Besides the toast and the dialog,

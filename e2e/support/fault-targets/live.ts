@@ -34,10 +34,18 @@ async function toCall(run: RowRun): Promise<void> {
   }, `/home/live/stream/${LIVE}`);
 }
 
-async function inCall(run: RowRun): Promise<void> {
+/** Signed in, with the call ringing. */
+async function ringing(run: RowRun): Promise<void> {
   await signedIn(run);
   await toCall(run);
-  await run.page.getByTestId('call-accept').click();
+  await run.page.getByTestId('call-accept').waitFor();
+}
+
+const accept = (run: RowRun) => run.page.getByTestId('call-accept').click();
+
+async function inCall(run: RowRun): Promise<void> {
+  await ringing(run);
+  await accept(run);
   await run.page.getByTestId('live-call-streaming').waitFor({ timeout: 20_000 });
 }
 
@@ -73,12 +81,8 @@ export const LIVE_TARGETS: Target[] = [
     aim: { http: { origin: 'media', method: 'GET', path: '/media/live/*' } },
     kinds: REFUSED_OR_DROPPED,
     armed: 'at action',
-    road: async (run) => {
-      await signedIn(run);
-      await toCall(run);
-      await run.page.getByTestId('call-accept').waitFor();
-    },
-    act: (run) => run.page.getByTestId('call-accept').click(),
+    road: ringing,
+    act: accept,
     recovered: (run) => visible(run.page, 'live-call-streaming'),
   },
   {
@@ -88,12 +92,8 @@ export const LIVE_TARGETS: Target[] = [
     aim: { http: { method: 'POST', path: `${API}/v1/liveStreams/${LIVE}/join` } },
     kinds: REFUSED_OR_DROPPED.map((kind) => ({ ...kind, expect: 'recovered' as const })),
     armed: 'at action',
-    road: async (run) => {
-      await signedIn(run);
-      await toCall(run);
-      await run.page.getByTestId('call-accept').waitFor();
-    },
-    act: (run) => run.page.getByTestId('call-accept').click(),
+    road: ringing,
+    act: accept,
     recovered: (run) => visible(run.page, 'live-call-streaming'),
   },
   {

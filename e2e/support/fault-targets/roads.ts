@@ -3,13 +3,9 @@ import type { Locator, Page } from 'playwright-core';
 
 import { control } from '../../../harness/browser';
 import { signInFromStart } from '../../../harness/fan';
-import type { FaultKind, RowRun } from '../fault-table';
+import type { RowRun } from '../fault-table';
 
 export const API = '/fan/api';
-
-/** The same mend awaited by the rows of several kinds of fault. */
-export const mendingOf = (kinds: readonly FaultKind[], behaviour: string) =>
-  Object.fromEntries(kinds.map((kind) => [kind.name, behaviour]));
 
 export const visible = (page: Page, testId: string) =>
   page
