@@ -368,6 +368,30 @@ describe('the chat room', () => {
     await context.close();
   });
 
+  it('asks for the channel of a room opened by its address while the chat connects, once', async () => {
+    const { page, context, errors } = await openSignedIn('/home');
+    await page.getByTestId('home').waitFor();
+    const channelAsks: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().includes('/v1/chatChannels?')) channelAsks.push(request.url());
+    });
+    // The chat's credentials are held back until the channel was asked for without them.
+    let release = () => {};
+    const released = new Promise<void>((resolve) => (release = resolve));
+    await page.route('**/users/me/sendbirdAuth', async (route) => {
+      await released;
+      await route.continue();
+    });
+    await page.goto(page.url().replace(/\/home.*$/, `/home/chat/${TALK}`));
+    await eventually(async () => channelAsks.length > 0, 'the channel asked for');
+    release();
+    await page.getByText('See you tomorrow at the show, Starlight!').waitFor();
+    await expect(page.getByTestId('chat-title').innerText()).resolves.toBe('AURORA Talk');
+    expect(channelAsks).toHaveLength(1);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
   it('shows what failed for an unknown channel, with a way back', async () => {
     const { page, context } = await openSignedIn('/home/chat/chat-nowhere-1');
     await page.getByTestId('chat-room-error').waitFor();

@@ -5,6 +5,7 @@ import { CalendarApi, CalendarRepository } from '../calendar/calendar-api';
 import { CalendarFilter } from '../calendar/calendar-filter';
 import { AlbumApi, AlbumRepository } from '../album/album-api';
 import { ChannelListeners } from '../chat/channel-listeners';
+import { ChannelPrefetch } from '../chat/channel-prefetch';
 import { FanChannelUrls } from '../chat/channel-urls';
 import { ChatBridge } from '../chat/chat-bridge';
 import { ChatChannelApi, ChatChannelRepository } from '../chat/chat-channel-api';
@@ -57,6 +58,8 @@ export class AppServices {
   readonly chatCredentials = new ChatCredentials();
   /** The chat event listeners by channel key. */
   readonly chatChannelListeners = new ChannelListeners();
+  /** The channel of the room a start at its address restores the session for. */
+  readonly channelPrefetch = new ChannelPrefetch();
   /** The signed-in fan's addresses of the chat channels: a key and the fan's url of it. */
   readonly fanChannelUrls = new FanChannelUrls(() => this.authRepository.currentUser);
   /** Hosts learnt at run time whose pages are the app's own (the account profile page). */

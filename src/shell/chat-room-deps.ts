@@ -89,7 +89,7 @@ export function chatRoomDeps(): ChatRoomDeps {
   const base = screenDeps();
   return {
     ...base,
-    getChannelByUrl: (key) => repository.getChannelByUrl(key),
+    getChannelByUrl: (key) => services.channelPrefetch.take(key) ?? repository.getChannelByUrl(key),
     getChannelInfo: (url) => bridge.getChannelInfo(url),
     toggleNotification: (url, on) => bridge.toggleNotification(url, on),
     updateMemberPreference: (id, name, nickname) =>

@@ -16,6 +16,7 @@ import type { HomeMessageDeps } from './home/home-messages';
 import { observeAppLifecycle } from './lifecycle';
 import { HOME_IMAGES } from './home/home-images';
 import { appRouter } from './routing/app-router';
+import { chatRoomUrlAt } from './routing/chat-pages';
 import { pushWebView } from './routing/web-view-page';
 import { screenDeps } from './screen-deps-base';
 import { ServiceRegistry } from './service-registry';
@@ -109,8 +110,23 @@ export function sessionGateDeps(preloadPage: (location: string) => void): Sessio
     connectChat,
     readConfirmedPermissions,
     goToOnboarding: () => appRouter.go('/onboard'),
-    preloadPage: () => preloadPage(appRouter.location),
+    location: () => appRouter.location,
+    preloadPage,
+    prefetchPageData: prefetchRoomChannel,
   };
+}
+
+/** A start at a room's address: the room's channel comes while the chat connects. */
+function prefetchRoomChannel(location: string): () => void {
+  const prefetch = ServiceRegistry.channelPrefetch;
+  const url = chatRoomUrlAt(location);
+  if (url !== null) {
+    const repository = ServiceRegistry.chatChannelRepository;
+    prefetch.start(ServiceRegistry.fanChannelUrls.channelKey(url), (key) =>
+      repository.getChannelByUrl(key),
+    );
+  }
+  return () => prefetch.drop();
 }
 
 /** How links open in this app: the build's hosts, the account token, the web view's page. */

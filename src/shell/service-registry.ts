@@ -1,3 +1,4 @@
+import type { ChannelPrefetch } from '../chat/channel-prefetch';
 import type { AuthRepository } from '../account/auth-repository';
 import type { CalendarRepository } from '../calendar/calendar-api';
 import type { CalendarFilter } from '../calendar/calendar-filter';
@@ -92,6 +93,9 @@ export const ServiceRegistry = {
   },
   get fanChannelUrls(): FanChannelUrls {
     return appServices().fanChannelUrls;
+  },
+  get channelPrefetch(): ChannelPrefetch {
+    return appServices().channelPrefetch;
   },
   get chatChannelManager(): ChatChannelManager {
     return appServices().chatChannelManager;

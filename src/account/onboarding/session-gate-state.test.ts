@@ -17,6 +17,8 @@ function gate(
   } = {},
 ): Gate {
   const steps: string[] = [];
+  // The router's location moves to the gate's own once the gate holds its page back.
+  let location = '/home/chat/talk-1';
   const auth: SessionGateDeps['auth'] & { currentUser: User | null } = {
     currentUser: options.signedIn ?? null,
     loadSession: async () => {
@@ -35,7 +37,16 @@ function gate(
     connectChat: async (id) => void steps.push(`connect ${id}`),
     readConfirmedPermissions: async () => options.permissions ?? true,
     goToOnboarding: () => steps.push('go /onboard'),
-    preloadPage: () => steps.push('preload page'),
+    location: () => {
+      const now = location;
+      location = '/home?url=talk-1';
+      return now;
+    },
+    preloadPage: (at) => steps.push(`preload ${at}`),
+    prefetchPageData: (at) => {
+      steps.push(`prefetch ${at}`);
+      return () => steps.push('drop page data');
+    },
   });
   return { state, steps };
 }
@@ -59,22 +70,37 @@ describe('the gate before "/home"', () => {
     state.start();
     await settle();
     expect(state.ready).toBe(true);
-    // The page's code loads while the session is restored.
-    expect(steps).toEqual(['preload page', 'loadSession', 'connect chat-1']);
+    // The page's code loads while the session is restored, its data while the chat connects.
+    expect(steps).toEqual([
+      'preload /home/chat/talk-1',
+      'loadSession',
+      'prefetch /home/chat/talk-1',
+      'connect chat-1',
+    ]);
   });
 
   it.each([
-    ['nobody is signed in', {}, ['preload page', 'loadSession', 'go /onboard']],
-    ['the guide is not confirmed', { permissions: false }, ['preload page', 'go /onboard']],
+    ['nobody is signed in', {}, ['preload /home/chat/talk-1', 'loadSession', 'go /onboard']],
+    [
+      'the guide is not confirmed',
+      { permissions: false },
+      ['preload /home/chat/talk-1', 'go /onboard'],
+    ],
     [
       'the nickname is not confirmed',
       { session: fanUser({ isConfirmedNickname: false }) },
-      ['preload page', 'loadSession', 'go /onboard'],
+      ['preload /home/chat/talk-1', 'loadSession', 'go /onboard'],
     ],
     [
       'the chat cannot connect',
       { session: fanUser({ isConfirmedNickname: true }), chatFailure: NetworkException.timeout() },
-      ['preload page', 'loadSession', 'go /onboard'],
+      [
+        'preload /home/chat/talk-1',
+        'loadSession',
+        'prefetch /home/chat/talk-1',
+        'drop page data',
+        'go /onboard',
+      ],
     ],
   ])('goes to "/onboard" when %s', async (_what, options, steps) => {
     const gated = gate(options);

@@ -13,6 +13,17 @@ export function chatRoomLocation(userChannelUrl: string, channel: ChatChannel | 
   return withExtra(`/home/chat/${encodeURIComponent(userChannelUrl)}`, [channel, null]);
 }
 
+/** The user channel url of the room at `location`; none for any other page or a broken address. */
+export function chatRoomUrlAt(location: string): string | null {
+  const found = /^\/home\/chat\/([^/?#]+)\/?(?:[?#]|$)/.exec(location);
+  if (found === null) return null;
+  try {
+    return decodeURIComponent(found[1]!);
+  } catch {
+    return null;
+  }
+}
+
 /** The channel the opener handed to the room; none for a push, a reload or a typed address. */
 export function readChatRoomExtra(key: string | string[] | undefined): ChatChannel | null {
   const extra = readExtra(key);
