@@ -1,3 +1,5 @@
+import { CONFIRMED_PERMISSIONS_KEY } from '../account/onboarding/confirmed-permissions';
+import { GUIDE_IMAGES } from '../account/onboarding/guide-images';
 import { PlatformException } from '../platform/channels/method-channel';
 import { showBackgroundChatNotification } from '../push/background-notification';
 import { NATIVE_SDK_CHANNEL } from '../push/native-sdk-bridge';
@@ -177,6 +179,22 @@ describe('bootstrapApp', () => {
     expect(run.platform.records.cloudOptions).toEqual([options]);
     expect(run.transport.calls[0]?.argument).toMatchObject({ env });
   });
+
+  it.each([
+    ['a first start', false, Object.values(GUIDE_IMAGES)],
+    ['a start after the guide was confirmed', true, []],
+  ])(
+    "fetches the guide's pictures while the native side starts, on %s",
+    async (_case, confirmed, pictures) => {
+      const run = prepare();
+      if (confirmed) {
+        const stored = JSON.stringify({ type: 'bool', value: true });
+        await run.platform.store.setItem(CONFIRMED_PERMISSIONS_KEY, stored);
+      }
+      await bootstrapAndLaunch(run.deps);
+      expect(run.platform.records.prefetchedImages).toEqual(pictures);
+    },
+  );
 
   it('stops on an unsupported platform and reports it as fatal', async () => {
     const run = prepare({ osName: 'macos' });

@@ -1,3 +1,4 @@
+import { prefetchGuideImages } from '../account/onboarding/guide-images';
 import { environmentName, StelluxAccountChannel } from '../account/stellux-account-channel';
 import { recordCrash } from '../core/log/crash-report';
 import { logError } from '../core/log/debug-log';
@@ -117,6 +118,7 @@ export interface StartedWork {
 /** Completes when configuration is done, with the work it started and did not wait for. */
 export async function bootstrapApp(deps: StartupDeps): Promise<StartedWork> {
   const services = createAppServices(deps.platform);
+  void prefetchGuideImages((images) => services.platform.prefetchImages(images));
   await services.platform.cloud.initialize(cloudOptionsFor(deps.osName, deps.settings));
   appServices();
   const logContextFilled = initLogContext(services.logContext, {

@@ -8,6 +8,7 @@ import { WideGradientButton } from '../../core/widgets/pill-button';
 import { CallBackground } from '../../core/widgets/call-background';
 import { Text } from '../../core/widgets/fixed-scale-text';
 import type { TranslationKey } from '../../core/i18n/localization';
+import { GUIDE_IMAGES } from './guide-images';
 
 /** Each permission as its title's and its description's key. */
 const ITEMS: Record<
@@ -33,7 +34,7 @@ export function NoticePermissions({
   useEffect(() => onOpened(), [onOpened]);
   const item = ([title, description]: readonly [TranslationKey, TranslationKey]) => (
     <View key={title} style={styles.item}>
-      <Image source={require('../../../assets/icon/ic_calendar_check.png')} style={styles.icon} />
+      <Image source={GUIDE_IMAGES.check} style={styles.icon} />
       <View style={styles.itemText}>
         <Text style={styles.itemTitle}>{t(title)}</Text>
         <Text style={styles.itemDescription}>{t(description)}</Text>
