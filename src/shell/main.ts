@@ -1,5 +1,6 @@
 import { Platform } from 'react-native';
 
+import { prefetchGuideImages } from '../account/onboarding/guide-images';
 import { createPlatformServices } from '../platform/create-platform';
 import { setDebugLogEnabled } from '../core/log/debug-log';
 import { readBuildSettings } from '../platform/build-settings';
@@ -17,5 +18,7 @@ export function startApp(): void {
     platform,
     osName: Platform.OS,
     configureIdentity: (document, endpoint) => platform.configureIdentity(document, endpoint),
+    prefetchFirstScreen: () =>
+      void prefetchGuideImages((images) => platform.prefetchImages(images)),
   });
 }

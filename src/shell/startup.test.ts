@@ -1,5 +1,5 @@
 import { CONFIRMED_PERMISSIONS_KEY } from '../account/onboarding/confirmed-permissions';
-import { GUIDE_IMAGES } from '../account/onboarding/guide-images';
+import { GUIDE_IMAGES, prefetchGuideImages } from '../account/onboarding/guide-images';
 import { PlatformException } from '../platform/channels/method-channel';
 import { showBackgroundChatNotification } from '../push/background-notification';
 import { NATIVE_SDK_CHANNEL } from '../push/native-sdk-bridge';
@@ -87,6 +87,8 @@ function prepare(
     osName: options.osName ?? options.flavour ?? 'android',
     platform: app.platform,
     configureIdentity: jest.fn(options.identity ?? (() => undefined)),
+    prefetchFirstScreen: () =>
+      void prefetchGuideImages((images) => app.platform.prefetchImages(images)),
   };
   return { ...app, deps };
 }

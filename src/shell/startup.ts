@@ -1,4 +1,3 @@
-import { prefetchGuideImages } from '../account/onboarding/guide-images';
 import { environmentName, StelluxAccountChannel } from '../account/stellux-account-channel';
 import { recordCrash } from '../core/log/crash-report';
 import { logError } from '../core/log/debug-log';
@@ -31,6 +30,11 @@ export interface StartupDeps {
   /** The OS the code runs on ("android", "ios", "web", "macos" ...). */
   osName: string;
   configureIdentity(document: string, endpoint: string | null): void;
+  /**
+   * Starts fetching the pictures of the screen the start will likely open on, once the container
+   * holds the platform; the native side starts meanwhile. Never fails.
+   */
+  prefetchFirstScreen(): void;
 }
 
 function parseOptions(text: string, what: string): CloudOptions {
@@ -118,7 +122,7 @@ export interface StartedWork {
 /** Completes when configuration is done, with the work it started and did not wait for. */
 export async function bootstrapApp(deps: StartupDeps): Promise<StartedWork> {
   const services = createAppServices(deps.platform);
-  void prefetchGuideImages((images) => services.platform.prefetchImages(images));
+  deps.prefetchFirstScreen();
   await services.platform.cloud.initialize(cloudOptionsFor(deps.osName, deps.settings));
   appServices();
   const logContextFilled = initLogContext(services.logContext, {

@@ -197,6 +197,8 @@ export async function launchApp(standin: Standin, device: Device): Promise<Runni
       configureIdentity(document, endpoint);
       cognitoUserPoolsTokenProvider.setKeyValueStorage(device.identityStorage);
     },
+    // No screen draws here.
+    prefetchFirstScreen: () => undefined,
   });
   const run: RunningApp = {
     platform,

@@ -1,11 +1,11 @@
 import type { ImageSourcePropType } from 'react-native';
 
-import { CALL_BACKGROUND } from '../../core/widgets/call-background';
+import { CALL_BACKGROUND } from '../../core/widgets/call-background-image';
 import { readConfirmedPermissions } from './confirmed-permissions';
 
 /** The permissions guide's pictures, which it draws with its first paint once they are fetched. */
 export const GUIDE_IMAGES = {
-  background: CALL_BACKGROUND as ImageSourcePropType,
+  background: CALL_BACKGROUND,
   check: require('../../../assets/icon/ic_calendar_check.png') as ImageSourcePropType,
 };
 

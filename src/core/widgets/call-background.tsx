@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { ImageBackground, StyleSheet } from 'react-native';
 
-export const CALL_BACKGROUND = require('../../../assets/calls/img_bg_call.png');
+import { CALL_BACKGROUND } from './call-background-image';
 
 /** The calm full-screen background of spinners, the guide, the nickname step and maintenance. */
 export function CallBackground({ children, testID }: { children?: ReactNode; testID?: string }) {
