@@ -83,3 +83,44 @@ describe('the live chat list', () => {
     expect(shown).toEqual(['live-chat-message-5', 'live-chat-message-4', 'live-chat-message-1']);
   });
 });
+
+describe('the live chat list while the fan scrolls', () => {
+  const scroll = (offset: number) =>
+    fireEvent.scroll(screen.getByTestId('live-chat-list'), {
+      nativeEvent: {
+        contentOffset: { x: 0, y: offset },
+        contentSize: { width: 390, height: 3000 },
+        layoutMeasurement: { width: 390, height: 330 },
+      },
+    });
+  const shownIds = () =>
+    screen.getAllByTestId(/^live-chat-message-/).map((m) => Number(m.props.testID.slice(18)));
+
+  it('mounts older pages as the fan nears the oldest row, keeps them while new ones come, and lets them go back at the newest', () => {
+    const call = new FakeLiveCall();
+    const chat = new LiveChat(call.deps, { streamId: 7, artistId: '900001', isShown: true });
+    render(<LiveChatMessageList chat={chat} />);
+    const add = (from: number, to: number) =>
+      act(() => {
+        for (let id = from; id <= to; id++) chat.onMessageReceived(chatMessage({ id }));
+        jest.advanceTimersByTime(20);
+      });
+    add(1, 70);
+    expect(shownIds()).toHaveLength(30);
+    expect(shownIds()[0]).toBe(70);
+
+    // Scrolled back a little: new messages come in below, and none of the mounted ones goes.
+    scroll(500);
+    add(71, 72);
+    expect(shownIds()).toHaveLength(32);
+    expect(shownIds().at(-1)).toBe(41);
+
+    // Near the oldest mounted row: a page more.
+    scroll(3000 - 330 - 100);
+    expect(shownIds().at(-1)).toBe(11);
+
+    // Back at the newest: the page alone again.
+    scroll(0);
+    expect(shownIds()).toEqual(Array.from({ length: 30 }, (_, i) => 72 - i));
+  });
+});
