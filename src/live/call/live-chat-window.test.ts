@@ -1,4 +1,4 @@
-import { chatMessage } from '../../test-support/fake-live-call';
+import { blockedSender, chatMessage } from '../../test-support/fake-live-call';
 import type { LiveChatMessage } from './live-chat-message';
 import { LIVE_CHAT_PAGE, LiveChatWindow } from './live-chat-window';
 
@@ -17,13 +17,7 @@ const down = (high: number, low: number) =>
 describe('LiveChatWindow', () => {
   it('mounts the newest page of shown messages, newest first, and lets the oldest go for new ones', () => {
     const window = new LiveChatWindow();
-    const blocked = {
-      id: 'fan-3',
-      nickname: 'Shadow',
-      metaNickname: null,
-      role: null,
-      blockExpireIn: new Date(NOW + 60_000),
-    };
+    const blocked = blockedSender(new Date(NOW + 60_000));
     const held = messages(40);
     // Two of the newest that show nothing: the page is made of shown messages.
     held[1] = chatMessage({ id: 39, isDeleted: true });

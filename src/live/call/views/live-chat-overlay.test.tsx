@@ -1,7 +1,12 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { initLocalization } from '../../../core/i18n/localization';
-import { chatMessage, FakeLiveCall, pinCallClock } from '../../../test-support/fake-live-call';
+import {
+  blockedSender,
+  chatMessage,
+  FakeLiveCall,
+  pinCallClock,
+} from '../../../test-support/fake-live-call';
 import { LiveChat } from '../live-chat';
 import { LiveChatInput, LiveChatMessageList, liveChatInputRule } from './live-chat-overlay';
 
@@ -60,14 +65,8 @@ describe('the live chat list', () => {
   it('hides deleted messages and those of a sender under a block, but not the fan’s own', async () => {
     const call = new FakeLiveCall();
     const chat = new LiveChat(call.deps, { streamId: 7, artistId: '900001', isShown: true });
-    const blocked = {
-      id: 'fan-3',
-      nickname: 'Shadow',
-      metaNickname: null,
-      role: null,
-      blockExpireIn: new Date(NOW + 60_000),
-    };
-    const over = { ...blocked, id: 'fan-4', blockExpireIn: new Date(NOW - 1) };
+    const blocked = blockedSender(new Date(NOW + 60_000));
+    const over = blockedSender(new Date(NOW - 1), 'fan-4');
     render(<LiveChatMessageList chat={chat} />);
     act(() => {
       chat.onMessageReceived(chatMessage({ id: 1, message: 'shown' }));
