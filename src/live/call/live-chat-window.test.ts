@@ -32,21 +32,31 @@ describe('LiveChatWindow', () => {
     const window = new LiveChatWindow();
     window.rows(messages(100), NOW);
     window.hold();
-    // New messages come in below what the fan reads; none of the mounted ones goes.
-    expect(ids(window.rows(messages(105), NOW))).toEqual(down(105, 100 - LIVE_CHAT_PAGE + 1));
+    // New messages wait while the fan reads; none of the mounted ones goes.
+    const held = down(100, 100 - LIVE_CHAT_PAGE + 1);
+    expect(ids(window.rows(messages(105), NOW))).toEqual(held);
 
     expect(window.showOlder()).toBe(true);
-    expect(ids(window.rows(messages(105), NOW))).toEqual(down(105, 100 - 2 * LIVE_CHAT_PAGE + 1));
+    expect(ids(window.rows(messages(105), NOW))).toEqual(down(100, 100 - 2 * LIVE_CHAT_PAGE + 1));
     // Down to the very first message, and no further.
     expect(window.showOlder()).toBe(true);
     expect(window.showOlder()).toBe(true);
-    expect(ids(window.rows(messages(105), NOW))).toEqual(down(105, 1));
+    expect(ids(window.rows(messages(105), NOW))).toEqual(down(100, 1));
     expect(window.showOlder()).toBe(false);
-    expect(ids(window.rows(messages(105), NOW))).toEqual(down(105, 1));
+    expect(ids(window.rows(messages(105), NOW))).toEqual(down(100, 1));
+  });
 
-    // Back at the newest: the page alone again.
+  it('follows the newest again back at the newest mounted row, and the ones that waited are older pages', () => {
+    const window = new LiveChatWindow();
+    window.rows(messages(100), NOW);
+    window.hold();
+    window.rows(messages(140), NOW);
     window.follow();
-    expect(ids(window.rows(messages(106), NOW))).toEqual(down(106, 106 - LIVE_CHAT_PAGE + 1));
+    expect(ids(window.rows(messages(140), NOW))).toEqual(down(140, 140 - LIVE_CHAT_PAGE + 1));
+    // Scrolling back reaches every one that waited, in order.
+    window.hold();
+    expect(window.showOlder()).toBe(true);
+    expect(ids(window.rows(messages(140), NOW))).toEqual(down(140, 140 - 2 * LIVE_CHAT_PAGE + 1));
   });
 
   it('mounts every message when there are fewer than a page, and has no older ones to add', () => {
@@ -54,6 +64,8 @@ describe('LiveChatWindow', () => {
     expect(ids(window.rows(messages(3), NOW))).toEqual([3, 2, 1]);
     expect(window.showOlder()).toBe(false);
     window.hold();
+    expect(ids(window.rows(messages(4), NOW))).toEqual([3, 2, 1]);
+    window.follow();
     expect(ids(window.rows(messages(4), NOW))).toEqual([4, 3, 2, 1]);
   });
 });

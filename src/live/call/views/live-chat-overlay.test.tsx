@@ -95,7 +95,7 @@ describe('the live chat list while the fan scrolls', () => {
   const shownIds = () =>
     screen.getAllByTestId(/^live-chat-message-/).map((m) => Number(m.props.testID.slice(18)));
 
-  it('mounts older pages as the fan nears the oldest row, keeps them while new ones come, and lets them go back at the newest', () => {
+  it('mounts older pages as the fan nears the oldest row, holds new ones back while the fan reads, and follows the newest again at the bottom', () => {
     const call = new FakeLiveCall();
     const chat = new LiveChat(call.deps, { streamId: 7, artistId: '900001', isShown: true });
     render(<LiveChatMessageList chat={chat} />);
@@ -105,20 +105,18 @@ describe('the live chat list while the fan scrolls', () => {
         jest.advanceTimersByTime(20);
       });
     add(1, 70);
-    expect(shownIds()).toHaveLength(30);
-    expect(shownIds()[0]).toBe(70);
+    expect(shownIds()).toEqual(Array.from({ length: 30 }, (_, i) => 70 - i));
 
-    // Scrolled back a little: new messages come in below, and none of the mounted ones goes.
+    // Scrolled back a little: new messages wait, and none of the mounted ones goes.
     scroll(500);
     add(71, 72);
-    expect(shownIds()).toHaveLength(32);
-    expect(shownIds().at(-1)).toBe(41);
+    expect(shownIds()).toEqual(Array.from({ length: 30 }, (_, i) => 70 - i));
 
     // Near the oldest mounted row: a page more.
     scroll(3000 - 330 - 100);
     expect(shownIds().at(-1)).toBe(11);
 
-    // Back at the newest: the page alone again.
+    // Back at the newest mounted row: the newest page alone again, the two that waited in it.
     scroll(0);
     expect(shownIds()).toEqual(Array.from({ length: 30 }, (_, i) => 72 - i));
   });

@@ -169,7 +169,7 @@ const LiveChatRow = memo(function LiveChatRow({
   );
 });
 
-/** Within this much of the newest message the list follows new ones. */
+/** Within this much of the newest mounted row the list follows the newest messages again. */
 const FOLLOW_WITHIN = 4;
 /** Scrolled back this close to the oldest mounted row, the list mounts a page more. */
 const OLDER_WITHIN = LIST_MAX_HEIGHT;
