@@ -237,7 +237,9 @@ async function profileMidRun(page: Page): Promise<void> {
   const cdp: CDPSession = await page.context().newCDPSession(page);
   await sleep(PROFILE_FROM_MS);
   const events: TraceEvent[] = [];
-  cdp.on('Tracing.dataCollected', ({ value }) => events.push(...(value as unknown as TraceEvent[])));
+  cdp.on('Tracing.dataCollected', ({ value }) =>
+    events.push(...(value as unknown as TraceEvent[])),
+  );
   const complete = new Promise<void>((resolve) =>
     cdp.once('Tracing.tracingComplete', () => resolve()),
   );
