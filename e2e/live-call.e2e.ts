@@ -118,6 +118,53 @@ describe('the call screen (Android flavour)', () => {
     await context.close();
   });
 
+  it('shows a busy chat newest at the bottom, and the wheel scrolls back to its first message and down again', async () => {
+    const { page, context, errors } = await openCall(1);
+    await page.getByTestId('call-accept').click();
+    await page.getByTestId('live-call-streaming').waitFor({ timeout: 20_000 });
+    const url = 'open-live-1';
+    await eventually(
+      async () => (await openChannel(url)).participants.length > 0,
+      'the fan in the call chat',
+    );
+    const count = 45;
+    for (let i = 1; i <= count; i++) {
+      await control('POST', '/chat/live-chat/message', { url, from: 'fan', text: `Busy ${i}` });
+    }
+    const list = page.getByTestId('live-chat-list');
+    const row = (i: number) => list.getByText(`Busy ${i}`, { exact: true });
+    /** Whether the row's text lies inside the list's visible box. */
+    const inView = async (i: number) => {
+      // A row that is not mounted is not in view either.
+      if ((await row(i).count()) === 0) return false;
+      const [outer, inner] = [await list.boundingBox(), await row(i).boundingBox()];
+      return (
+        outer !== null &&
+        inner !== null &&
+        inner.y >= outer.y - 1 &&
+        inner.y + inner.height <= outer.y + outer.height + 1
+      );
+    };
+    await eventually(() => inView(count), 'the newest message in view');
+    const [newest, before] = [await row(count).boundingBox(), await row(count - 1).boundingBox()];
+    expect(newest!.y).toBeGreaterThan(before!.y);
+    expect(await inView(1)).toBe(false);
+
+    const box = (await list.boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await eventually(async () => {
+      await page.mouse.wheel(0, -400);
+      return inView(1);
+    }, 'the first message in view after scrolling back');
+    await screenshot(page, 'live-chat-scrolled-back');
+    await eventually(async () => {
+      await page.mouse.wheel(0, 400);
+      return inView(count);
+    }, 'the newest message in view again');
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
   it('closes at once when the fan declines', async () => {
     const { page, context } = await openCall(1);
     await page.getByTestId('call-decline').waitFor();

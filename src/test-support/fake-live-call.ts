@@ -9,7 +9,7 @@ import type {
   LiveLifecycleState,
 } from '../live/call/live-call-deps';
 import { LiveCallStreamingState } from '../live/call/live-call-streaming-state';
-import type { LiveChatMessage } from '../live/call/live-chat-message';
+import type { LiveChatMessage, LiveChatSender } from '../live/call/live-chat-message';
 import { PLAYER_CHANNEL, PlayerChannel, PlayerChannelHandler } from '../live/call/player-channel';
 import { type LiveStream, readLiveStream } from '../live/live-stream';
 import { liveStreamJson } from './live-stream-json';
@@ -26,6 +26,11 @@ export function chatMessage(fields: Partial<LiveChatMessage> = {}): LiveChatMess
     sender: { id: 'fan-2', nickname: 'Moon', metaNickname: null, role: null, blockExpireIn: null },
     ...fields,
   };
+}
+
+/** A fan whose block on chatting lasts until `until`. */
+export function blockedSender(until: Date, id = 'fan-3'): LiveChatSender {
+  return { id, nickname: 'Shadow', metaNickname: null, role: null, blockExpireIn: until };
 }
 
 /** One call screen on a fake platform, with everything it talks to recorded. */

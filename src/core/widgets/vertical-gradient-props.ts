@@ -7,4 +7,5 @@ export interface VerticalGradientProps {
   bottom: string;
   style?: StyleProp<ViewStyle>;
   children?: ReactNode;
+  testID?: string;
 }

@@ -7,8 +7,12 @@ import type { VerticalGradientProps } from './vertical-gradient-props';
  * gradient measures every box after layout to work out its angle, which for a top-to-bottom fill
  * is always the same, and a list of bubbles pays one forced layout per bubble for it.
  */
-export function VerticalGradient({ top, bottom, style, children }: VerticalGradientProps) {
+export function VerticalGradient({ top, bottom, style, children, testID }: VerticalGradientProps) {
   // A style of the browser's that the style types of the phones do not name.
   const fill = { backgroundImage: `linear-gradient(180deg, ${top}, ${bottom})` } as ViewStyle;
-  return <View style={[style, fill]}>{children}</View>;
+  return (
+    <View style={[style, fill]} testID={testID}>
+      {children}
+    </View>
+  );
 }

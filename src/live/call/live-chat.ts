@@ -4,7 +4,7 @@ import { PlatformException } from '../../platform/channels/method-channel';
 import { compactCount } from './compact-count';
 import type { LiveCallDeps, LiveChatListener } from './live-call-deps';
 import { LiveChatFeed } from './live-chat-feed';
-import { isFanMessage, type LiveChatMessage, showsInLiveChat } from './live-chat-message';
+import { isFanMessage, type LiveChatMessage } from './live-chat-message';
 
 const TAG = 'Live';
 const SEND_LIMIT_REACHED = '900200';
@@ -162,10 +162,9 @@ export class LiveChat {
     if (this.call.isShown) this.feed.replace(message);
   }
 
-  /** The messages the list shows: none deleted, none of a sender under a block. */
-  visibleMessages(messages: readonly LiveChatMessage[] = this.feed.messages): LiveChatMessage[] {
-    const now = this.deps.now();
-    return messages.filter((m) => showsInLiveChat(m, now));
+  /** Now, for the list's test of a sender's block. */
+  now(): number {
+    return this.deps.now();
   }
 
   isFanMessage(message: LiveChatMessage): boolean {

@@ -1,7 +1,12 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { initLocalization } from '../../../core/i18n/localization';
-import { chatMessage, FakeLiveCall, pinCallClock } from '../../../test-support/fake-live-call';
+import {
+  blockedSender,
+  chatMessage,
+  FakeLiveCall,
+  pinCallClock,
+} from '../../../test-support/fake-live-call';
 import { LiveChat } from '../live-chat';
 import { LiveChatInput, LiveChatMessageList, liveChatInputRule } from './live-chat-overlay';
 
@@ -60,14 +65,8 @@ describe('the live chat list', () => {
   it('hides deleted messages and those of a sender under a block, but not the fan’s own', async () => {
     const call = new FakeLiveCall();
     const chat = new LiveChat(call.deps, { streamId: 7, artistId: '900001', isShown: true });
-    const blocked = {
-      id: 'fan-3',
-      nickname: 'Shadow',
-      metaNickname: null,
-      role: null,
-      blockExpireIn: new Date(NOW + 60_000),
-    };
-    const over = { ...blocked, id: 'fan-4', blockExpireIn: new Date(NOW - 1) };
+    const blocked = blockedSender(new Date(NOW + 60_000));
+    const over = blockedSender(new Date(NOW - 1), 'fan-4');
     render(<LiveChatMessageList chat={chat} />);
     act(() => {
       chat.onMessageReceived(chatMessage({ id: 1, message: 'shown' }));
@@ -81,5 +80,44 @@ describe('the live chat list', () => {
     });
     const shown = screen.getAllByTestId(/^live-chat-message-/).map((m) => m.props.testID);
     expect(shown).toEqual(['live-chat-message-5', 'live-chat-message-4', 'live-chat-message-1']);
+  });
+});
+
+describe('the live chat list while the fan scrolls', () => {
+  const scroll = (offset: number) =>
+    fireEvent.scroll(screen.getByTestId('live-chat-list'), {
+      nativeEvent: {
+        contentOffset: { x: 0, y: offset },
+        contentSize: { width: 390, height: 3000 },
+        layoutMeasurement: { width: 390, height: 330 },
+      },
+    });
+  const shownIds = () =>
+    screen.getAllByTestId(/^live-chat-message-/).map((m) => Number(m.props.testID.slice(18)));
+
+  it('mounts older pages as the fan nears the oldest row, holds new ones back while the fan reads, and follows the newest again at the bottom', () => {
+    const call = new FakeLiveCall();
+    const chat = new LiveChat(call.deps, { streamId: 7, artistId: '900001', isShown: true });
+    render(<LiveChatMessageList chat={chat} />);
+    const add = (from: number, to: number) =>
+      act(() => {
+        for (let id = from; id <= to; id++) chat.onMessageReceived(chatMessage({ id }));
+        jest.advanceTimersByTime(20);
+      });
+    add(1, 70);
+    expect(shownIds()).toEqual(Array.from({ length: 30 }, (_, i) => 70 - i));
+
+    // Scrolled back a little: new messages wait, and none of the mounted ones goes.
+    scroll(500);
+    add(71, 72);
+    expect(shownIds()).toEqual(Array.from({ length: 30 }, (_, i) => 70 - i));
+
+    // Near the oldest mounted row: a page more.
+    scroll(3000 - 330 - 100);
+    expect(shownIds().at(-1)).toBe(11);
+
+    // Back at the newest mounted row: the newest page alone again, the two that waited in it.
+    scroll(0);
+    expect(shownIds()).toEqual(Array.from({ length: 30 }, (_, i) => 72 - i));
   });
 });

@@ -1,7 +1,17 @@
 import { format } from 'date-fns/format';
 import { LinearGradient } from 'expo-linear-gradient';
-import { memo, useCallback, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
-import { FlatList, Image, Keyboard, Pressable, StyleSheet, View } from 'react-native';
+import { memo, type RefObject, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import {
+  Image,
+  Keyboard,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  View,
+} from 'react-native';
 
 import { tr } from '../../../core/i18n/localization';
 import { takeGraphemes } from '../../../core/text/graphemes';
@@ -9,9 +19,11 @@ import { palette, textSize } from '../../../core/theme/tokens';
 import { FadeVisibility } from '../../../core/widgets/fade-visibility';
 import { Text, TextInput } from '../../../core/widgets/fixed-scale-text';
 import { TopFade } from '../../../core/widgets/top-fade';
+import { VerticalGradient } from '../../../core/widgets/vertical-gradient';
 import type { LiveChat } from '../live-chat';
 import type { LiveCallStreamingState } from '../live-call-streaming-state';
 import { type LiveChatMessage, senderName } from '../live-chat-message';
+import { LiveChatWindow } from '../live-chat-window';
 import { HeartBurstEffect } from './heart-burst';
 import { ParticleBurst } from './particle-burst';
 
@@ -69,13 +81,15 @@ export function LiveChatMessageBubble({
         {isFan ? (
           <View style={[styles.bubble, styles.fanBubble]}>{text}</View>
         ) : (
-          <LinearGradient
-            colors={[palette.white, palette.skyBlue]}
+          // Not the library's gradient in the browser: it measures every bubble it draws.
+          <VerticalGradient
+            top={palette.white}
+            bottom={palette.skyBlue}
             style={[styles.bubble, styles.artistBubble]}
             testID="live-chat-artist-bubble"
           >
             {text}
-          </LinearGradient>
+          </VerticalGradient>
         )}
         <Text style={styles.time}>{format(new Date(message.createdAt), 'H:mm')}</Text>
       </View>
@@ -155,30 +169,70 @@ const LiveChatRow = memo(function LiveChatRow({
   );
 });
 
-/** The messages, newest at the bottom; it redraws with the chat feed alone, not with the screen. */
+/** Within this much of the newest mounted row the list follows the newest messages again. */
+const FOLLOW_WITHIN = 4;
+/** Scrolled back this close to the oldest mounted row, the list mounts a page more. */
+const OLDER_WITHIN = LIST_MAX_HEIGHT;
+
+/**
+ * In the browser an inverted list scrolls the wrong way under the wheel: the wheel's steps are
+ * turned around so that scrolling down goes to the newer messages, as on the page.
+ */
+function useInvertedWheel(list: RefObject<ScrollView | null>): void {
+  useEffect(() => {
+    if (Platform.OS !== 'web') return;
+    const node = list.current?.getScrollableNode() as HTMLElement | undefined;
+    if (!node) return;
+    const onWheel = (event: WheelEvent) => {
+      node.scrollTop -= event.deltaY;
+      event.preventDefault();
+    };
+    node.addEventListener('wheel', onWheel, { passive: false });
+    return () => node.removeEventListener('wheel', onWheel);
+  }, [list]);
+}
+
+/**
+ * The messages, newest at the bottom; it redraws with the chat feed alone, not with the screen.
+ * A plain inverted scroll view of the rows the window mounts: it measures no row, so a frame
+ * with new messages costs their rows alone.
+ */
 export function LiveChatMessageList({ chat }: { chat: LiveChat }) {
   const messages = useSyncExternalStore(chat.feed.subscribe, chat.feed.snapshot);
-  // The filter walks every message; a redraw of the screen for another reason does not need it.
-  const shown = useMemo(() => chat.visibleMessages(messages), [chat, messages]);
-  const renderItem = useCallback(
-    ({ item }: { item: LiveChatMessage }) => <LiveChatRow message={item} chat={chat} />,
-    [chat],
-  );
+  const [mounted] = useState(() => new LiveChatWindow());
+  // The window's phase changed: the rows are taken again.
+  const [, setMoved] = useState(0);
+  // Walks the mounted rows alone; taken again when the feed or the window moved.
+  const shown = mounted.rows(messages, chat.now());
+  const list = useRef<ScrollView>(null);
+  useInvertedWheel(list);
+  const onScroll = ({ nativeEvent }: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const offset = nativeEvent.contentOffset.y;
+    const left = nativeEvent.contentSize.height - nativeEvent.layoutMeasurement.height - offset;
+    if (left < OLDER_WITHIN) {
+      if (mounted.showOlder()) setMoved((n) => n + 1);
+    } else if (offset <= FOLLOW_WITHIN) {
+      mounted.follow();
+      setMoved((n) => n + 1);
+    } else mounted.hold();
+  };
   return (
-    <FlatList
+    <ScrollView
+      ref={list}
       testID="live-chat-list"
-      inverted
-      data={shown}
-      // By id, so a new message does not give every row below it a new key and a new mount.
-      keyExtractor={(m, i) => (m.id === null ? `local-${i}` : String(m.id))}
-      style={styles.list}
+      style={[styles.list, styles.inverted]}
       contentContainerStyle={styles.listContent}
       onScrollBeginDrag={() => Keyboard.dismiss()}
-      // The list shows about six rows; the default window keeps ten screens of rows mounted on
-      // either side, and every one of them is walked each time a message arrives.
-      windowSize={5}
-      renderItem={renderItem}
-    />
+      onScroll={onScroll}
+      scrollEventThrottle={16}
+    >
+      {shown.map((message, i) => (
+        // By id, so a new message does not give every row below it a new key and a new mount.
+        <View key={message.id === null ? `local-${i}` : String(message.id)} style={styles.inverted}>
+          <LiveChatRow message={message} chat={chat} />
+        </View>
+      ))}
+    </ScrollView>
   );
 }
 
@@ -239,6 +293,8 @@ const styles = StyleSheet.create({
   listArea: { flexShrink: 1, minHeight: 0, maxHeight: LIST_MAX_HEIGHT },
   shrinks: { flexShrink: 1, minHeight: 0 },
   list: { flexGrow: 0, flexShrink: 1 },
+  // Item 0, the newest, at the bottom: the list and each row turned upside down.
+  inverted: { transform: [{ scaleY: -1 }] },
   listContent: { paddingHorizontal: 16 },
   item: { marginVertical: 4 },
   sender: { color: palette.white, fontWeight: '700', fontSize: textSize.note13, marginBottom: 2 },
