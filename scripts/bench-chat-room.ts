@@ -12,8 +12,8 @@
 // Not a test: it prints a table and one JSON line, and ends non-zero when a goal is missed.
 // BENCH_PROFILE=<folder> builds without minifying and writes Chromium CPU profiles of the first
 // bubbles and of the paging there (open them in the browser's developer tools). BENCH_TRACE=<folder>
-// writes a trace of the last run's paging there instead and prints the renderer's main-thread
-// time by kind of work (script, style, layout, paint), per page.
+// writes a trace of the last run's paging there instead (with the JavaScript samples, unminified)
+// and prints the renderer's main-thread time by kind of work (script, style, layout, paint) per page.
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -438,7 +438,7 @@ async function traced(cdp: CDPSession, work: () => Promise<PageSample[]>): Promi
   cdp.on('Tracing.dataCollected', ({ value }) => events.push(...(value as TraceEvent[])));
   const complete = new Promise((done) => cdp.once('Tracing.tracingComplete', done));
   await cdp.send('Tracing.start', {
-    categories: 'devtools.timeline,disabled-by-default-devtools.timeline,v8,blink.user_timing',
+    categories: 'devtools.timeline,blink.user_timing,disabled-by-default-v8.cpu_profiler',
     transferMode: 'ReportEvents',
   });
   const samples = await work();
@@ -464,7 +464,7 @@ async function main(): Promise<void> {
   const work = mkdtempSync(path.join(tmpdir(), 'vantiro-bench-room-'));
   const appDir = path.join(work, 'app');
   const floorDir = path.join(work, 'floor');
-  const minify = PROFILE_DIR === undefined;
+  const minify = PROFILE_DIR === undefined && TRACE_DIR === undefined;
   if (PROFILE_DIR !== undefined) mkdirSync(PROFILE_DIR, { recursive: true });
   if (TRACE_DIR !== undefined) mkdirSync(TRACE_DIR, { recursive: true });
   try {
