@@ -1,4 +1,4 @@
-import { useCallback, useRef, useState } from 'react';
+import { type ReactElement, useCallback, useRef } from 'react';
 import { useTranslation } from 'react-i18next';
 import {
   FlatList,
@@ -14,7 +14,6 @@ import { MeasuredListCell } from '../../core/widgets/list-cell';
 import type { SendbirdMessage } from '../sendbird-message';
 import type { BubbleFrame, ChatRoomMessageListState } from './chat-room-message-list-state';
 import { ChatRoomMessage, type RoomMessageCallbacks } from './chat-room-message';
-import { DrawnBubbles } from './drawn-bubbles';
 import { FirstLoadNotice } from './first-load-notice';
 
 /** The room's messages, newest at the bottom, paging in older ones at the top and newer at the bottom. */
@@ -54,12 +53,13 @@ export function ChatRoomMessageList({
     (message: SendbirdMessage, bubble: BubbleFrame) => state.toggleDeleteMenu(message, bubble),
     [state],
   );
-  // Each bubble's element: drawn again only when its item or what the bubbles are handed changed.
-  const [bubbles] = useState(() => new DrawnBubbles());
-  const elementAt = bubbles.build(
-    [state, callbacks, showDeleteMenu, t],
-    (index) => state.item(index, chatUserId, locale),
-    (item) => (
+  // Each bubble's element once per build of this view: the list draws its cells again for its
+  // own reasons (a batch of cells mounted, a cell's size known), and the very same element lets
+  // the cell's bubble skip that draw. A build of this view, for the list state or the room, makes
+  // them afresh, since messages change in place.
+  const renderItem = oncePerIndex((index) => {
+    const item = state.item(index, chatUserId, locale);
+    return item === null ? null : (
       <ChatRoomMessage
         item={item}
         list={state}
@@ -67,9 +67,8 @@ export function ChatRoomMessageList({
         onDeleteMenu={showDeleteMenu}
         t={t}
       />
-    ),
-  );
-  const renderItem = ({ index }: { index: number }) => elementAt(index);
+    );
+  });
 
   return (
     <View style={styles.fill} testID="chat-room-message-list">
@@ -97,6 +96,21 @@ export function ChatRoomMessageList({
       ) : null}
     </View>
   );
+}
+
+/** A cell's element drawn once by its index, then handed out again. */
+function oncePerIndex(
+  draw: (index: number) => ReactElement | null,
+): (info: { index: number }) => ReactElement | null {
+  const drawn = new Map<number, ReactElement | null>();
+  return ({ index }) => {
+    let element = drawn.get(index);
+    if (element === undefined) {
+      element = draw(index);
+      drawn.set(index, element);
+    }
+    return element;
+  };
 }
 
 function messageKey(message: SendbirdMessage, index: number): string {
