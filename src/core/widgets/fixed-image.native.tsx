@@ -4,15 +4,9 @@ import { Image, Pressable } from 'react-native';
 import type { FixedImageProps } from './fixed-image-props';
 
 /** On the phones the platform's views: shipped pictures as they are, others cached on disk. */
-export function FixedImage({
-  source,
-  style,
-  onTap,
-  tapStyle,
-  accessibilityLabel,
-  testID,
-}: FixedImageProps) {
-  const pictureId = onTap === undefined ? testID : undefined;
+export function FixedImage(props: FixedImageProps) {
+  const { source, style, onTap } = props;
+  const pictureId = onTap === undefined ? props.testID : undefined;
   const picture =
     typeof source === 'number' ? (
       <Image source={source} style={style} testID={pictureId} />
@@ -22,11 +16,11 @@ export function FixedImage({
   if (onTap === undefined) return picture;
   return (
     <Pressable
-      style={tapStyle}
+      style={props.tapStyle}
       onPress={onTap}
       accessibilityRole="button"
-      accessibilityLabel={accessibilityLabel}
-      testID={testID}
+      accessibilityLabel={props.accessibilityLabel}
+      testID={props.testID}
     >
       {picture}
     </Pressable>
