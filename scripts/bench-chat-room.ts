@@ -435,7 +435,9 @@ function reportTrace(events: TraceEvent[], pages: number): void {
 async function traced(cdp: CDPSession, work: () => Promise<PageSample[]>): Promise<PageSample[]> {
   if (TRACE_DIR === undefined) return work();
   const events: TraceEvent[] = [];
-  cdp.on('Tracing.dataCollected', ({ value }) => events.push(...(value as TraceEvent[])));
+  cdp.on('Tracing.dataCollected', ({ value }) =>
+    events.push(...(value as unknown as TraceEvent[])),
+  );
   const complete = new Promise((done) => cdp.once('Tracing.tracingComplete', done));
   await cdp.send('Tracing.start', {
     categories: 'devtools.timeline,blink.user_timing,disabled-by-default-v8.cpu_profiler',
