@@ -216,6 +216,13 @@ describe('the chat room', () => {
     await screenshot(page, 'chat-room-translated');
     await greeting.locator('[data-testid^="translate-"]').click();
     await page.getByText('See you tomorrow at the show, Starlight!').waitFor();
+    // A control from the keyboard too: a named button that Enter and Space press.
+    const translate = greeting.getByRole('button', { name: 'Translate' });
+    await translate.focus();
+    await page.keyboard.press('Enter');
+    await page.getByText('[en] See you tomorrow at the show, Starlight!').waitFor();
+    await page.keyboard.press(' ');
+    await page.getByText('See you tomorrow at the show, Starlight!').waitFor();
 
     await page.locator('[data-testid^="view-all-"]').first().click();
     await page.getByTestId('chat-message').waitFor();

@@ -11,7 +11,9 @@
 // Every run opens the room and pages back; the figures are medians over all runs' pages.
 // Not a test: it prints a table and one JSON line, and ends non-zero when a goal is missed.
 // BENCH_PROFILE=<folder> builds without minifying and writes Chromium CPU profiles of the first
-// bubbles and of the paging there (open them in the browser's developer tools).
+// bubbles and of the paging there (open them in the browser's developer tools). BENCH_TRACE=<folder>
+// writes a trace of the last run's paging there instead (with the JavaScript samples, unminified)
+// and prints the renderer's main-thread time by kind of work (script, style, layout, paint) per page.
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -226,6 +228,7 @@ async function scrollBack(page: Page, cdp: CDPSession, ids: number[]): Promise<P
     const span = (await page.evaluate(
       `(async () => {
         const from = performance.now();
+        performance.mark('bench-page-from');
         const painted = window.__bench.paintedMessage(${ids[target - 1]});
         let scrolls = 0;
         // A fan keeps scrolling while the top shows no more; so does the bench, once a second.
@@ -241,6 +244,7 @@ async function scrollBack(page: Page, cdp: CDPSession, ids: number[]): Promise<P
             throw new Error('message ${target} never painted');
           }
         }
+        performance.mark('bench-page-to');
         return { from, to: performance.now(), scrolls };
       })()`,
     )) as { from: number; to: number; scrolls: number };
@@ -342,6 +346,111 @@ async function printLoads(page: Page): Promise<void> {
   );
 }
 
+const TRACE_DIR = process.env.BENCH_TRACE;
+
+interface TraceEvent {
+  name: string;
+  ph: string;
+  ts: number;
+  dur?: number;
+  pid: number;
+  tid: number;
+  args?: { name?: string };
+}
+
+/** What a trace event's own time counts as. */
+function kindOf(name: string): string {
+  if (
+    /^(UpdateLayoutTree|RecalculateStyles|ParseAuthorStyleSheet|ScheduleStyleRecalculation)$/.test(
+      name,
+    )
+  )
+    return 'style';
+  if (/^(Layout|UpdateLayout|InvalidateLayout|ResizeObserverLoop)$/.test(name)) return 'layout';
+  if (
+    /^(Paint|PrePaint|Layerize|UpdateLayer|CompositeLayers|Commit|PaintImage|Decode.*|RasterTask|ImageDecodeTask)$/.test(
+      name,
+    )
+  )
+    return 'paint';
+  if (/^(RunTask|ThreadControllerImpl::RunTask)$/.test(name)) return 'other';
+  if (/^(MajorGC|MinorGC|V8\.GC.*|BlinkGC.*)/.test(name)) return 'gc';
+  return 'script';
+}
+
+/** Prints the main thread's own time by kind of work and by event, over `pages` pages. */
+function reportTrace(events: TraceEvent[], pages: number): void {
+  const mains = events.filter((e) => e.ph === 'M' && e.args?.name === 'CrRendererMain');
+  const count = (e: { pid: number; tid: number }) =>
+    events.filter((x) => x.pid === e.pid && x.tid === e.tid && x.ph === 'X').length;
+  const main = mains.sort((a, b) => count(b) - count(a))[0];
+  if (main === undefined) return;
+  // Only what starts inside a page's span, from the scroll to its oldest bubble painted.
+  const marks = (name: string) =>
+    events
+      .filter((e) => e.name === name)
+      .map((e) => e.ts)
+      .sort((a, b) => a - b);
+  const froms = marks('bench-page-from');
+  const tos = marks('bench-page-to');
+  const inside = (ts: number) => froms.some((from, i) => ts >= from && ts <= (tos[i] ?? from));
+  const spans = events
+    .filter(
+      (e) =>
+        e.pid === main.pid &&
+        e.tid === main.tid &&
+        e.ph === 'X' &&
+        e.dur !== undefined &&
+        inside(e.ts),
+    )
+    .sort((a, b) => a.ts - b.ts || b.dur! - a.dur!);
+  const own = new Map<string, number>();
+  const stack: { end: number; name: string; inner: number; dur: number }[] = [];
+  const close = (until: number) => {
+    while (stack.length > 0 && stack.at(-1)!.end <= until) {
+      const done = stack.pop()!;
+      own.set(done.name, (own.get(done.name) ?? 0) + (done.dur - done.inner) / 1000);
+      if (stack.length > 0) stack.at(-1)!.inner += done.dur;
+    }
+  };
+  for (const span of spans) {
+    close(span.ts);
+    stack.push({ end: span.ts + span.dur!, name: span.name, inner: 0, dur: span.dur! });
+  }
+  close(Infinity);
+  const kinds = new Map<string, number>();
+  for (const [name, time] of own) kinds.set(kindOf(name), (kinds.get(kindOf(name)) ?? 0) + time);
+  console.log(
+    `\npaging trace, main thread's own time per page from the scroll to painted (${pages} pages):`,
+  );
+  for (const [kind, time] of [...kinds].sort((a, b) => b[1] - a[1])) {
+    console.log(`${ms(time / pages).padStart(10)}  ${kind}`);
+  }
+  console.log('by event:');
+  for (const [name, time] of [...own].sort((a, b) => b[1] - a[1]).slice(0, 15)) {
+    console.log(`${ms(time / pages).padStart(10)}  ${name}`);
+  }
+}
+
+async function traced(cdp: CDPSession, work: () => Promise<PageSample[]>): Promise<PageSample[]> {
+  if (TRACE_DIR === undefined) return work();
+  const events: TraceEvent[] = [];
+  cdp.on('Tracing.dataCollected', ({ value }) =>
+    events.push(...(value as unknown as TraceEvent[])),
+  );
+  const complete = new Promise((done) => cdp.once('Tracing.tracingComplete', done));
+  await cdp.send('Tracing.start', {
+    categories: 'devtools.timeline,blink.user_timing,disabled-by-default-v8.cpu_profiler',
+    transferMode: 'ReportEvents',
+  });
+  const samples = await work();
+  await cdp.send('Tracing.end');
+  await complete;
+  writeFileSync(path.join(TRACE_DIR, 'paging.trace.json'), JSON.stringify({ traceEvents: events }));
+  reportTrace(events, samples.length);
+  return samples;
+}
+
 async function profiled<T>(cdp: CDPSession, name: string, work: () => Promise<T>): Promise<T> {
   if (PROFILE_DIR === undefined) return work();
   await cdp.send('Profiler.enable');
@@ -357,8 +466,9 @@ async function main(): Promise<void> {
   const work = mkdtempSync(path.join(tmpdir(), 'vantiro-bench-room-'));
   const appDir = path.join(work, 'app');
   const floorDir = path.join(work, 'floor');
-  const minify = PROFILE_DIR === undefined;
+  const minify = PROFILE_DIR === undefined && TRACE_DIR === undefined;
   if (PROFILE_DIR !== undefined) mkdirSync(PROFILE_DIR, { recursive: true });
+  if (TRACE_DIR !== undefined) mkdirSync(TRACE_DIR, { recursive: true });
   try {
     process.stdout.write('building the web export and the list floor… ');
     // One after the other: two bundlers at once would share their cache.
@@ -386,7 +496,10 @@ async function main(): Promise<void> {
         const open = () => timeTo(room.page, ROOM_URL, BUBBLES);
         appTimes.push(await (last ? profiled(room.cdp, 'first-bubbles', open) : open()));
         if (last && PROFILE_DIR !== undefined) await printLoads(room.page);
-        const page = () => scrollBack(room.page, room.cdp, ids);
+        const page = () =>
+          last
+            ? traced(room.cdp, () => scrollBack(room.page, room.cdp, ids))
+            : scrollBack(room.page, room.cdp, ids);
         runs.push(await (last ? profiled(room.cdp, 'paging', page) : page()));
         await room.context.close();
         process.stdout.write(`run ${run + 1}/${RUNS}\r`);

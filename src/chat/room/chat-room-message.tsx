@@ -1,10 +1,12 @@
 import { Image } from 'expo-image';
 import type { TFunction } from 'i18next';
 import { memo, useRef } from 'react';
-import { ActivityIndicator, Image as StaticImage, Pressable, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, type TextStyle, View } from 'react-native';
 
 import { logError } from '../../core/log/debug-log';
 import { palette, textSize } from '../../core/theme/tokens';
+import { FixedImage } from '../../core/widgets/fixed-image';
+import type { FixedImageStyle } from '../../core/widgets/fixed-image-props';
 import { Text } from '../../core/widgets/fixed-scale-text';
 import { VerticalGradient } from '../../core/widgets/vertical-gradient';
 import { LinkedText } from '../../core/widgets/linked-text';
@@ -65,7 +67,7 @@ function ChatRoomMessageRow({ item, list, callbacks, onDeleteMenu, t }: ChatRoom
   const bubble = useRef<View>(null);
   const { message, mine } = item;
   const other = item.roomMessageType !== ChatRoomMessageType.fan;
-  const indent = other ? 34 : 0;
+  const indentStyle = other ? styles.indented : null;
 
   const longPress = () => {
     if (!mine || item.isDeleted) {
@@ -118,7 +120,7 @@ function ChatRoomMessageRow({ item, list, callbacks, onDeleteMenu, t }: ChatRoom
       ) : (
         <>
           {item.groupedWithOlder ? null : item.customType === 'ad' ? (
-            <View style={[styles.header, { marginLeft: indent }]}>
+            <View style={[styles.header, indentStyle]}>
               <Text style={styles.adTag}>{t('Message.ad')}</Text>
               <Text style={styles.nickname} testID={`room-sender-${item.key}`}>
                 {item.senderNickname}
@@ -126,7 +128,7 @@ function ChatRoomMessageRow({ item, list, callbacks, onDeleteMenu, t }: ChatRoom
             </View>
           ) : (
             <Text
-              style={[styles.nickname, styles.nicknameAlone, { marginLeft: indent }]}
+              style={[styles.nickname, styles.nicknameAlone, indentStyle]}
               testID={`room-sender-${item.key}`}
             >
               {item.senderNickname}
@@ -137,38 +139,31 @@ function ChatRoomMessageRow({ item, list, callbacks, onDeleteMenu, t }: ChatRoom
               item.groupedWithOlder ? (
                 <View style={styles.avatarColumn} />
               ) : (
-                <Pressable
-                  style={styles.avatarColumn}
-                  onPress={() => message.sender && list.openProfile(message.sender)}
+                <FixedImage
+                  source={item.senderPhotoUrl ? { uri: item.senderPhotoUrl } : null}
+                  style={ICON.avatar}
+                  tapStyle={styles.avatarColumn}
+                  onTap={() => message.sender && list.openProfile(message.sender)}
                   testID={`avatar-${item.key}`}
-                >
-                  <Image
-                    source={item.senderPhotoUrl ? { uri: item.senderPhotoUrl } : null}
-                    style={styles.avatar}
-                    cachePolicy="memory-disk"
-                  />
-                </Pressable>
+                />
               )
             ) : null}
             {body}
             <View style={styles.aside}>
               {time}
               {item.media === null && !item.isDeleted && !item.isFile ? (
-                <Pressable
-                  onPress={() => void list.toggleTranslation(message)}
+                <FixedImage
+                  source={ICON_TRANSLATE}
+                  style={ICON.translate}
+                  onTap={() => void list.toggleTranslation(message)}
                   accessibilityLabel={t('Message.translate')}
                   testID={`translate-${item.key}`}
-                >
-                  <StaticImage source={ICON_TRANSLATE} style={styles.translate} />
-                </Pressable>
+                />
               ) : null}
             </View>
           </View>
           {!item.groupedWithNewer && item.customType === 'ad' ? (
-            <Text
-              style={[styles.unsubscribe, { marginLeft: indent }]}
-              testID={`room-unsubscribe-${item.key}`}
-            >
+            <Text style={[styles.unsubscribe, indentStyle]} testID={`room-unsubscribe-${item.key}`}>
               {t('Message.unsubscribeGuide')}
             </Text>
           ) : null}
@@ -187,12 +182,15 @@ function DeliveryMark({
 }) {
   switch (item.displayStatus) {
     case SendbirdSendingStatus.succeeded:
-      return <StaticImage source={ICON_SENT} style={styles.mark} testID={`sent-${item.key}`} />;
+      return <FixedImage source={ICON_SENT} style={ICON.mark} testID={`sent-${item.key}`} />;
     case SendbirdSendingStatus.failed:
       return (
-        <Pressable onPress={onFailedTap} testID={`failed-${item.key}`}>
-          <StaticImage source={ICON_ERROR} style={styles.errorMark} />
-        </Pressable>
+        <FixedImage
+          source={ICON_ERROR}
+          style={ICON.errorMark}
+          onTap={onFailedTap}
+          testID={`failed-${item.key}`}
+        />
       );
     case SendbirdSendingStatus.none:
       return (
@@ -235,7 +233,7 @@ function Bubble({
   if (item.isFile && !item.isDeleted) return null;
   const { mine } = item;
   const type = item.roomMessageType;
-  const textStyle = chatTextStyle(item.fontSize);
+  const texts = bubbleTexts(item.fontSize);
   const og = type !== ChatRoomMessageType.fan ? item.og : null;
   return (
     <VerticalGradient
@@ -244,11 +242,11 @@ function Bubble({
       style={[styles.bubble, mine ? styles.ownCorner : styles.otherCorner]}
     >
       {item.isDeleted ? (
-        <Text style={[textStyle, styles.deleted]}>{t('Message.messageDeleted')}</Text>
+        <Text style={texts.deleted}>{t('Message.messageDeleted')}</Text>
       ) : (
         <LinkedText
           text={item.text ?? ''}
-          style={[textStyle, styles.text]}
+          style={texts.text}
           linkStyle={styles.link}
           onLink={(url) => list.openLink(url)}
           testID={`text-${item.key}`}
@@ -261,7 +259,7 @@ function Bubble({
           testID={`open-${item.key}`}
         >
           <Text style={styles.rowText}>{t('Message.open')}</Text>
-          <StaticImage source={ICON_ARROW} style={styles.arrow} />
+          <FixedImage source={ICON_ARROW} style={ICON.arrow} />
         </Pressable>
       ) : null}
       {og !== null && !item.isDeleted ? (
@@ -289,23 +287,54 @@ function Bubble({
       ) : null}
       {item.isLongText && !item.isDeleted ? (
         <Pressable
-          style={[styles.row, { backgroundColor: TYPE_COLOR[type] }]}
+          style={[styles.row, VIEW_ALL_FILL[type]]}
           onPress={() => list.openFullText(message)}
           testID={`view-all-${item.key}`}
         >
           <Text style={styles.rowText}>{t('Message.viewAll')}</Text>
-          <StaticImage source={ICON_ARROW} style={styles.arrow} />
+          <FixedImage source={ICON_ARROW} style={ICON.arrow} />
         </Pressable>
       ) : null}
     </VerticalGradient>
   );
 }
 
+/** The "view all" row's fill, the colour of the look. */
+const VIEW_ALL_FILL = StyleSheet.create(
+  Object.fromEntries(
+    Object.entries(TYPE_COLOR).map(([type, color]) => [type, { backgroundColor: color }]),
+  ) as Record<ChatRoomMessageType, { backgroundColor: string }>,
+);
+
+/** A bubble's text styles, made once per text size rather than once per bubble. */
+const textStyles = new Map<number, { text: TextStyle; deleted: TextStyle }>();
+
+function bubbleTexts(fontSize: number): { text: TextStyle; deleted: TextStyle } {
+  let made = textStyles.get(fontSize);
+  if (made === undefined) {
+    const text = { ...chatTextStyle(fontSize), paddingHorizontal: 12, paddingVertical: 8 };
+    made = StyleSheet.create({ text, deleted: { ...text, color: palette.grey80 } });
+    textStyles.set(fontSize, made);
+  }
+  return made;
+}
+
+/** The pictures of a bubble, each of a fixed size. */
+const ICON: Record<'avatar' | 'translate' | 'mark' | 'errorMark' | 'arrow', FixedImageStyle> = {
+  avatar: { width: 26, height: 26, borderRadius: 13, backgroundColor: palette.greyDD },
+  translate: { width: 16, height: 16, marginTop: 2, marginLeft: 2 },
+  mark: { width: 13, height: 13, marginRight: 2 },
+  errorMark: { width: 16, height: 16, marginRight: 2 },
+  arrow: { width: 12, height: 12 },
+};
+
 const styles = StyleSheet.create({
   // The row's sides are the message's own: no column of its own around the sender's rows.
   gap: { paddingTop: 16, paddingHorizontal: 12 },
   groupedGap: { paddingTop: 8, paddingHorizontal: 12 },
   avatarColumn: { width: 34 },
+  // The sender's lines of a look with an avatar start where its bubble does.
+  indented: { marginLeft: 34 },
   dateRow: { alignItems: 'center', marginBottom: 12 },
   // Dark enough for its white text to read at 4.5:1 wherever it lies on the light picture.
   datePill: {
@@ -335,19 +364,14 @@ const styles = StyleSheet.create({
   nickname: { fontSize: textSize.note13, color: palette.blackE0 },
   nicknameAlone: { marginBottom: 4 },
   otherRow: { flexDirection: 'row', alignItems: 'flex-end' },
-  avatar: { width: 26, height: 26, borderRadius: 13, backgroundColor: palette.greyDD },
   aside: { marginLeft: 4, alignItems: 'flex-start' },
   time: { fontSize: textSize.caption11, color: palette.black99, marginHorizontal: 4 },
-  translate: { width: 16, height: 16, marginTop: 2, marginLeft: 2 },
   unsubscribe: { fontSize: textSize.caption11, color: palette.black99, marginTop: 4 },
   mark: { width: 13, height: 13, marginRight: 2 },
-  errorMark: { width: 16, height: 16, marginRight: 2 },
   media: { width: BUBBLE_MAX, height: BUBBLE_MAX, borderRadius: 12, overflow: 'hidden' },
   bubble: { maxWidth: BUBBLE_MAX, borderRadius: 14, overflow: 'hidden' },
   ownCorner: { borderTopRightRadius: 0 },
   otherCorner: { borderTopLeftRadius: 0 },
-  text: { paddingHorizontal: 12, paddingVertical: 8 },
-  deleted: { color: palette.grey80, paddingHorizontal: 12, paddingVertical: 8 },
   link: { color: palette.linkBlue, textDecorationLine: 'underline' },
   row: {
     flexDirection: 'row',
@@ -357,7 +381,6 @@ const styles = StyleSheet.create({
     paddingVertical: 6,
   },
   rowText: { fontSize: textSize.note13, color: palette.blackE0 },
-  arrow: { width: 12, height: 12 },
   preview: { width: BUBBLE_MAX - 24, margin: 8, borderRadius: 8, overflow: 'hidden' },
   left: { alignSelf: 'flex-start' },
   right: { alignSelf: 'flex-end' },

@@ -15,6 +15,7 @@ import {
   formatHeaderDate,
   formatMessageTime,
   isGroupedWith,
+  isLongText,
   isSenderBlocked,
   messageDisplayStatus,
   messageLink,
@@ -95,6 +96,17 @@ describe('the shown text', () => {
       signedInNickname: '',
     });
     expect([...result].length).toBe(shown);
+  });
+
+  it.each([
+    ['a', 500, false],
+    ['a', 501, true],
+    // Two UTF-16 units each, one character each.
+    ['🐰', 500, false],
+    ['🐰', 501, true],
+    ['👨‍👩‍👧', 200, false],
+  ])('%p times %i is a long text: %p', (character, times, long) => {
+    expect(isLongText(text(character.repeat(times)))).toBe(long);
   });
 
   it.each([

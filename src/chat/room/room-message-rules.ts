@@ -117,9 +117,13 @@ function isSameClockMinute(a: number, b: number): boolean {
   return x.getHours() === y.getHours() && x.getMinutes() === y.getMinutes();
 }
 
-/** Counted in user-visible characters, so an emoji never splits at the cut. */
+/**
+ * Counted in user-visible characters, so an emoji never splits at the cut. Each of them is at
+ * least one UTF-16 unit, so a text of no more units than the limit needs no count.
+ */
 export function isLongText(message: SendbirdMessage): boolean {
-  return graphemeLength(message.message) > LONG_TEXT_LIMIT;
+  const text = message.message;
+  return text.length > LONG_TEXT_LIMIT && graphemeLength(text) > LONG_TEXT_LIMIT;
 }
 
 /** The text of a message that is not deleted, as its bubble shows it. */

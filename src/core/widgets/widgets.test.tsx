@@ -7,6 +7,7 @@ import { ActionSheet, ActionSheetItem } from './action-sheet';
 import { CountedTextField, denyInvisible, denyWhitespace } from './counted-text-field';
 import { DownloadProgressOverlay } from './download-progress-overlay';
 import { FadeVisibility } from './fade-visibility';
+import { FixedImage } from './fixed-image';
 import { ImageButton, imageButtonTint } from './image-button';
 import { showToast, toastHost, ToastHostView } from './toast';
 
@@ -27,6 +28,32 @@ describe('ImageButton', () => {
     render(<ImageButton image={{ uri: 'x.png' }} onTap={onTap} size={{ width: 74, height: 80 }} />);
     fireEvent.press(screen.getByRole('button'));
     expect(onTap).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('FixedImage', () => {
+  const box = { width: 16, height: 16 };
+
+  it('is a named button that taps, when it takes a tap', () => {
+    const onTap = jest.fn();
+    render(
+      <FixedImage
+        source={{ uri: 'x.png' }}
+        style={box}
+        onTap={onTap}
+        accessibilityLabel="Translate"
+        testID="icon"
+      />,
+    );
+    fireEvent.press(screen.getByRole('button', { name: 'Translate' }));
+    expect(onTap).toHaveBeenCalledTimes(1);
+    expect(screen.getByTestId('icon')).toBe(screen.getByRole('button'));
+  });
+
+  it('is a picture alone without a tap', () => {
+    render(<FixedImage source={null} style={box} testID="icon" />);
+    expect(screen.queryByRole('button')).toBeNull();
+    expect(screen.getByTestId('icon')).toBeTruthy();
   });
 });
 

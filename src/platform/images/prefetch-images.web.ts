@@ -1,38 +1,12 @@
-import { Image, type ImageSourcePropType, PixelRatio } from 'react-native';
-// The registry the browser's image view reads a shipped picture's address from.
-import { getAssetByID } from 'react-native-web/dist/modules/AssetRegistry';
+import { Image, type ImageSourcePropType } from 'react-native';
 
-interface RegisteredAsset {
-  httpServerLocation: string;
-  name: string;
-  type: string;
-  scales: number[];
-}
-
-/**
- * A picture's address as the browser's image view works it out, scale included, so the fetched
- * picture is the one the view finds loaded when it mounts.
- */
-function addressOf(source: ImageSourcePropType): string | null {
-  if (typeof source === 'string') return source;
-  if (typeof source === 'number') {
-    const asset = getAssetByID(source) as RegisteredAsset | null | undefined;
-    if (!asset) return null;
-    const preferred = PixelRatio.get();
-    const scale = asset.scales.reduce((best, next) =>
-      Math.abs(next - preferred) < Math.abs(best - preferred) ? next : best,
-    );
-    return `${asset.httpServerLocation}/${asset.name}${scale !== 1 ? `@${scale}x` : ''}.${asset.type}`;
-  }
-  const uri = (source as { uri?: unknown } | null)?.uri;
-  return typeof uri === 'string' ? uri : null;
-}
+import { imageAddress } from './image-address.web';
 
 /** Fetches pictures ahead of their screen; one that fails loads when its view asks again. */
 export function prefetchImages(images: readonly ImageSourcePropType[]): void {
   for (const image of images) {
     try {
-      const address = addressOf(image);
+      const address = imageAddress(image);
       if (address) Image.prefetch(address).catch(() => undefined);
     } catch {
       // A picture this cannot place is fetched by its view, as without a prefetch.
