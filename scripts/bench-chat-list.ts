@@ -118,7 +118,8 @@ async function main(): Promise<void> {
     await exportWeb({ outDir, ports: PORTS, quiet: true });
     console.log('done');
     const standin = await startStandin({ ports: { ...PORTS }, webRoot: outDir });
-    const browser = await launchBrowser();
+    // The secrets sweep reads no bench's pages.
+    const browser = await launchBrowser({ sweptContexts: false });
     try {
       const context = await browser.newContext({ viewport: VIEWPORT });
       const first = await context.newPage();
