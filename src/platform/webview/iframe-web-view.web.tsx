@@ -2,9 +2,8 @@ import { createElement, useEffect, useLayoutEffect, useRef, useState } from 'rea
 import { StyleSheet, View } from 'react-native';
 
 import { readBridgeMessage } from './bridge-script';
+import { FrameHistory } from './frame-history';
 import type { PlatformWebViewProps, WebViewController } from './web-view-types';
-
-type Step = 'push' | 'back' | 'reload' | null;
 
 function originOf(url: string): string | null {
   try {
@@ -41,38 +40,25 @@ export function IframeWebView(props: PlatformWebViewProps) {
   useEffect(() => {
     const frame = frameRef.current;
     if (frame === null) return;
-    const entries: string[] = [];
-    let index = -1;
-    let step: Step = 'push';
+    const history = new FrameHistory(initialUrl);
     let title = '';
     let reported = false;
 
-    const go = (url: string, next: Step) => {
-      step = next;
+    const go = (url: string) => {
       title = '';
       latest.current.onProgress(10);
       frame.contentWindow?.location.replace(url);
     };
 
     const controller: WebViewController = {
-      canGoBack: async () => index > 0,
+      canGoBack: async () => history.canGoBack,
       goBack: async () => {
-        if (index <= 0) return;
-        index -= 1;
-        go(entries[index]!, 'back');
+        const url = history.back();
+        if (url !== null) go(url);
       },
-      reload: () => go(entries[index] ?? initialUrl, 'reload'),
-      currentUrl: async () => entries[index] ?? null,
-      loadUrl: (url) => go(url, 'push'),
-    };
-
-    const placePage = (url: string) => {
-      if (step === 'back' || step === 'reload') entries[index] = url;
-      else if (step === 'push' || entries[index] !== url) {
-        entries.splice(index + 1, entries.length, url);
-        index = entries.length - 1;
-      }
-      step = null;
+      reload: () => go(history.reload(initialUrl)),
+      currentUrl: async () => history.current,
+      loadUrl: (url) => go(history.push(url)),
     };
 
     const onMessage = (event: MessageEvent) => {
@@ -83,8 +69,7 @@ export function IframeWebView(props: PlatformWebViewProps) {
       const props = latest.current;
       switch (message.type) {
         case 'page':
-          if (originOf(message.url) !== event.origin) return;
-          placePage(message.url);
+          if (originOf(message.url) !== event.origin || !history.pageShown(message.url)) return;
           title = message.title;
           reported = true;
           props.onProgress(100);
@@ -92,7 +77,7 @@ export function IframeWebView(props: PlatformWebViewProps) {
           return;
         case 'navigate':
           void Promise.resolve(props.onNavigation(message.url)).then((proceed) => {
-            if (proceed) go(message.url, 'push');
+            if (proceed) go(history.push(message.url));
           });
           return;
         case 'handler':
