@@ -197,7 +197,7 @@ function DeliveryMark({
         <ActivityIndicator
           size={13}
           color={palette.grey80}
-          style={styles.mark}
+          style={ICON.mark}
           testID={`sending-${item.key}`}
         />
       );
@@ -367,7 +367,6 @@ const styles = StyleSheet.create({
   aside: { marginLeft: 4, alignItems: 'flex-start' },
   time: { fontSize: textSize.caption11, color: palette.black99, marginHorizontal: 4 },
   unsubscribe: { fontSize: textSize.caption11, color: palette.black99, marginTop: 4 },
-  mark: { width: 13, height: 13, marginRight: 2 },
   media: { width: BUBBLE_MAX, height: BUBBLE_MAX, borderRadius: 12, overflow: 'hidden' },
   bubble: { maxWidth: BUBBLE_MAX, borderRadius: 14, overflow: 'hidden' },
   ownCorner: { borderTopRightRadius: 0 },

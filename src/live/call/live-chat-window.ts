@@ -9,19 +9,19 @@ export const LIVE_CHAT_PAGE = 30;
  * row it mounts, costs each frame more than the frame has. So the list mounts the newest ones,
  * and more as the fan scrolls back.
  *
- * - `following`: the fan is at the newest messages; the newest `rows` visible ones are mounted,
+ * - `following`: the fan is at the newest messages; the newest page of visible ones is mounted,
  *   and the oldest of them give way as new ones come.
  * - `held`: the fan scrolled back; the mounted rows stay, so new messages push out nothing the
  *   fan reads, and new ones wait unmounted, so that a busy chat does not grow the list while the
  *   fan reads. Back at the newest mounted row the list follows again.
  */
 type Phase =
-  | { readonly kind: 'following'; readonly rows: number }
+  | { readonly kind: 'following' }
   /** How many of the oldest and of the newest messages are not mounted. */
   | { readonly kind: 'held'; readonly older: number; readonly newer: number };
 
 export class LiveChatWindow {
-  private phase: Phase = { kind: 'following', rows: LIVE_CHAT_PAGE };
+  private phase: Phase = { kind: 'following' };
   /** The messages the last `rows` call was given, newest first. */
   private messages: readonly LiveChatMessage[] = [];
   /** Where `rows` stopped, counted from the newest message. */
@@ -38,7 +38,7 @@ export class LiveChatWindow {
     const { phase } = this;
     const held = phase.kind === 'held';
     const end = held ? Math.max(0, messages.length - phase.older) : messages.length;
-    const wanted = held ? Infinity : phase.rows;
+    const wanted = held ? Infinity : LIVE_CHAT_PAGE;
     const shown: LiveChatMessage[] = [];
     let index = held ? Math.min(phase.newer, end) : 0;
     for (; index < end && shown.length < wanted; index++) {
@@ -57,10 +57,13 @@ export class LiveChatWindow {
 
   /**
    * Back at the newest mounted message: the newest page again, and its oldest rows give way to
-   * new ones. The messages that waited are scrolled back to like any older ones.
+   * new ones. The messages that waited are scrolled back to like any older ones. False when the
+   * list already follows them, so a scroll at the newest rows mounts nothing again.
    */
-  follow(): void {
-    this.phase = { kind: 'following', rows: LIVE_CHAT_PAGE };
+  follow(): boolean {
+    if (this.phase.kind === 'following') return false;
+    this.phase = { kind: 'following' };
+    return true;
   }
 
   /** Near the oldest mounted message: a page more of older ones. False when there are none. */

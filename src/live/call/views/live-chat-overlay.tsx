@@ -212,8 +212,7 @@ export function LiveChatMessageList({ chat }: { chat: LiveChat }) {
     if (left < OLDER_WITHIN) {
       if (mounted.showOlder()) setMoved((n) => n + 1);
     } else if (offset <= FOLLOW_WITHIN) {
-      mounted.follow();
-      setMoved((n) => n + 1);
+      if (mounted.follow()) setMoved((n) => n + 1);
     } else mounted.hold();
   };
   return (
