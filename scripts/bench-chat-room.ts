@@ -25,6 +25,7 @@ import type { StoredMessage } from '../standin/src/chat/chat-world';
 import { ARTIST_CHAT_USER } from '../standin/src/fixtures/chat';
 import { startStandin, type Standin } from '../standin/src/server';
 import { PAINT_PROBE, type PaintTarget } from './bench-paint';
+import { type CpuProfile, recordTrace, selfTimes, type TraceEvent } from './bench-profile';
 // @ts-expect-error -- a plain ES module of the build scripts
 import { exportWeb } from '../harness/web-build.mjs';
 
@@ -300,26 +301,10 @@ const kib = (bytes: number) => `${(bytes / 1024).toFixed(1)} KiB`;
 
 const PROFILE_DIR = process.env.BENCH_PROFILE;
 
-interface CpuProfile {
-  nodes: {
-    id: number;
-    callFrame: { functionName: string; url: string; lineNumber: number };
-  }[];
-  samples: number[];
-  timeDeltas: number[];
-}
-
 /** Writes the profile and prints the functions that spent the most time themselves. */
 function reportProfile(name: string, profile: CpuProfile): void {
   writeFileSync(path.join(PROFILE_DIR!, `${name}.cpuprofile`), JSON.stringify(profile));
-  const frames = new Map(profile.nodes.map((node) => [node.id, node.callFrame]));
-  const self = new Map<string, number>();
-  profile.samples.forEach((id, index) => {
-    const frame = frames.get(id)!;
-    const where = `${frame.functionName || '(anonymous)'} ${path.basename(frame.url)}:${frame.lineNumber + 1}`;
-    self.set(where, (self.get(where) ?? 0) + (profile.timeDeltas[index] ?? 0) / 1000);
-  });
-  const top = [...self].sort((a, b) => b[1] - a[1]).slice(0, 25);
+  const top = selfTimes(profile).byFunction.slice(0, 25);
   console.log(`\n${name}: self time by function`);
   for (const [where, time] of top) console.log(`${ms(time).padStart(10)}  ${where}`);
 }
@@ -347,16 +332,6 @@ async function printLoads(page: Page): Promise<void> {
 }
 
 const TRACE_DIR = process.env.BENCH_TRACE;
-
-interface TraceEvent {
-  name: string;
-  ph: string;
-  ts: number;
-  dur?: number;
-  pid: number;
-  tid: number;
-  args?: { name?: string };
-}
 
 /** What a trace event's own time counts as. */
 function kindOf(name: string): string {
@@ -434,18 +409,11 @@ function reportTrace(events: TraceEvent[], pages: number): void {
 
 async function traced(cdp: CDPSession, work: () => Promise<PageSample[]>): Promise<PageSample[]> {
   if (TRACE_DIR === undefined) return work();
-  const events: TraceEvent[] = [];
-  cdp.on('Tracing.dataCollected', ({ value }) =>
-    events.push(...(value as unknown as TraceEvent[])),
+  const { events, result: samples } = await recordTrace(
+    cdp,
+    { categories: 'devtools.timeline,blink.user_timing,disabled-by-default-v8.cpu_profiler' },
+    work,
   );
-  const complete = new Promise((done) => cdp.once('Tracing.tracingComplete', done));
-  await cdp.send('Tracing.start', {
-    categories: 'devtools.timeline,blink.user_timing,disabled-by-default-v8.cpu_profiler',
-    transferMode: 'ReportEvents',
-  });
-  const samples = await work();
-  await cdp.send('Tracing.end');
-  await complete;
   writeFileSync(path.join(TRACE_DIR, 'paging.trace.json'), JSON.stringify({ traceEvents: events }));
   reportTrace(events, samples.length);
   return samples;

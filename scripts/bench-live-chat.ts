@@ -15,6 +15,7 @@ import path from 'node:path';
 import type { CDPSession, Page } from 'playwright-core';
 
 import { startStandin } from '../standin/src/server';
+import { type CpuProfile, recordTrace, selfTimes, type TraceEvent } from './bench-profile';
 
 const PORT_BASE = Number(process.env.BENCH_PORT_BASE ?? 7300);
 const RATE_PER_SECOND = 200;
@@ -172,36 +173,12 @@ const PROFILE_DIR = process.env.BENCH_PROFILE;
 const PROFILE_FROM_MS = 4_000;
 const PROFILE_FOR_MS = 2_000;
 
-interface CpuProfile {
-  nodes: { id: number; callFrame: { functionName: string; url: string; lineNumber: number } }[];
-  samples: number[];
-  timeDeltas: number[];
-}
-
-interface TraceEvent {
-  name: string;
-  ph: string;
-  dur?: number;
-  tid: number;
-  pid: number;
-  args?: { data?: { frame?: string } };
-}
-
 /** Writes the profile and prints the functions that spent the most time themselves. */
 function reportProfile(profile: CpuProfile): void {
   writeFileSync(path.join(PROFILE_DIR!, 'live-chat.cpuprofile'), JSON.stringify(profile));
-  const frames = new Map(profile.nodes.map((node) => [node.id, node.callFrame]));
-  const self = new Map<string, number>();
-  let total = 0;
-  profile.samples.forEach((id, index) => {
-    const frame = frames.get(id)!;
-    const where = `${frame.functionName || '(anonymous)'} ${path.basename(frame.url)}:${frame.lineNumber + 1}`;
-    const ms = (profile.timeDeltas[index] ?? 0) / 1000;
-    total += ms;
-    self.set(where, (self.get(where) ?? 0) + ms);
-  });
+  const { total, byFunction } = selfTimes(profile);
   console.log(`\nCPU profile, ${total.toFixed(0)} ms sampled: self time by function`);
-  for (const [where, time] of [...self].sort((a, b) => b[1] - a[1]).slice(0, 30)) {
+  for (const [where, time] of byFunction.slice(0, 30)) {
     console.log(
       `${time.toFixed(1).padStart(8)} ms ${((100 * time) / total).toFixed(1).padStart(5)} %  ${where}`,
     );
@@ -211,11 +188,7 @@ function reportProfile(profile: CpuProfile): void {
 /** Prints the renderer main thread's busiest top-level event kinds of the trace. */
 function reportTrace(events: TraceEvent[]): void {
   writeFileSync(path.join(PROFILE_DIR!, 'live-chat.trace.json'), JSON.stringify(events));
-  const main = events.find(
-    (e) =>
-      e.name === 'thread_name' &&
-      (e as { args?: { name?: string } }).args?.name === 'CrRendererMain',
-  );
+  const main = events.find((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain');
   if (!main) return;
   const byName = new Map<string, number>();
   for (const event of events) {
@@ -236,33 +209,23 @@ async function profileMidRun(page: Page): Promise<void> {
   mkdirSync(PROFILE_DIR!, { recursive: true });
   const cdp: CDPSession = await page.context().newCDPSession(page);
   await sleep(PROFILE_FROM_MS);
-  const events: TraceEvent[] = [];
-  cdp.on('Tracing.dataCollected', ({ value }) =>
-    events.push(...(value as unknown as TraceEvent[])),
-  );
-  const complete = new Promise<void>((resolve) =>
-    cdp.once('Tracing.tracingComplete', () => resolve()),
-  );
   await cdp.send('Profiler.enable');
   await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
-  await cdp.send('Tracing.start', {
-    transferMode: 'ReportEvents',
-    traceConfig: {
-      includedCategories: [
-        'devtools.timeline',
-        'disabled-by-default-devtools.timeline',
-        'disabled-by-default-devtools.timeline.frame',
-        'blink.user_timing',
-        'v8.execute',
-        'toplevel',
-      ],
-    },
+  const traceConfig = {
+    includedCategories: [
+      'devtools.timeline',
+      'disabled-by-default-devtools.timeline',
+      'disabled-by-default-devtools.timeline.frame',
+      'blink.user_timing',
+      'v8.execute',
+      'toplevel',
+    ],
+  };
+  const { events, result: profile } = await recordTrace(cdp, { traceConfig }, async () => {
+    await cdp.send('Profiler.start');
+    await sleep(PROFILE_FOR_MS);
+    return (await cdp.send('Profiler.stop')).profile;
   });
-  await cdp.send('Profiler.start');
-  await sleep(PROFILE_FOR_MS);
-  const { profile } = await cdp.send('Profiler.stop');
-  await cdp.send('Tracing.end');
-  await complete;
   reportProfile(profile as CpuProfile);
   reportTrace(events);
 }
